@@ -1,0 +1,79 @@
+// Build-time settings of the app, checked before anything is built.
+import { keccak_256 } from '@noble/hashes/sha3.js';
+
+export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
+export const DEFAULT_DEPOSIT_ADDRESS = '0x7a3f1c9e2B5d8046F1E3a9c7b2d4e6F80A1C3e5b';
+
+export interface AppSettings {
+  apiBaseUrl: string;
+  depositAddress: string;
+}
+
+export class SettingsError extends Error {}
+
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
+
+/** EIP-55 mixed-case checksum of a 40-digit hex address (without 0x). */
+export function checksumAddress(hex40: string): string {
+  const lower = hex40.toLowerCase();
+  const hash = keccak_256(new TextEncoder().encode(lower));
+  let out = '0x';
+  for (let i = 0; i < 40; i++) {
+    const nibble = (hash[i >> 1] >> (i % 2 === 0 ? 4 : 0)) & 0xf;
+    out += nibble >= 8 ? lower[i].toUpperCase() : lower[i];
+  }
+  return out;
+}
+
+export function checkApiBaseUrl(value: string, release: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`VITE_API_BASE_URL is not a URL: "${value}"`);
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new SettingsError(`VITE_API_BASE_URL must start with http:// or https://: "${value}"`);
+  }
+  if (url.username || url.password || url.search || url.hash || value.endsWith('/')) {
+    throw new SettingsError(
+      `VITE_API_BASE_URL must be scheme, host and port only, with no trailing "/": "${value}"`,
+    );
+  }
+  if (url.pathname !== '/' || value.replace(/\/$/, '') !== url.origin) {
+    throw new SettingsError(`VITE_API_BASE_URL must not carry a path: "${value}"`);
+  }
+  if (release && url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
+    throw new SettingsError(
+      `A release build needs an https:// VITE_API_BASE_URL (http only for loopback or emulator hosts): "${value}"`,
+    );
+  }
+  return url.origin;
+}
+
+export function checkDepositAddress(value: string): string {
+  if (!/^0x[0-9a-fA-F]{40}$/.test(value)) {
+    throw new SettingsError(
+      `VITE_DEPOSIT_ADDRESS must be 0x followed by 40 hex digits: "${value}"`,
+    );
+  }
+  const expected = checksumAddress(value.slice(2));
+  if (value !== expected) {
+    throw new SettingsError(
+      `VITE_DEPOSIT_ADDRESS is not in checksum case: "${value}" (expected "${expected}")`,
+    );
+  }
+  return value;
+}
+
+export function readSettings(
+  env: Record<string, string | undefined>,
+  release = false,
+): AppSettings {
+  const base = env.VITE_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
+  const address = env.VITE_DEPOSIT_ADDRESS?.trim() || DEFAULT_DEPOSIT_ADDRESS;
+  return {
+    apiBaseUrl: checkApiBaseUrl(base, release),
+    depositAddress: checkDepositAddress(address),
+  };
+}

@@ -1,0 +1,41 @@
+import { defineConfig } from 'vitest/config';
+import react from '@vitejs/plugin-react';
+import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings';
+
+export default defineConfig({
+  plugins: [react()],
+  define: {
+    __API_BASE_URL__: JSON.stringify(DEFAULT_API_BASE_URL),
+    __DEPOSIT_ADDRESS__: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
+  },
+  test: {
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'unit',
+          environment: 'node',
+          include: ['src/**/*.test.ts', 'settings.test.ts', 'bench/**/*.test.{js,mjs}'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'component',
+          environment: 'jsdom',
+          include: ['src/**/*.test.tsx'],
+          setupFiles: ['src/test/setup.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'server',
+          environment: 'node',
+          include: ['server/**/*.test.{js,mjs}'],
+          testTimeout: 20000,
+        },
+      },
+    ],
+  },
+});
