@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
-import { readSettings, SettingsError, type AppSettings } from './settings';
+import { readSettings, SettingsError, type AppSettings } from './settings.ts';
 
 function contentSecurityPolicy(settings: AppSettings): Plugin {
   return {

@@ -1,6 +1,6 @@
 import { defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings';
+import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings.ts';
 
 export default defineConfig({
   plugins: [react()],

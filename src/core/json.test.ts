@@ -1,0 +1,58 @@
+import { describe, expect, it } from 'vitest';
+import { decimal, decodeJson, isJsonObject, isNumberEqual, textForm } from './json';
+
+describe('textForm of reply members', () => {
+  it.each([
+    ['{"v":17}', '17'],
+    ['{"v":-3}', '-3'],
+    ['{"v":25.0}', '25.0'],
+    ['{"v":12.5}', '12.5'],
+    ['{"v":1e3}', '1000.0'],
+    ['{"v":1.5e-7}', '1.5e-7'],
+    ['{"v":1e21}', '1e+21'],
+    ['{"v":12345678901234567890}', '12345678901234567890'],
+    ['{"v":"U100"}', 'U100'],
+    ['{"v":" 40 "}', ' 40 '],
+    ['{"v":null}', 'null'],
+    ['{}', 'null'],
+    ['{"v":true}', 'true'],
+  ])('%s gives %s', (json, expected) => {
+    const body = decodeJson(json);
+    expect(isJsonObject(body)).toBe(true);
+    expect(textForm(isJsonObject(body) ? body.v : undefined)).toBe(expected);
+  });
+
+  it('keeps 25 and 25.0 apart and compares numbers by value', () => {
+    const body = decodeJson('[25, 25.0, 1]');
+    expect(Array.isArray(body) && body.map((v) => textForm(v))).toEqual(['25', '25.0', '1']);
+    expect(Array.isArray(body) && isNumberEqual(body[2], 1)).toBe(true);
+    expect(isNumberEqual('1', 1)).toBe(false);
+  });
+
+  it('fails on a body that is not JSON', () => {
+    expect(() => decodeJson('<html>')).toThrow();
+    expect(() => decodeJson('')).toThrow();
+  });
+});
+
+describe('reading a text as a decimal number', () => {
+  it.each([
+    ['12.5', 12.5],
+    ['  40 ', 40],
+    ['-5', -5],
+    ['+3', 3],
+    ['1e3', 1000],
+    ['2.5E-1', 0.25],
+    ['.5', 0.5],
+    ['7.', 7],
+  ])('%j reads as %d', (text, value) => {
+    expect(decimal(text)).toBe(value);
+  });
+
+  it.each(['', '   ', 'abc', '1,000', '12abc', 'null', '0x10', 'NaN', 'Infinity', '1 000', '--1'])(
+    '%j is not a number',
+    (text) => {
+      expect(decimal(text)).toBeUndefined();
+    },
+  );
+});

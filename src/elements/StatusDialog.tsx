@@ -1,0 +1,52 @@
+// The self-closing outcome dialog: an animated tick or cross, a title and a message. It closes
+// itself 2 s after its 1.2 s animation and then runs the caller's follow-up.
+import { navigator, type ScreenHandle } from '../ui/navigator';
+import { StatusAnimation } from './StatusAnimation';
+import './StatusDialog.css';
+
+export const STATUS_HOLD_MS = 2000;
+export const ORANGE = '#FF9800';
+
+export interface StatusDialogOptions {
+  failureColor?: string;
+  onDismissed?: () => void;
+}
+
+export const StatusDialog = {
+  /**
+   * Opens the dialog above the given screen. Resolves once it has closed. Its timer only ever
+   * closes this dialog; when something else closed it first, the follow-up still runs once.
+   */
+  show(
+    context: ScreenHandle | null,
+    isSuccess: boolean,
+    message: string,
+    title: string,
+    options: StatusDialogOptions = {},
+  ): Promise<void> {
+    const nav = context?.navigator ?? navigator;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const handle = nav.showDialog(
+      () => (
+        <div className="status-dialog">
+          <StatusAnimation
+            isSuccess={isSuccess}
+            size={80}
+            successColor="#10B981"
+            failureColor={options.failureColor ?? '#EF4444'}
+            onCompleted={() => {
+              if (timer === undefined) timer = setTimeout(() => handle.close(), STATUS_HOLD_MS);
+            }}
+          />
+          <h2 className="status-dialog__title">{title}</h2>
+          <p className="status-dialog__message">{message}</p>
+        </div>
+      ),
+      { dismissible: false, label: title, className: 'status-dialog-panel' },
+    );
+    return handle.closed.then(() => {
+      if (timer !== undefined) clearTimeout(timer);
+      options.onDismissed?.();
+    });
+  },
+};

@@ -1,0 +1,22 @@
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-900.css';
+import './ui/theme.css';
+import { registerPlatformServices } from './platform/register';
+import { APP_TITLE, MyApp } from './MyApp';
+
+registerPlatformServices();
+
+export function main(): void {
+  document.title = APP_TITLE;
+  document.documentElement.lang = 'en-US';
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}
+
+main();

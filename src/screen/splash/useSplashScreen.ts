@@ -1,0 +1,44 @@
+import { createElement, useEffect } from 'react';
+import { log } from '../../core/log';
+import { getSession, SessionKeys } from '../../core/session';
+import { UpdateService } from '../../services/UpdateService';
+import { useScreen } from '../../ui/navigator';
+import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
+
+export const SPLASH_WAIT_MS = 4000;
+
+/** Waits, asks for a newer version, then routes by the session. Runs once per splash screen. */
+export function useSplashScreen(): void {
+  const screen = useScreen();
+
+  useEffect(() => {
+    let cancelled = false;
+    // Fetch the next screens' code while the splash is on view.
+    void LoginScreen.preload().catch(() => undefined);
+    void HomeScreen.preload().catch(() => undefined);
+
+    const changeScreen = async () => {
+      try {
+        const result = await UpdateService.checkForUpdate();
+        if (result !== null && result.updateAvailable === true) {
+          if (!cancelled && screen.isShown()) {
+            screen.navigator.replace(createElement(UpdateScreen, { updateInfo: result }));
+          }
+          return;
+        }
+      } catch (error) {
+        log('Error checking for updates: ', error);
+      }
+      const store = await getSession();
+      if (cancelled) return;
+      const next = store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen;
+      screen.navigator.replace(createElement(next, {}));
+    };
+
+    const timer = setTimeout(() => void changeScreen(), SPLASH_WAIT_MS);
+    return () => {
+      cancelled = true;
+      clearTimeout(timer);
+    };
+  }, [screen]);
+}

@@ -1,0 +1,118 @@
+// Snack bars: one at a time at the bottom of the app; a new one takes the place of the current.
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+
+export interface SnackBarAction {
+  label: string;
+  color?: string;
+  onPress?: () => void;
+}
+
+export interface SnackBarOptions {
+  content: ReactNode;
+  /** Milliseconds on view; null keeps it until the member dismisses it. Default 4000. */
+  duration?: number | null;
+  background?: string;
+  color?: string;
+  floating?: boolean;
+  radius?: number;
+  action?: SnackBarAction;
+}
+
+interface ShownSnackBar extends SnackBarOptions {
+  id: number;
+}
+
+type Listener = () => void;
+
+class SnackBarStore {
+  private current: ShownSnackBar | null = null;
+  private nextId = 1;
+  private listeners = new Set<Listener>();
+
+  subscribe = (l: Listener) => {
+    this.listeners.add(l);
+    return () => this.listeners.delete(l);
+  };
+
+  get = () => this.current;
+
+  show(options: SnackBarOptions): number {
+    const id = this.nextId++;
+    this.current = { ...options, id };
+    this.emit();
+    return id;
+  }
+
+  hide(id?: number): void {
+    if (!this.current || (id !== undefined && this.current.id !== id)) return;
+    this.current = null;
+    this.emit();
+  }
+
+  private emit() {
+    this.listeners.forEach((l) => l());
+  }
+}
+
+export const snackBars = new SnackBarStore();
+
+export function showSnackBar(options: SnackBarOptions): number {
+  return snackBars.show(options);
+}
+
+export function hideSnackBar(id?: number): void {
+  snackBars.hide(id);
+}
+
+export function SnackBarHost() {
+  const bar = useSyncExternalStore(snackBars.subscribe, snackBars.get);
+  const start = useRef<number | null>(null);
+
+  useEffect(() => {
+    if (!bar) return;
+    const duration = bar.duration === undefined ? 4000 : bar.duration;
+    if (duration === null) return;
+    const timer = setTimeout(() => snackBars.hide(bar.id), duration);
+    return () => clearTimeout(timer);
+  }, [bar]);
+
+  if (!bar) return <div className="snackbar-host" role="status" aria-live="polite" />;
+
+  const floating = bar.floating ?? false;
+  return (
+    <div className="snackbar-host" role="status" aria-live="polite">
+      <div
+        key={bar.id}
+        className={`snackbar ${floating ? 'snackbar--floating' : ''}`}
+        style={{
+          background: bar.background ?? '#323232',
+          color: bar.color ?? '#FFFFFF',
+          borderRadius: floating ? (bar.radius ?? 4) : 0,
+        }}
+        onPointerDown={(e) => (start.current = e.clientX)}
+        onPointerUp={(e) => {
+          // A sideways swipe dismisses it, as on a phone.
+          if (start.current !== null && Math.abs(e.clientX - start.current) > 60) {
+            snackBars.hide(bar.id);
+          }
+          start.current = null;
+        }}
+      >
+        <div className="snackbar__content">{bar.content}</div>
+        {bar.action ? (
+          <button
+            type="button"
+            className="snackbar__action"
+            style={{ color: bar.action.color ?? '#FFFFFF' }}
+            onClick={() => {
+              snackBars.hide(bar.id);
+              bar.action?.onPress?.();
+            }}
+          >
+            {bar.action.label}
+          </button>
+        ) : null}
+      </div>
+    </div>
+  );
+}
