@@ -137,6 +137,11 @@ export class NavigatorStore {
     return this.isTop(id);
   }
 
+  /** For tests: an empty stack. */
+  clearForTests(): void {
+    this.set([]);
+  }
+
   /** The system back action: closes the top dialog or screen; false on the last screen. */
   back(): boolean {
     return this.pop();

@@ -1,7 +1,7 @@
 export function LoginScreen() {
   return (
     <main className="placeholder-screen">
-      <h1>Sign In</h1>
+      <h1>Welcome Back</h1>
     </main>
   );
 }

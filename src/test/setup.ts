@@ -1,0 +1,16 @@
+import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach, vi } from 'vitest';
+import { navigator } from '../ui/navigator';
+import { hideSnackBar } from '../ui/snackbar';
+
+// Lets Testing Library's waitFor/findBy drive Vitest's fake timers.
+(globalThis as { jest?: unknown }).jest = {
+  advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
+};
+
+afterEach(() => {
+  cleanup();
+  navigator.clearForTests();
+  hideSnackBar();
+});
