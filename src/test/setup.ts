@@ -9,6 +9,10 @@ import { hideSnackBar } from '../ui/snackbar';
   advanceTimersByTime: (ms: number) => vi.advanceTimersByTime(ms),
 };
 
+// jsdom has no 2D canvas; the backdrop copes with a missing context.
+HTMLCanvasElement.prototype.getContext = (() =>
+  null) as typeof HTMLCanvasElement.prototype.getContext;
+
 afterEach(() => {
   cleanup();
   navigator.clearForTests();

@@ -1,0 +1,80 @@
+import { act, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderApp } from '../../test/render';
+import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
+import * as clipboard from '../../platform/clipboard';
+import { UpdateScreen } from './UpdateScreen';
+
+const info = (downloadUrl: unknown): UpdateInfo =>
+  ({ updateAvailable: true, currentVersion: '2', newVersion: '3', downloadUrl }) as UpdateInfo;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+async function press() {
+  await act(async () => {
+    fireEvent.click(screen.getByRole('button', { name: 'Update Application' }));
+    await vi.advanceTimersByTimeAsync(0);
+  });
+}
+
+describe('update screen', () => {
+  it('shows both versions, or Unknown when one is missing', () => {
+    renderApp(() => (
+      <UpdateScreen
+        updateInfo={{ updateAvailable: true, newVersion: '3' } as unknown as UpdateInfo}
+      />
+    ));
+    expect(screen.getByText('Current Version:').nextElementSibling).toHaveTextContent('Unknown');
+    expect(screen.getByText('New Version:').nextElementSibling).toHaveTextContent('3');
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['null', null],
+  ])('a %s download URL says so in red for 4 s and launches nothing', async (_n, url) => {
+    const launch = vi.spyOn(UpdateService, 'launchUpdateUrl');
+    renderApp(() => <UpdateScreen updateInfo={info(url)} />);
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('Download URL not available');
+    expect(launch).not.toHaveBeenCalled();
+    await act(() => vi.advanceTimersByTimeAsync(4000));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('says the link opened when it did', async () => {
+    vi.spyOn(UpdateService, 'launchUpdateUrl').mockResolvedValue(true);
+    renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('Download link opened successfully');
+  });
+
+  it('keeps the failure snack bar until dismissed; Copy URL copies the link', async () => {
+    vi.spyOn(UpdateService, 'launchUpdateUrl').mockResolvedValue(false);
+    const copy = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
+    renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
+    await press();
+    const bar = screen.getByRole('status');
+    expect(bar).toHaveTextContent('Could not open download link: https://x.test/app.apk');
+    await act(() => vi.advanceTimersByTimeAsync(60_000));
+    expect(bar).toHaveTextContent('Could not open download link');
+    fireEvent.click(screen.getByRole('button', { name: 'Copy URL' }));
+    expect(copy).toHaveBeenCalledWith('https://x.test/app.apk');
+    expect(bar).toBeEmptyDOMElement();
+  });
+
+  it('a download URL that is not a text stops after the first snack bar', async () => {
+    const launch = vi.spyOn(UpdateService, 'launchUpdateUrl');
+    renderApp(() => <UpdateScreen updateInfo={info(42)} />);
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('Opening download link...');
+    expect(launch).not.toHaveBeenCalled();
+  });
+});
