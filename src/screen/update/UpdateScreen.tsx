@@ -1,3 +1,5 @@
+import '@fontsource/inter/latin-400.css';
+import '@fontsource/inter/latin-600.css';
 import { BgContainer } from '../../elements/BgContainer';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Icon } from '../../ui/Icon';

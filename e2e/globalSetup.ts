@@ -1,0 +1,52 @@
+// Starts the local backend with a fresh in-memory database, builds the app pointed at it and
+// serves the build, once for the whole run.
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { build, preview } from 'vite';
+import type { TestProject } from 'vitest/node';
+
+declare module 'vitest' {
+  export interface ProvidedContext {
+    appUrl: string;
+    apiUrl: string;
+    demoUserCode: string;
+    demoPassword: string;
+  }
+}
+
+interface Backend {
+  url: string;
+  close(): Promise<void>;
+}
+
+export default async function setup(project: TestProject) {
+  const { createServer } = (await import('../server/app.js')) as {
+    createServer(options: object): Promise<Backend>;
+  };
+  const { DEFAULTS } = (await import('../server/settings.js')) as {
+    DEFAULTS: { demoUserCode: string; demoPassword: string };
+  };
+  const backend = await createServer({ memory: true, seed: true, port: 0 });
+  const outDir = await mkdtemp(join(tmpdir(), 'zentrova-e2e-'));
+  process.env.VITE_API_BASE_URL = backend.url;
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+  const server = await preview({
+    logLevel: 'warn',
+    build: { outDir },
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+  });
+  const appUrl = server.resolvedUrls?.local[0];
+  if (!appUrl) throw new Error('The preview server did not start');
+
+  project.provide('appUrl', appUrl);
+  project.provide('apiUrl', backend.url);
+  project.provide('demoUserCode', DEFAULTS.demoUserCode);
+  project.provide('demoPassword', DEFAULTS.demoPassword);
+
+  return async () => {
+    await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+  };
+}
