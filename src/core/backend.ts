@@ -121,7 +121,7 @@ export async function get(
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     return new BackendReply(response.status, bytes, response.headers.get('content-type'));
-  } catch (error) {
+  } catch {
     if (controller.signal.aborted) {
       throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     }
