@@ -1,18 +1,19 @@
 import type { CapacitorConfig } from '@capacitor/cli';
 
-const release = process.env.NODE_ENV === 'production' || process.env.ZENTROVA_RELEASE === '1';
+// Release-safe unless a debug build is asked for (ZENTROVA_DEBUG=1 npx cap sync), which allows
+// cleartext HTTP to a local backend and native logging.
+const debug = process.env.ZENTROVA_DEBUG === '1';
 
 const config: CapacitorConfig = {
   appId: 'com.zentrova.app',
   appName: 'Zentrova',
   webDir: 'dist',
-  loggingBehavior: release ? 'none' : 'debug',
+  loggingBehavior: debug ? 'debug' : 'none',
   android: {
     allowMixedContent: false,
   },
   server: {
-    // Served from the app bundle; no live-reload URL and no cleartext traffic.
-    cleartext: false,
+    cleartext: debug,
     androidScheme: 'https',
   },
 };
