@@ -1,0 +1,4 @@
+import { defineConfig } from 'vite';
+import { referenceConfig } from '../shared.mjs';
+
+export default defineConfig(referenceConfig());

@@ -1,0 +1,467 @@
+// `npm run bench`: the app beside a blank React page and a blank mobile-kit page.
+// `npm run bench:quick`: bundle sizes of the app and the blank page only, with the budget check.
+import { existsSync } from 'node:fs';
+import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import os from 'node:os';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { BENCH_ROOT, REPO_ROOT, buildReference, viteBuild } from './lib/build.mjs';
+import { measureBundle } from './lib/bundle.mjs';
+import { contributors } from './lib/sourcemap.mjs';
+import { kb, mb, ms, num, renderTable, times } from './lib/report.mjs';
+import { medianOfRuns, ratio } from './lib/stats.mjs';
+import { onCleanup, run, runCleanups, startAndWaitFor } from './lib/proc.mjs';
+import { startStaticServer } from './lib/server.mjs';
+
+const BUDGET_EXTRA_BYTES = 40 * 1024;
+// Where the app's requests go when there is no local backend: the discard port refuses at once.
+const NO_BACKEND_URL = 'http://127.0.0.1:9';
+const REFERENCES = ['blank-react', 'mobile-kit'];
+
+const { values: options } = parseArgs({
+  options: {
+    quick: { type: 'boolean', default: false },
+    runs: { type: 'string', default: '3' },
+    'app-root': { type: 'string' },
+    help: { type: 'boolean', short: 'h', default: false },
+  },
+});
+
+if (options.help) {
+  console.log(`Usage: node bench/run.mjs [--quick] [--runs N] [--app-root DIR]
+  --quick         build the app and the blank React page, measure bundles, check the budget
+  --runs N        repetitions of each browser measurement (default 3; medians are reported)
+  --app-root DIR  build the app from DIR instead of the repository (to try the harness)`);
+  process.exit(0);
+}
+
+const quick = options.quick;
+const runs = Math.max(1, Number.parseInt(options.runs, 10) || 3);
+const appRoot = path.resolve(options['app-root'] ?? REPO_ROOT);
+const startedAt = Date.now();
+const errors = [];
+
+// Every run stops by itself, whatever hangs.
+const TIME_LIMIT_MS = quick ? 150_000 : 30 * 60_000;
+setTimeout(async () => {
+  console.error(`\nbench: stopped after the ${TIME_LIMIT_MS / 1000} s time limit`);
+  await runCleanups();
+  process.exit(2);
+}, TIME_LIMIT_MS).unref();
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, async () => {
+    await runCleanups();
+    process.exit(130);
+  });
+}
+
+function progress(text) {
+  process.stderr.write(`bench: ${text}\n`);
+}
+
+async function ensureBenchDependencies() {
+  const needed = ['@ionic/react', 'lighthouse', 'chrome-launcher'];
+  const missing = needed.filter(
+    (p) => !existsSync(path.join(BENCH_ROOT, 'node_modules', p, 'package.json')),
+  );
+  if (missing.length === 0) return;
+  const lock = existsSync(path.join(BENCH_ROOT, 'package-lock.json'));
+  progress(`installing the harness's own dependencies into bench/ (${missing.join(', ')})`);
+  await run(
+    'npm',
+    [
+      lock ? 'ci' : 'install',
+      '--prefix',
+      BENCH_ROOT,
+      '--legacy-peer-deps',
+      '--no-audit',
+      '--no-fund',
+    ],
+    { cwd: REPO_ROOT, timeoutMs: 300_000 },
+  );
+}
+
+async function startBackend() {
+  const main = path.join(REPO_ROOT, 'server', 'main.js');
+  if (!existsSync(main)) return { url: null, note: 'server/main.js is not there' };
+  try {
+    const { match } = await startAndWaitFor(
+      process.execPath,
+      [main, '--memory', '--port', '0'],
+      /listening on (http:\/\/127\.0\.0\.1:\d+)/,
+      { cwd: REPO_ROOT, timeoutMs: 30_000 },
+    );
+    return { url: match[1], note: 'local backend, in-memory database' };
+  } catch (error) {
+    return { url: null, note: `the local backend did not start: ${firstLine(error)}` };
+  }
+}
+
+function firstLine(error) {
+  return String(error?.message ?? error).split('\n')[0];
+}
+
+async function buildApp(apiBaseUrl) {
+  const tmp = await mkdtemp(path.join(os.tmpdir(), 'zentrova-bench-'));
+  onCleanup(() => rm(tmp, { recursive: true, force: true }));
+  const outDir = path.join(tmp, 'app');
+  const env = apiBaseUrl ? { VITE_API_BASE_URL: apiBaseUrl } : {};
+  try {
+    const buildMs = await viteBuild({ cwd: appRoot, outDir, env });
+    return { outDir, ms: buildMs };
+  } catch (error) {
+    throw new Error(`The app does not build (npm run build):\n${tail(error.message, 30)}`, {
+      cause: error,
+    });
+  }
+}
+
+function tail(text, lines) {
+  return text.split('\n').slice(-lines).join('\n');
+}
+
+// --- bundle ---------------------------------------------------------------------------------
+
+function bundleTable(bundles, names) {
+  const [app, ...refs] = names.map((n) => bundles[n]);
+  const rows = [
+    ['first screen JS, raw', (b) => b.initial.js.raw, kb],
+    ['first screen JS, gzip', (b) => b.initial.js.gzip, kb],
+    ['first screen CSS, raw', (b) => b.initial.css.raw, kb],
+    ['first screen CSS, gzip', (b) => b.initial.css.gzip, kb],
+    ['first screen JS+CSS, gzip', (b) => b.initial.gzip, kb],
+    ['first screen files', (b) => b.initial.js.count + b.initial.css.count, String],
+    ['all JS chunks, raw', (b) => b.all.js.raw, kb],
+    ['all JS chunks, gzip', (b) => b.all.js.gzip, kb],
+    ['all CSS, raw', (b) => b.all.css.raw, kb],
+    ['all CSS, gzip', (b) => b.all.css.gzip, kb],
+    ['JS and CSS chunks', (b) => b.all.js.count + b.all.css.count, String],
+    ['other assets (fonts, images)', (b) => b.all.other.raw, kb],
+  ];
+  return renderTable(
+    ['bundle', ...names, ...refs.map((_, i) => `app/${names[i + 1]}`)],
+    rows.map(([label, get, fmt]) => [
+      label,
+      ...names.map((n) => fmt(get(bundles[n]))),
+      ...refs.map((r) => times(ratio(get(app), get(r)))),
+    ]),
+  );
+}
+
+function budgetOf(bundles) {
+  const app = bundles.app.initial.js.gzip;
+  const floor = bundles['blank-react'].initial.js.gzip;
+  const limit = floor + BUDGET_EXTRA_BYTES;
+  return { app, blankReact: floor, limit, ok: app <= limit };
+}
+
+function budgetLine(b) {
+  const verdict = b.ok ? 'within budget' : 'OVER BUDGET';
+  return (
+    `Budget: first screen gzipped JS ${kb(b.app)} against blank React ${kb(b.blankReact)} + ` +
+    `${kb(BUDGET_EXTRA_BYTES)} = ${kb(b.limit)}: ${verdict} ` +
+    `(${b.ok ? 'headroom' : 'excess'} ${kb(Math.abs(b.limit - b.app))})`
+  );
+}
+
+async function measureBundles(sites) {
+  const bundles = {};
+  for (const [name, site] of Object.entries(sites))
+    bundles[name] = await measureBundle(site.outDir);
+  return bundles;
+}
+
+async function appContributors(bundles, sites) {
+  const files = bundles.app.initial.js.files.map((f) => f.file);
+  return (await contributors(sites.app.outDir, files, appRoot)).slice(0, 12);
+}
+
+function contributorsTable(list) {
+  return renderTable(
+    ['first screen JS of the app, by source', 'minified', 'share'],
+    list.map((c) => [c.name, kb(c.chars), `${(c.share * 100).toFixed(1)}%`]),
+  );
+}
+
+async function writeResult(file, result) {
+  await mkdir(path.join(BENCH_ROOT, 'results'), { recursive: true });
+  const target = path.join(BENCH_ROOT, 'results', file);
+  await writeFile(target, `${JSON.stringify(result, null, 2)}\n`);
+  return path.relative(REPO_ROOT, target);
+}
+
+function machine() {
+  return {
+    cpus: os.cpus().length,
+    cpuModel: os.cpus()[0]?.model ?? null,
+    memoryGiB: Math.round(os.totalmem() / 2 ** 30),
+    node: process.version,
+  };
+}
+
+// --- quick ----------------------------------------------------------------------------------
+
+async function quickRun() {
+  progress('building the app and the blank React page');
+  const [app, blank] = await Promise.all([buildApp(null), buildReference('blank-react')]);
+  const sites = { app, 'blank-react': blank };
+  const bundles = await measureBundles(sites);
+  const budget = budgetOf(bundles);
+  const top = await appContributors(bundles, sites);
+  console.log(`\n${bundleTable(bundles, ['app', 'blank-react'])}\n`);
+  console.log(`${contributorsTable(top.slice(0, 6))}\n`);
+  console.log(budgetLine(budget));
+  const file = await writeResult('quick.json', {
+    when: new Date().toISOString(),
+    mode: 'quick',
+    durationMs: Date.now() - startedAt,
+    machine: machine(),
+    buildMs: { app: app.ms, 'blank-react': blank.ms },
+    budget,
+    bundles,
+    contributors: top,
+  });
+  console.log(`Figures in ${file}; took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
+  return budget.ok ? 0 : 1;
+}
+
+// --- full -----------------------------------------------------------------------------------
+
+/** Runs measure(site) for every site, `runs` rounds, alternating sites within each round. */
+async function alternate(label, siteNames, measure) {
+  const out = Object.fromEntries(siteNames.map((n) => [n, []]));
+  for (let round = 1; round <= runs; round++) {
+    for (const name of siteNames) {
+      progress(`${label}: ${name} ${round}/${runs}`);
+      try {
+        out[name].push(await measure(name));
+      } catch (error) {
+        errors.push(`${label}, ${name}, run ${round}: ${firstLine(error)}`);
+        out[name].push(error.partial ?? null);
+      }
+    }
+  }
+  return out;
+}
+
+function lighthouseTable(lh, names) {
+  const rows = [
+    ['performance score', 'score', (v) => num(v)],
+    ['First Contentful Paint', 'fcpMs', (v) => ms(v)],
+    ['Largest Contentful Paint', 'lcpMs', (v) => ms(v)],
+    ['Total Blocking Time', 'tbtMs', (v) => ms(v)],
+    ['Cumulative Layout Shift', 'cls', (v) => num(v, 3)],
+  ];
+  return renderTable(
+    [`Lighthouse, mobile (median of ${runs})`, ...names, ...names.slice(1).map((n) => `app/${n}`)],
+    rows.map(([label, key, fmt]) => [
+      label,
+      ...names.map((n) => fmt(lh[n].median[key])),
+      ...names.slice(1).map((n) => times(ratio(lh.app.median[key], lh[n].median[key]))),
+    ]),
+  );
+}
+
+function heapTable(heap, names, screens) {
+  const refs = names.slice(1);
+  const rows = screens.map((screen, i) => [
+    `app: ${screen}`,
+    mb(heap.app.median[screen]),
+    ...refs.map((n) => (i === 0 ? mb(heap[n].median['start-up']) : '')),
+    ...refs.map((n) => times(ratio(heap.app.median[screen], heap[n].median['start-up']))),
+  ]);
+  return renderTable(
+    [`JS heap after GC (median of ${runs})`, 'app', ...refs, ...refs.map((n) => `app/${n}`)],
+    rows,
+  );
+}
+
+function backdropTable(frames) {
+  const a = frames.animated.median;
+  const s = frames.still.median;
+  const f = frames['canvas floor'].median;
+  const rows = [
+    ['frames (per second)', (m) => `${num(m.frames)} (${num(m.fps, 1)})`, 'frames'],
+    ['main-thread busy in the window', (m) => ms(m.busyMs), 'busyMs'],
+    ['per frame, p50', (m) => ms(m.frameP50, 2), 'frameP50'],
+    ['per frame, p95', (m) => ms(m.frameP95, 2), 'frameP95'],
+    ['per frame, max', (m) => ms(m.frameMax, 2), 'frameMax'],
+    ['long tasks (> 50 ms)', (m) => num(m.longTasks), 'longTasks'],
+    ['longest task', (m) => ms(m.longestTaskMs, 1), 'longestTaskMs'],
+  ];
+  return renderTable(
+    [
+      `Backdrop, 4x CPU slowdown, 5 s (median of ${runs})`,
+      'animated',
+      'still',
+      'canvas floor',
+      'animated/floor',
+    ],
+    rows.map(([label, fmt, key]) => [label, fmt(a), fmt(s), fmt(f), times(ratio(a[key], f[key]))]),
+  );
+}
+
+function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
+  const goals = [];
+  const add = (name, ok, detail) => goals.push({ name, ok, detail });
+  const blank = bundles['blank-react'];
+  add(
+    'first screen gzipped JS+CSS at most blank React + 40 KB',
+    bundles.app.initial.gzip <= blank.initial.gzip + BUDGET_EXTRA_BYTES,
+    `${kb(bundles.app.initial.gzip)} vs ${kb(blank.initial.gzip + BUDGET_EXTRA_BYTES)}`,
+  );
+  const score = lighthouse.app.median.score;
+  add('Lighthouse performance 100', score === 100, `score ${num(score)}`);
+  const lcp = ratio(lighthouse.app.median.lcpMs, lighthouse['blank-react'].median.lcpMs);
+  add('LCP within 1.1x the blank page', lcp != null && lcp <= 1.1, `${times(lcp)}`);
+  const p95 = frames.animated.median.frameP95;
+  add('backdrop p95 per frame 2 ms or less', p95 != null && p95 <= 2, ms(p95, 2));
+  const longTasks = frames.animated.median.longTasks;
+  add('backdrop: no long task', longTasks === 0, `${num(longTasks)} long tasks`);
+  const last = appScreenNames[appScreenNames.length - 1];
+  const appHeap = heap.app.median[last];
+  const limit = heap['blank-react'].median['start-up'] * 1.5 + 10 * 2 ** 20;
+  add(
+    'JS heap after every screen at most 1.5x blank + 10 MB',
+    appHeap != null && appHeap <= limit,
+    `${mb(appHeap)} after ${last} vs ${mb(limit)}`,
+  );
+  return goals;
+}
+
+async function fullRun() {
+  await ensureBenchDependencies();
+  // Loaded here, not at the top: --quick needs neither Chromium nor the trace code.
+  const { launchBrowser, measureFrames, measureHeap } = await import('./lib/browser.mjs');
+  const { runLighthouse } = await import('./lib/lighthouse.mjs');
+  const screensModule = await import('./screens.mjs');
+  const { appScreens, referenceScreens, updateAvailable, noUpdate, updateScreenShown } =
+    screensModule;
+
+  const backend = await startBackend();
+  progress(`backend: ${backend.url ?? 'none'} (${backend.note})`);
+  progress('building the app and both references');
+  const [app, ...refs] = await Promise.all([
+    buildApp(backend.url ?? NO_BACKEND_URL),
+    ...REFERENCES.map((r) => buildReference(r)),
+  ]);
+  const sites = { app, ...Object.fromEntries(REFERENCES.map((r, i) => [r, refs[i]])) };
+  const names = Object.keys(sites);
+  const bundles = await measureBundles(sites);
+  const top = await appContributors(bundles, sites);
+
+  for (const site of Object.values(sites)) {
+    const server = await startStaticServer(site.outDir);
+    onCleanup(server.close);
+    site.url = `${server.url}/`;
+  }
+
+  const lhRuns = await alternate('lighthouse', names, (n) => runLighthouse(sites[n].url));
+  const lhFields = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls'];
+  const lighthouse = Object.fromEntries(
+    names.map((n) => [n, { runs: lhRuns[n], median: medianOfRuns(lhRuns[n], lhFields) }]),
+  );
+
+  const browser = await launchBrowser();
+  onCleanup(() => browser.close());
+  const chromiumVersion = browser.version();
+
+  const appScreenNames = appScreens.map((s) => s.name);
+  const heapRuns = await alternate('heap', names, (n) =>
+    measureHeap(browser, {
+      url: sites[n].url,
+      routes: n === 'app' ? [noUpdate] : [],
+      screens: n === 'app' ? appScreens : referenceScreens,
+    }),
+  );
+  const heap = Object.fromEntries(
+    names.map((n) => {
+      const fields = n === 'app' ? appScreenNames : referenceScreens.map((s) => s.name);
+      return [n, { runs: heapRuns[n], median: medianOfRuns(heapRuns[n], fields) }];
+    }),
+  );
+
+  const floor = await startStaticServer(path.join(BENCH_ROOT, 'reference', 'canvas-floor'));
+  onCleanup(floor.close);
+  const variants = {
+    animated: { url: sites.app.url, routes: [updateAvailable], ready: updateScreenShown },
+    still: {
+      url: sites.app.url,
+      routes: [updateAvailable],
+      ready: updateScreenShown,
+      reducedMotion: 'reduce',
+    },
+    'canvas floor': { url: `${floor.url}/`, ready: (page) => page.locator('canvas').waitFor() },
+  };
+  const frameRuns = await alternate('backdrop', Object.keys(variants), (v) =>
+    measureFrames(browser, variants[v]),
+  );
+  const frameFields = ['frames', 'fps', 'busyMs', 'frameP50', 'frameP95', 'frameMax'];
+  const frames = Object.fromEntries(
+    Object.keys(variants).map((v) => [
+      v,
+      {
+        runs: frameRuns[v],
+        median: {
+          ...medianOfRuns(frameRuns[v], [...frameFields, 'longTasks', 'longestTaskMs']),
+          basis: frameRuns[v].find((r) => r)?.basis ?? null,
+        },
+      },
+    ]),
+  );
+
+  const budget = budgetOf(bundles);
+  const goals = goalsOf({ bundles, lighthouse, frames, heap, appScreenNames });
+
+  console.log(`\n${bundleTable(bundles, names)}\n`);
+  console.log(`${contributorsTable(top)}\n`);
+  console.log(`${lighthouseTable(lighthouse, names)}\n`);
+  console.log(`${backdropTable(frames)}`);
+  console.log(
+    [
+      '  animated: the update screen over the backdrop, traced once "Update Available" shows;',
+      '  still: the same page with prefers-reduced-motion: reduce (one still frame);',
+      '  canvas floor: a full-screen canvas redrawn every frame with a single dot, the least any',
+      '  canvas backdrop costs in this browser. Per frame: busy time between the starts of two',
+      `  main-thread frames (${Object.entries(frames)
+        .map(([k, v]) => `${k}: ${v.median.basis}`)
+        .join(', ')}).\n`,
+    ].join('\n'),
+  );
+  console.log(`${heapTable(heap, names, appScreenNames)}\n`);
+  console.log(budgetLine(budget));
+  for (const g of goals) console.log(`Goal ${g.ok ? 'met   ' : 'MISSED'}: ${g.name} (${g.detail})`);
+  for (const e of errors) console.log(`Error: ${e}`);
+
+  const durationMs = Date.now() - startedAt;
+  const file = await writeResult('latest.json', {
+    when: new Date().toISOString(),
+    mode: 'full',
+    durationMs,
+    runs,
+    machine: { ...machine(), chromium: chromiumVersion },
+    backend,
+    buildMs: Object.fromEntries(names.map((n) => [n, sites[n].ms])),
+    budget,
+    goals,
+    errors,
+    bundles,
+    contributors: top,
+    lighthouse,
+    backdrop: { cpuSlowdown: 4, seconds: 5, ...frames },
+    heap,
+  });
+  console.log(`Figures in ${file}; took ${(durationMs / 1000).toFixed(0)} s`);
+  if (errors.length) return 1;
+  return budget.ok ? 0 : 1;
+}
+
+let code;
+try {
+  code = quick ? await quickRun() : await fullRun();
+} catch (error) {
+  console.error(`\nbench: ${error.message}`);
+  code = 1;
+}
+await runCleanups();
+process.exit(code);

@@ -1,0 +1,42 @@
+// How the harness drives the app. To measure one more screen, add an entry to appScreens:
+// `reach` gets the page while the previous screen is on view and resolves once the new one is.
+export const APP_VERSION = '2';
+
+const versionReply = (version) => ({
+  pattern: '**/api/version',
+  handler: (route) =>
+    route.fulfill({
+      status: 200,
+      contentType: 'application/json',
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      body: JSON.stringify({ str: 'OK', version, url: 'https://example.invalid/app.apk' }),
+    }),
+});
+
+// A newer version keeps the update screen, and so the backdrop, on view for good.
+export const updateAvailable = versionReply('99');
+// The app's own version: the splash routes by the session, whatever the backend says.
+export const noUpdate = versionReply(APP_VERSION);
+
+export async function updateScreenShown(page) {
+  await page.getByText('Update Available').first().waitFor({ timeout: 20_000 });
+}
+
+export const appScreens = [
+  {
+    name: 'start-up (splash)',
+    reach: (page) => page.locator('canvas').first().waitFor(),
+  },
+  {
+    name: 'login',
+    // The splash waits 4 s before it routes.
+    reach: (page) => page.getByText('Welcome Back').first().waitFor({ timeout: 20_000 }),
+  },
+];
+
+export const referenceScreens = [
+  {
+    name: 'start-up',
+    reach: (page) => page.waitForLoadState('load'),
+  },
+];
