@@ -68,7 +68,16 @@ export async function createServer(options = {}) {
     seeded = true;
   }
 
+  /** @param {string} message */
+  const refusalBody = (message) => ({ str: 'ERR', message });
+
   const app = Fastify({
+    // A path fastify cannot even decode (such as "/api/lo%zzgin").
+    frameworkErrors: (_error, _request, reply) =>
+      reply
+        .code(400)
+        .header('Content-Type', 'application/json')
+        .send(JSON.stringify(refusalBody('Malformed request path'))),
     logger: false,
     exposeHeadRoutes: false, // HEAD would run the handlers of endpoints that change data
     routerOptions: { querystringParser: () => ({}) }, // read strictly by parseQuery instead
@@ -83,9 +92,6 @@ export async function createServer(options = {}) {
    */
   const send = (reply, status, body) =>
     reply.code(status).header('Content-Type', 'application/json').send(JSON.stringify(body));
-
-  /** @param {string} message */
-  const refusalBody = (message) => ({ str: 'ERR', message });
 
   app.addHook('onRequest', async (request, reply) => {
     reply.header('Cache-Control', 'no-store');

@@ -290,6 +290,7 @@ describe('HTTP rules', () => {
   it.each([
     ['an unknown path', '/api/nothing', 404],
     ['a path in another case', '/api/LevelTeam?usercode=ZEN1001', 404],
+    ['a path that cannot be decoded', '/api/lo%zzgin', 400],
     ['a foreign Host (DNS rebinding)', '/api/version', 403, { Host: 'evil.example:8787' }],
     [
       'a cross-site request without an allowed origin',

@@ -48,7 +48,7 @@ export function parseQuery(url) {
   if (mark < 0) return pairs;
   const raw = url.slice(mark + 1).split('#')[0];
   const parts = raw.split('&').filter((part) => part !== '');
-  if (parts.length > MAX_PAIRS) throw new QueryError(`too many parameters (at most ${MAX_PAIRS})`);
+  if (parts.length > MAX_PAIRS) throw new QueryError(`Too many parameters (at most ${MAX_PAIRS})`);
   for (const part of parts) {
     const eq = part.indexOf('=');
     const rawKey = eq < 0 ? part : part.slice(0, eq);
