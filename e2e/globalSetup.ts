@@ -21,10 +21,12 @@ interface Backend {
 }
 
 export default async function setup(project: TestProject) {
-  const { createServer } = (await import('../server/app.js')) as {
+  // The backend is plain JavaScript with its own checks; load it without type-checking it here.
+  const serverModule = (file: string) => new URL(`../server/${file}`, import.meta.url).href;
+  const { createServer } = (await import(serverModule('app.js'))) as {
     createServer(options: object): Promise<Backend>;
   };
-  const { DEFAULTS } = (await import('../server/settings.js')) as {
+  const { DEFAULTS } = (await import(serverModule('settings.js'))) as {
     DEFAULTS: { demoUserCode: string; demoPassword: string };
   };
   const backend = await createServer({ memory: true, seed: true, port: 0 });
