@@ -31,15 +31,23 @@ export default async function setup(project: TestProject) {
   };
   const backend = await createServer({ memory: true, seed: true, port: 0 });
   const outDir = await mkdtemp(join(tmpdir(), 'zentrova-e2e-'));
-  process.env.VITE_API_BASE_URL = backend.url;
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
-  const server = await preview({
-    logLevel: 'warn',
-    build: { outDir },
-    preview: { host: '127.0.0.1', port: 0, strictPort: false },
-  });
-  const appUrl = server.resolvedUrls?.local[0];
-  if (!appUrl) throw new Error('The preview server did not start');
+  let server: Awaited<ReturnType<typeof preview>>;
+  let appUrl: string | undefined;
+  try {
+    process.env.VITE_API_BASE_URL = backend.url;
+    await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      logLevel: 'warn',
+      build: { outDir },
+      preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    });
+    appUrl = server.resolvedUrls?.local[0];
+    if (!appUrl) throw new Error('The preview server did not start');
+  } catch (error) {
+    await backend.close();
+    await rm(outDir, { recursive: true, force: true });
+    throw error;
+  }
 
   project.provide('appUrl', appUrl);
   project.provide('apiUrl', backend.url);
