@@ -173,7 +173,16 @@ export function useIsTopScreen(): boolean {
   return useSyncExternalStore(screen.navigator.subscribe, () => screen.isTop());
 }
 
-function ScreenLayer({ route, top }: { route: ScreenRoute; top: boolean }) {
+function ScreenLayer({
+  route,
+  top,
+  covered,
+}: {
+  route: ScreenRoute;
+  top: boolean;
+  /** Another screen lies above; a dialog above leaves the screen visible behind it. */
+  covered: boolean;
+}) {
   const handle = useMemo<ScreenHandle>(
     () => ({
       id: route.id,
@@ -189,7 +198,7 @@ function ScreenLayer({ route, top }: { route: ScreenRoute; top: boolean }) {
       data-screen-id={route.id}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={top ? undefined : { visibility: 'hidden' }}
+      style={covered ? { visibility: 'hidden' } : undefined}
     >
       <ScreenContext.Provider value={handle}>{route.element}</ScreenContext.Provider>
     </div>
@@ -223,6 +232,7 @@ export function NavigatorHost({ initial }: { initial: () => ReactElement }) {
             key={route.id}
             route={route}
             top={i === topScreenIndex && route.id === topId}
+            covered={i !== topScreenIndex}
           />
         ) : null,
       )}
