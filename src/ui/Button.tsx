@@ -27,6 +27,7 @@ export function Button({
       className={`button ${className ?? ''}`}
       disabled={disabled || busy}
       aria-busy={busy || undefined}
+      aria-label={busy ? busyLabel : rest['aria-label']}
     >
       {busy ? (
         <Spinner size={spinnerSize} stroke={2.5} color="#FFFFFF" label={busyLabel} />

@@ -1,0 +1,126 @@
+import { beforeAll, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { demo, useBrowser } from './browser';
+
+const { openApp } = useBrowser();
+
+let session: Record<string, string>;
+let balance: Record<string, unknown>;
+
+function money(value: unknown): string {
+  return `$${Number(value).toFixed(2)}`;
+}
+
+beforeAll(async () => {
+  const api = inject('apiUrl');
+  const login = (await (
+    await fetch(`${api}/api/login?usercode=${demo.usercode}&pass=${demo.password}`)
+  ).json()) as { data: { regID: number } };
+  const regID = String(login.data.regID);
+  session = { isLogin: 'true', username: demo.usercode, usercode: demo.usercode, regID };
+  const rows = (await (
+    await fetch(`${api}/api/getBalance?userid=${regID}&username=${demo.usercode}`)
+  ).json()) as Record<string, unknown>[];
+  balance = rows[0];
+});
+
+async function openHome(): Promise<Page> {
+  const page = await openApp({ session });
+  await page.clock.runFor(4100);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+describe('home screen', () => {
+  it("shows the demo member's real balances and copies the user code", async () => {
+    const page = await openHome();
+    await page.getByText(money(balance.AVAIBAL1)).first().waitFor();
+    for (const key of ['PKG', 'ROITOT', 'LEVELTOT']) {
+      await page.getByText(money(balance[key]), { exact: true }).first().waitFor();
+    }
+    await page.getByText(demo.usercode, { exact: true }).first().waitFor();
+    await page.screenshot({ path: 'test-results/home-dashboard.png' });
+
+    await page.getByRole('button', { name: 'Copy user code' }).click();
+    await page.getByText('User Code copied to clipboard').waitFor();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(demo.usercode);
+  });
+
+  it('switches tabs, refreshes, and shows the summary row only on the Home tab', async () => {
+    const page = await openHome();
+    await page.getByRole('tab', { name: 'Wallet' }).click();
+    await page.getByRole('heading', { name: 'Wallet' }).first().waitFor();
+    await page.getByText('Manage your funds', { exact: true }).waitFor();
+    expect(await page.getByText('Available Balance').count()).toBe(0);
+    await page.getByRole('tab', { name: 'Team' }).click();
+    await page.getByRole('heading', { name: 'Direct Team' }).first().waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.getByText('Available Balance').waitFor();
+
+    await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+    await page.getByText('Data refreshed successfully!').waitFor();
+    expect(await page.getByText('Refreshing data...').count()).toBe(0);
+  });
+
+  it('opens every drawer entry and comes back with the drawer still open', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    const entries = [
+      ['Direct Team', 'Direct Team'],
+      ['ROI Statement', 'ROI Statement'],
+      ['Level Statement', 'Level Statement'],
+      ['Level Team', 'Level Team'],
+      ['Wallet', 'Wallet'],
+      ['Activate User', 'Activate User'],
+      ['Profile', 'Profile'],
+      ['Change Password', 'Change Password'],
+    ];
+    const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
+    await drawer.waitFor();
+    const names = await drawer.getByRole('button').allTextContents();
+    expect(names.map((n) => n.trim()).filter((n) => n)).toEqual(entries.map(([e]) => e));
+    for (const [entry, title] of entries) {
+      await drawer.getByRole('button', { name: entry, exact: true }).click();
+      await page.getByRole('heading', { name: title, exact: true }).last().waitFor();
+      await page.getByRole('button', { name: 'Back' }).click();
+      await drawer.waitFor();
+      expect(await drawer.isVisible()).toBe(true);
+    }
+  });
+
+  it('logs out back to the login screen, and Cancel keeps the session', async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to logout?').waitFor();
+    await page.getByRole('button', { name: 'Cancel' }).click();
+    expect(await page.getByText('Are you sure you want to logout?').count()).toBe(0);
+
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
+    await page.getByRole('heading', { name: 'Zentrova' }).waitFor();
+    expect(
+      await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('Capacitor'))),
+    ).toEqual([]);
+    await page.clock.runFor(4100);
+    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
+  });
+
+  it('gives way to the update screen when the backend has a newer version', async () => {
+    const page = await openApp({ session });
+    let calls = 0;
+    await page.route('**/api/version', (route) => {
+      calls += 1;
+      // The splash sees the current version; the home screen's own check sees a newer one.
+      const version = calls === 1 ? '2' : '3';
+      return route.fulfill({
+        status: 200,
+        contentType: 'application/json',
+        headers: { 'access-control-allow-origin': '*' },
+        body: JSON.stringify({ str: 'OK', version, url: 'https://example.com/z.apk' }),
+      });
+    });
+    await page.clock.runFor(4100);
+    await page.getByRole('heading', { name: 'Update Available' }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
+  });
+});
