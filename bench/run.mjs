@@ -101,10 +101,14 @@ function firstLine(error) {
   return String(error?.message ?? error).split('\n')[0];
 }
 
-async function buildApp(apiBaseUrl) {
-  const tmp = await mkdtemp(path.join(os.tmpdir(), 'zentrova-bench-'));
-  onCleanup(() => rm(tmp, { recursive: true, force: true }));
-  const outDir = path.join(tmp, 'app');
+async function makeWorkDir() {
+  const dir = await mkdtemp(path.join(os.tmpdir(), 'zentrova-bench-'));
+  onCleanup(() => rm(dir, { recursive: true, force: true }));
+  return dir;
+}
+
+async function buildApp(apiBaseUrl, workDir) {
+  const outDir = path.join(workDir, 'app');
   const env = apiBaseUrl ? { VITE_API_BASE_URL: apiBaseUrl } : {};
   try {
     const buildMs = await viteBuild({ cwd: appRoot, outDir, env });
@@ -203,7 +207,11 @@ function machine() {
 
 async function quickRun() {
   progress('building the app and the blank React page');
-  const [app, blank] = await Promise.all([buildApp(null), buildReference('blank-react')]);
+  const workDir = await makeWorkDir();
+  const [app, blank] = await Promise.all([
+    buildApp(null, workDir),
+    buildReference('blank-react', workDir),
+  ]);
   const sites = { app, 'blank-react': blank };
   const bundles = await measureBundles(sites);
   const budget = budgetOf(bundles);
@@ -251,6 +259,8 @@ function lighthouseTable(lh, names) {
     ['Largest Contentful Paint', 'lcpMs', (v) => ms(v)],
     ['Total Blocking Time', 'tbtMs', (v) => ms(v)],
     ['Cumulative Layout Shift', 'cls', (v) => num(v, 3)],
+    ['requests during the run', 'requests', (v) => num(v)],
+    ['bytes transferred', 'transferBytes', kb],
   ];
   return renderTable(
     [`Lighthouse, mobile (median of ${runs})`, ...names, ...names.slice(1).map((n) => `app/${n}`)],
@@ -276,28 +286,45 @@ function heapTable(heap, names, screens) {
   );
 }
 
+const FRAME_FIELDS = ['frames', 'fps', 'busyMs', 'frameP50', 'frameP95', 'frameMax'];
+const FRAME_FIELDS_ALL = [...FRAME_FIELDS, 'longTasks', 'longestTaskMs'];
+
+function medianFrames(runs) {
+  const workerRuns = runs.map((r) => r?.worker ?? null);
+  return {
+    ...medianOfRuns(runs, FRAME_FIELDS_ALL),
+    basis: runs.find((r) => r)?.basis ?? null,
+    worker: workerRuns.some((r) => r) ? medianOfRuns(workerRuns, FRAME_FIELDS_ALL) : null,
+  };
+}
+
 function backdropTable(frames) {
-  const a = frames.animated.median;
-  const s = frames.still.median;
-  const f = frames['canvas floor'].median;
-  const rows = [
-    ['frames (per second)', (m) => `${num(m.frames)} (${num(m.fps, 1)})`, 'frames'],
-    ['main-thread busy in the window', (m) => ms(m.busyMs), 'busyMs'],
-    ['per frame, p50', (m) => ms(m.frameP50, 2), 'frameP50'],
-    ['per frame, p95', (m) => ms(m.frameP95, 2), 'frameP95'],
-    ['per frame, max', (m) => ms(m.frameMax, 2), 'frameMax'],
-    ['long tasks (> 50 ms)', (m) => num(m.longTasks), 'longTasks'],
-    ['longest task', (m) => ms(m.longestTaskMs, 1), 'longestTaskMs'],
-  ];
-  return renderTable(
+  const variants = Object.keys(frames);
+  const rows = (prefix, pick) =>
     [
-      `Backdrop, 4x CPU slowdown, 5 s (median of ${runs})`,
-      'animated',
-      'still',
-      'canvas floor',
-      'animated/floor',
+      [`${prefix}frames (per second)`, (m) => `${num(m.frames)} (${num(m.fps, 1)})`, 'frames'],
+      [`${prefix}busy in the window`, (m) => ms(m.busyMs), 'busyMs'],
+      [`${prefix}per frame, p50`, (m) => ms(m.frameP50, 2), 'frameP50'],
+      [`${prefix}per frame, p95`, (m) => ms(m.frameP95, 2), 'frameP95'],
+      [`${prefix}per frame, max`, (m) => ms(m.frameMax, 2), 'frameMax'],
+      [`${prefix}long tasks (> 50 ms)`, (m) => num(m.longTasks), 'longTasks'],
+      [`${prefix}longest task`, (m) => ms(m.longestTaskMs, 1), 'longestTaskMs'],
+    ].map(([label, fmt, key]) => {
+      const values = variants.map((v) => pick(frames[v].median));
+      const [animated, , floor] = values;
+      return [
+        label,
+        ...values.map((m) => (m ? fmt(m) : '-')),
+        times(ratio(animated?.[key], floor?.[key])),
+      ];
+    });
+  const anyWorker = variants.some((v) => frames[v].median.worker);
+  return renderTable(
+    [`Backdrop, 4x CPU slowdown, 5 s (median of ${runs})`, ...variants, 'animated/floor'],
+    [
+      ...rows('main thread: ', (m) => m),
+      ...(anyWorker ? rows('worker, not slowed: ', (m) => m.worker) : []),
     ],
-    rows.map(([label, fmt, key]) => [label, fmt(a), fmt(s), fmt(f), times(ratio(a[key], f[key]))]),
   );
 }
 
@@ -318,6 +345,14 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
   add('backdrop p95 per frame 2 ms or less', p95 != null && p95 <= 2, ms(p95, 2));
   const longTasks = frames.animated.median.longTasks;
   add('backdrop: no long task', longTasks === 0, `${num(longTasks)} long tasks`);
+  const worker = frames.animated.median.worker;
+  if (worker?.frames) {
+    goals.push({
+      name: 'note: the backdrop draws in a worker, which Chromium does not slow down',
+      ok: null,
+      detail: `worker p95 ${ms(worker.frameP95, 2)} per frame at full speed`,
+    });
+  }
   const last = appScreenNames[appScreenNames.length - 1];
   const appHeap = heap.app.median[last];
   const limit = heap['blank-react'].median['start-up'] * 1.5 + 10 * 2 ** 20;
@@ -341,9 +376,10 @@ async function fullRun() {
   const backend = await startBackend();
   progress(`backend: ${backend.url ?? 'none'} (${backend.note})`);
   progress('building the app and both references');
+  const workDir = await makeWorkDir();
   const [app, ...refs] = await Promise.all([
-    buildApp(backend.url ?? NO_BACKEND_URL),
-    ...REFERENCES.map((r) => buildReference(r)),
+    buildApp(backend.url ?? NO_BACKEND_URL, workDir),
+    ...REFERENCES.map((r) => buildReference(r, workDir)),
   ]);
   const sites = { app, ...Object.fromEntries(REFERENCES.map((r, i) => [r, refs[i]])) };
   const names = Object.keys(sites);
@@ -357,9 +393,16 @@ async function fullRun() {
   }
 
   const lhRuns = await alternate('lighthouse', names, (n) => runLighthouse(sites[n].url));
-  const lhFields = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls'];
+  const lhFields = ['score', 'fcpMs', 'lcpMs', 'tbtMs', 'cls', 'requests', 'transferBytes'];
   const lighthouse = Object.fromEntries(
-    names.map((n) => [n, { runs: lhRuns[n], median: medianOfRuns(lhRuns[n], lhFields) }]),
+    names.map((n) => [
+      n,
+      {
+        runs: lhRuns[n],
+        median: medianOfRuns(lhRuns[n], lhFields),
+        lcpElement: lhRuns[n].find((r) => r?.lcpElement)?.lcpElement ?? null,
+      },
+    ]),
   );
 
   const browser = await launchBrowser();
@@ -396,17 +439,10 @@ async function fullRun() {
   const frameRuns = await alternate('backdrop', Object.keys(variants), (v) =>
     measureFrames(browser, variants[v]),
   );
-  const frameFields = ['frames', 'fps', 'busyMs', 'frameP50', 'frameP95', 'frameMax'];
   const frames = Object.fromEntries(
     Object.keys(variants).map((v) => [
       v,
-      {
-        runs: frameRuns[v],
-        median: {
-          ...medianOfRuns(frameRuns[v], [...frameFields, 'longTasks', 'longestTaskMs']),
-          basis: frameRuns[v].find((r) => r)?.basis ?? null,
-        },
-      },
+      { runs: frameRuns[v], median: medianFrames(frameRuns[v]) },
     ]),
   );
 
@@ -415,22 +451,29 @@ async function fullRun() {
 
   console.log(`\n${bundleTable(bundles, names)}\n`);
   console.log(`${contributorsTable(top)}\n`);
-  console.log(`${lighthouseTable(lighthouse, names)}\n`);
+  console.log(lighthouseTable(lighthouse, names));
+  for (const n of names) console.log(`  LCP element, ${n}: ${lighthouse[n].lcpElement ?? '-'}`);
+  console.log('');
   console.log(`${backdropTable(frames)}`);
   console.log(
     [
       '  animated: the update screen over the backdrop, traced once "Update Available" shows;',
       '  still: the same page with prefers-reduced-motion: reduce (one still frame);',
-      '  canvas floor: a full-screen canvas redrawn every frame with a single dot, the least any',
-      '  canvas backdrop costs in this browser. Per frame: busy time between the starts of two',
-      `  main-thread frames (${Object.entries(frames)
-        .map(([k, v]) => `${k}: ${v.median.basis}`)
-        .join(', ')}).\n`,
+      '  canvas floor: a full-screen canvas redrawn every frame on the main thread with a single',
+      '  dot, the least a main-thread canvas backdrop costs in this browser.',
+      '  Per frame: busy time between the starts of two frames of that thread, or per 60 Hz slot',
+      `  when it draws none (main thread: ${Object.entries(frames)
+        .map(([k, v]) => `${k} ${v.median.basis ?? '-'}`)
+        .join(', ')}).`,
+      '  A drawing worker runs at full speed: Chromium slows down pages only, not their workers.\n',
     ].join('\n'),
   );
   console.log(`${heapTable(heap, names, appScreenNames)}\n`);
   console.log(budgetLine(budget));
-  for (const g of goals) console.log(`Goal ${g.ok ? 'met   ' : 'MISSED'}: ${g.name} (${g.detail})`);
+  for (const g of goals) {
+    const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
+    console.log(`${verdict}: ${g.name} (${g.detail})`);
+  }
   for (const e of errors) console.log(`Error: ${e}`);
 
   const durationMs = Date.now() - startedAt;

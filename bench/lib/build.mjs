@@ -27,9 +27,11 @@ export function referenceRoot(name) {
   return path.join(BENCH_ROOT, 'reference', name);
 }
 
-export async function buildReference(name) {
+// Every run builds into its own folder, so that two runs at once (npm test elsewhere in the
+// tree) never empty each other's output.
+export async function buildReference(name, workDir) {
   const root = referenceRoot(name);
-  const outDir = path.join(root, 'dist');
+  const outDir = path.join(workDir, name);
   const ms = await viteBuild({ cwd: REPO_ROOT, root, outDir });
   return { outDir, ms };
 }

@@ -32,12 +32,23 @@ export async function runLighthouse(url) {
     if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.message}`);
     const audit = (id) => lhr.audits[id]?.numericValue ?? null;
     const score = lhr.categories.performance?.score;
+    const requests = lhr.audits['network-requests']?.details?.items ?? [];
+    const lcpTable = lhr.audits['largest-contentful-paint-element']?.details?.items?.[0];
     return {
       score: score == null ? null : Math.round(score * 100),
       fcpMs: audit('first-contentful-paint'),
       lcpMs: audit('largest-contentful-paint'),
       tbtMs: audit('total-blocking-time'),
       cls: audit('cumulative-layout-shift'),
+      requests: requests.length,
+      transferBytes: requests.reduce((sum, r) => sum + (r.transferSize ?? 0), 0),
+      lcpElement: lcpTable?.items?.[0]?.node?.snippet ?? null,
+      requestList: requests.map((r) => ({
+        url: r.url.replace(/^https?:\/\/[^/]+/, ''),
+        type: r.resourceType ?? null,
+        transferSize: r.transferSize ?? 0,
+        startMs: r.networkRequestTime ?? null,
+      })),
       warnings: lhr.runWarnings ?? [],
     };
   } finally {

@@ -52,32 +52,12 @@ function busyIn(tasks, from, to) {
   return sum;
 }
 
-/**
- * Per-frame main-thread busy time over a trace. Frames are delimited by BeginMainThreadFrame
- * on the page's main thread; a page that produces (almost) no frames is cut into 60 Hz slots
- * instead, so that a still page still gets comparable figures.
- */
-export function analyseFrames(events, { longTaskMs = LONG_TASK_MS } = {}) {
-  const thread = pageMainThread(events);
-  if (!thread) throw new Error('No renderer main thread in the trace');
-  // Loops, not Math.min(...xs): a trace easily holds more events than a call takes arguments.
-  let first = Infinity;
-  let last = -Infinity;
-  for (const e of events) {
-    if (e.ph === 'M' || !Number.isFinite(e.ts) || e.ts <= 0) continue;
-    first = Math.min(first, e.ts);
-    last = Math.max(last, e.ts + (e.dur ?? 0));
-  }
-  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
-  const windowStart = (started?.ts ?? first) / 1000;
-  const windowEnd = last / 1000;
+function threadFigures(events, thread, frameEvent, windowStart, windowEnd, longTaskMs) {
   const tasks = topLevelTasks(events, thread).filter(
     (t) => t.end > windowStart && t.start < windowEnd,
   );
   const frameStarts = events
-    .filter(
-      (e) => e.pid === thread.pid && e.tid === thread.tid && e.name === 'BeginMainThreadFrame',
-    )
+    .filter((e) => e.pid === thread.pid && e.tid === thread.tid && e.name === frameEvent)
     .map((e) => e.ts / 1000)
     .filter((t) => t >= windowStart && t <= windowEnd)
     .sort((a, b) => a - b);
@@ -97,18 +77,55 @@ export function analyseFrames(events, { longTaskMs = LONG_TASK_MS } = {}) {
   }
   const durations = tasks.map((t) => t.end - t.start);
   const windowMs = windowEnd - windowStart;
-  const longest = durations.reduce((m, d) => Math.max(m, d), 0);
-  const frameMax = perFrame.reduce((m, d) => Math.max(m, d), perFrame.length ? 0 : null);
   return {
     basis,
-    windowMs,
     frames: frameStarts.length,
     fps: windowMs > 0 ? (frameStarts.length * 1000) / windowMs : 0,
     busyMs: busyIn(tasks, windowStart, windowEnd),
     frameP50: percentile(perFrame, 50),
     frameP95: percentile(perFrame, 95),
-    frameMax,
+    frameMax: perFrame.reduce((m, d) => Math.max(m, d), perFrame.length ? 0 : null),
     longTasks: durations.filter((d) => d > longTaskMs).length,
-    longestTaskMs: longest,
+    longestTaskMs: durations.reduce((m, d) => Math.max(m, d), 0),
+  };
+}
+
+/**
+ * Per-frame busy time over a trace, for the page's main thread and, when the page draws in a
+ * dedicated worker, for the busiest worker. Main-thread frames are delimited by
+ * BeginMainThreadFrame, worker frames by the worker's animation-frame callbacks; a thread with
+ * (almost) no frames is cut into 60 Hz slots instead, so a still page still gets figures.
+ */
+export function analyseFrames(events, { longTaskMs = LONG_TASK_MS } = {}) {
+  const thread = pageMainThread(events);
+  if (!thread) throw new Error('No renderer main thread in the trace');
+  // Loops, not Math.min(...xs): a trace easily holds more events than a call takes arguments.
+  let first = Infinity;
+  let last = -Infinity;
+  for (const e of events) {
+    if (e.ph === 'M' || !Number.isFinite(e.ts) || e.ts <= 0) continue;
+    first = Math.min(first, e.ts);
+    last = Math.max(last, e.ts + (e.dur ?? 0));
+  }
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser');
+  const windowStart = (started?.ts ?? first) / 1000;
+  const windowEnd = last / 1000;
+  const figures = (t, frameEvent) =>
+    threadFigures(events, t, frameEvent, windowStart, windowEnd, longTaskMs);
+
+  const workers = events
+    .filter(
+      (e) =>
+        e.ph === 'M' &&
+        e.name === 'thread_name' &&
+        e.pid === thread.pid &&
+        /^DedicatedWorker/.test(e.args?.name ?? ''),
+    )
+    .map((e) => figures({ pid: e.pid, tid: e.tid }, 'FireAnimationFrame'))
+    .sort((a, b) => b.busyMs - a.busyMs);
+  return {
+    windowMs: windowEnd - windowStart,
+    ...figures(thread, 'BeginMainThreadFrame'),
+    worker: workers[0] ?? null,
   };
 }

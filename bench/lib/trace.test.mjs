@@ -5,7 +5,9 @@ const PAGE = { pid: 10, tid: 11 };
 const OTHER = { pid: 20, tid: 21 };
 const ms = (x) => x * 1000;
 
-function trace({ frames = [], tasks = [], end = 200, other = [] }) {
+const WORKER = { pid: 10, tid: 12 };
+
+function trace({ frames = [], tasks = [], end = 200, other = [], worker = null }) {
   return [
     {
       name: 'TracingStartedInBrowser',
@@ -30,6 +32,25 @@ function trace({ frames = [], tasks = [], end = 200, other = [] }) {
       ts: ms(start),
       dur: ms(dur),
     })),
+    ...(worker
+      ? [
+          { name: 'thread_name', ph: 'M', ...WORKER, args: { name: 'DedicatedWorker thread' } },
+          ...worker.frames.map((t) => ({
+            name: 'FireAnimationFrame',
+            ph: 'X',
+            ...WORKER,
+            ts: ms(t),
+            dur: 0,
+          })),
+          ...worker.tasks.map(([start, dur]) => ({
+            name: 'RunTask',
+            ph: 'X',
+            ...WORKER,
+            ts: ms(start),
+            dur: ms(dur),
+          })),
+        ]
+      : []),
     { name: 'end', ph: 'X', pid: 1, tid: 1, ts: ms(end), dur: 0 },
   ];
 }
@@ -55,11 +76,18 @@ describe('analyseFrames', () => {
     expect(r.frameMax).toBeCloseTo(4.5, 6);
     expect(r.longTasks).toBe(1);
     expect(r.longestTaskMs).toBeCloseTo(70, 6);
+    expect(r.worker).toBeNull();
     expect(r.busyMs).toBeCloseTo(11 * 2 + 3 + 70, 6);
   });
 
-  it('cuts a page without frames into 60 Hz slots', () => {
-    const r = analyseFrames(trace({ tasks: [[20, 1]], end: 1000 }));
+  it('figures a drawing worker apart, and a main thread without frames in 60 Hz slots', () => {
+    const workerFrames = Array.from({ length: 20 }, (_, i) => 10 + i * 16);
+    const worker = { frames: workerFrames, tasks: workerFrames.map((t) => [t, 3]) };
+    const r = analyseFrames(trace({ tasks: [[20, 1]], end: 1000, worker }));
+    expect(r.worker.basis).toBe('frames');
+    expect(r.worker.frames).toBe(20);
+    expect(r.worker.frameP95).toBeCloseTo(3, 6);
+    expect(r.worker.busyMs).toBeCloseTo(60, 6);
     expect(r.basis).toBe('60 Hz slots');
     expect(r.frames).toBe(0);
     expect(r.frameP50).toBe(0);
