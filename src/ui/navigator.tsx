@@ -55,6 +55,7 @@ export class NavigatorStore {
   private routes: Route[] = [];
   private nextId = 1;
   private listeners = new Set<Listener>();
+  private backHandlers = new Map<number, Array<() => boolean>>();
 
   subscribe = (listener: Listener): (() => void) => {
     this.listeners.add(listener);
@@ -142,8 +143,25 @@ export class NavigatorStore {
     this.set([]);
   }
 
+  /**
+   * Lets a screen take the back action while it is the top route (an open drawer closes first).
+   * The handler answers true when it handled it. Returns the unregister function.
+   */
+  addBackHandler(screenId: number, handler: () => boolean): () => void {
+    const list = [...(this.backHandlers.get(screenId) ?? []), handler];
+    this.backHandlers.set(screenId, list);
+    return () => {
+      const rest = (this.backHandlers.get(screenId) ?? []).filter((h) => h !== handler);
+      if (rest.length) this.backHandlers.set(screenId, rest);
+      else this.backHandlers.delete(screenId);
+    };
+  }
+
   /** The system back action: closes the top dialog or screen; false on the last screen. */
   back(): boolean {
+    const top = this.routes[this.routes.length - 1];
+    const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
     return this.pop();
   }
 }
@@ -156,6 +174,8 @@ export interface ScreenHandle {
   isShown(): boolean;
   /** Nothing (no screen, no dialog) lies above this screen. */
   isTop(): boolean;
+  /** Handles the back action first while this screen is on top; answers true when it did. */
+  onBack(handler: () => boolean): () => void;
   navigator: NavigatorStore;
 }
 
@@ -188,6 +208,7 @@ function ScreenLayer({
       id: route.id,
       isShown: () => navigator.has(route.id),
       isTop: () => navigator.isTop(route.id),
+      onBack: (handler) => navigator.addBackHandler(route.id, handler),
       navigator,
     }),
     [route.id],
