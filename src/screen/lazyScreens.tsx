@@ -35,3 +35,30 @@ export const HomeScreen = lazyScreen<NoProps>(() =>
 export const UpdateScreen = lazyScreen<{ updateInfo: UpdateInfo }>(() =>
   import('./update/UpdateScreen').then((m) => ({ default: m.UpdateScreen })),
 );
+export const WalletScreen = lazyScreen<NoProps>(() =>
+  import('./wallet/WalletScreen').then((m) => ({ default: m.WalletScreen })),
+);
+export const ActivateUserScreen = lazyScreen<NoProps>(() =>
+  import('./wallet/ActivateUserScreen').then((m) => ({ default: m.ActivateUserScreen })),
+);
+export const DirectTeamScreen = lazyScreen<NoProps>(() =>
+  import('./team/DirectTeamScreen').then((m) => ({ default: m.DirectTeamScreen })),
+);
+export const LevelTeamScreen = lazyScreen<NoProps>(() =>
+  import('./team/LevelTeamScreen').then((m) => ({ default: m.LevelTeamScreen })),
+);
+export const ROIStatementPage = lazyScreen<NoProps>(() =>
+  import('./statements/ROIStatementPage').then((m) => ({ default: m.ROIStatementPage })),
+);
+export const LevelStatementPage = lazyScreen<NoProps>(() =>
+  import('./statements/LevelStatementPage').then((m) => ({ default: m.LevelStatementPage })),
+);
+export const NotificationScreen = lazyScreen<NoProps>(() =>
+  import('./notifications/NotificationScreen').then((m) => ({ default: m.NotificationScreen })),
+);
+export const ProfileScreen = lazyScreen<NoProps>(() =>
+  import('./account/ProfileScreen').then((m) => ({ default: m.ProfileScreen })),
+);
+export const ChangePasswordScreen = lazyScreen<NoProps>(() =>
+  import('./account/ChangePasswordScreen').then((m) => ({ default: m.ChangePasswordScreen })),
+);

@@ -1,0 +1,36 @@
+import { lazy, Suspense } from 'react';
+import { CarouselItem, pageScale, SLIDES } from './carouselSlides';
+
+/** The first image centred with its neighbours peeking, standing still. */
+function StaticCarousel() {
+  const [first, second, third] = SLIDES;
+  return (
+    <div
+      className="carousel carousel--static"
+      aria-roledescription="carousel"
+      aria-label="Highlights"
+    >
+      <div className="carousel__row">
+        {[third, first, second].map((slide, i) => (
+          <div className="carousel__page" key={slide.src} aria-hidden={i === 1 ? undefined : true}>
+            <CarouselItem src={slide.src} alt={slide.alt} scale={pageScale(i - 1)} />
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+// The carousel library is most of this screen's code: it comes in its own chunk, and the still
+// carousel stands in while it loads, or for good when it cannot be loaded.
+const SwiperCarousel = lazy(() =>
+  import('./SwiperCarousel').catch(() => ({ default: StaticCarousel })),
+);
+
+export function Carousel({ onPageChange }: { onPageChange: (page: number) => void }) {
+  return (
+    <Suspense fallback={<StaticCarousel />}>
+      <SwiperCarousel onPageChange={onPageChange} />
+    </Suspense>
+  );
+}

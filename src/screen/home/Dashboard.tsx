@@ -1,0 +1,127 @@
+import { AmountFormatter } from '../../elements/AmountFormatter';
+import { Icon, type IconName } from '../../ui/Icon';
+import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
+import { accentStyle } from './accent';
+import { Carousel } from './Carousel';
+import { SLIDES } from './carouselSlides';
+import { FitText } from './FitText';
+import type { HomeState } from './useHomeScreen';
+
+function PageIndicator({ page }: { page: number }) {
+  return (
+    <div className="page-indicator" aria-hidden="true">
+      {SLIDES.map((_, i) => (
+        <span
+          key={i}
+          className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}
+        />
+      ))}
+    </div>
+  );
+}
+
+function StatCard({
+  value,
+  label,
+  icon,
+  accent,
+}: {
+  value: string;
+  label: string;
+  icon: IconName;
+  accent: string;
+}) {
+  return (
+    <div className="stat-card" style={accentStyle(accent)}>
+      <span className="stat-card__tile">
+        <Icon name={icon} size={24} color={accent} />
+      </span>
+      <FitText className="stat-card__value" size={28} text={value} />
+      <span className="stat-card__label">{label}</span>
+    </div>
+  );
+}
+
+function ActionCard({
+  title,
+  subtitle,
+  icon,
+  onPress,
+}: {
+  title: string;
+  subtitle: string;
+  icon: IconName;
+  onPress: () => void;
+}) {
+  return (
+    <button type="button" className="action-card" onClick={onPress}>
+      <span className="action-card__tile">
+        <Icon name={icon} size={24} color="#FFFFFF" />
+      </span>
+      <span className="action-card__text">
+        <span className="action-card__title">{title}</span>
+        <span className="action-card__subtitle">{subtitle}</span>
+      </span>
+      <Icon name="arrow_forward_ios" size={16} color="#616161" />
+    </button>
+  );
+}
+
+/** The body of the Home tab. Absent values read 0 until the replies arrive. */
+export function Dashboard({ home }: { home: HomeState }) {
+  const { values, openScreen } = home;
+  const amount = (value: string | undefined) => AmountFormatter.formatAmount(value ?? '0');
+  return (
+    <div className="dashboard">
+      <Carousel onPageChange={home.setCarouselPage} />
+      <PageIndicator page={home.carouselPage} />
+      <div className="dashboard__stats">
+        <StatCard
+          value={amount(values.pkg)}
+          label="Package"
+          icon="currency_bitcoin"
+          accent="#00D4FF"
+        />
+        <StatCard
+          value={values.sponsorCount ?? '0'}
+          label="Sponsors"
+          icon="people"
+          accent="#00E676"
+        />
+        <StatCard
+          value={amount(values.roiTotal)}
+          label="ROI Total"
+          icon="trending_up"
+          accent="#FF6B6B"
+        />
+        <StatCard
+          value={amount(values.levelTotal)}
+          label="Level Total"
+          icon="layers"
+          accent="#9C27B0"
+        />
+      </div>
+      <h2 className="dashboard__heading">Quick Actions</h2>
+      <div className="dashboard__actions">
+        <ActionCard
+          title="Wallet"
+          subtitle="Manage your funds and transactions"
+          icon="wallet"
+          onPress={() => openScreen(WalletScreen)}
+        />
+        <ActionCard
+          title="Direct Team"
+          subtitle="View and manage your team members"
+          icon="people"
+          onPress={() => openScreen(DirectTeamScreen)}
+        />
+        <ActionCard
+          title="Profile"
+          subtitle="Update your account settings"
+          icon="person"
+          onPress={() => openScreen(ProfileScreen)}
+        />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,165 @@
+import type { RefObject } from 'react';
+import { AmountFormatter } from '../../elements/AmountFormatter';
+import { IconButton } from '../../ui/Button';
+import { Icon, type IconName } from '../../ui/Icon';
+import { NotificationScreen } from '../lazyScreens';
+import { FitText } from './FitText';
+import type { HomeState, HomeTab } from './useHomeScreen';
+
+const CYAN = '#00D4FF';
+
+const TITLES: Record<HomeTab, { title: string; subtitle: string }> = {
+  0: { title: 'Dashboard', subtitle: 'Zentrova' },
+  1: { title: 'Wallet', subtitle: 'Manage your funds' },
+  2: { title: 'Direct Team', subtitle: 'View your team' },
+  3: { title: 'Profile', subtitle: 'Account settings' },
+};
+
+function HeaderIconButton({
+  icon,
+  iconColor,
+  label,
+  onPress,
+  gradient = false,
+  buttonRef,
+  iconSize = 16,
+}: {
+  icon: IconName;
+  iconColor: string;
+  label: string;
+  onPress: () => void;
+  gradient?: boolean;
+  buttonRef?: RefObject<HTMLButtonElement | null>;
+  iconSize?: number;
+}) {
+  // A plain button rather than IconButton: the menu button's ref gets focus back from the drawer.
+  return (
+    <button
+      ref={buttonRef}
+      type="button"
+      aria-label={label}
+      title={label}
+      className={`icon-button home-header__button ${gradient ? 'home-header__button--gradient' : ''}`}
+      onClick={onPress}
+    >
+      <Icon name={icon} size={iconSize} color={iconColor} />
+    </button>
+  );
+}
+
+function SummaryBox({
+  icon,
+  label,
+  children,
+  button,
+}: {
+  icon: IconName;
+  label: string;
+  children: React.ReactNode;
+  button: React.ReactNode;
+}) {
+  return (
+    <div className="summary-box">
+      <span className="summary-box__tile">
+        <Icon name={icon} size={16} color="#FFFFFF" />
+      </span>
+      <div className="summary-box__text">
+        <span className="summary-box__label">{label}</span>
+        {children}
+      </div>
+      {button}
+    </div>
+  );
+}
+
+function HomeSummaryRow({ home }: { home: HomeState }) {
+  const { values } = home;
+  return (
+    <div className="summary-row">
+      <SummaryBox
+        icon="wallet"
+        label="Available Balance"
+        button={
+          <IconButton
+            label="Refresh balance"
+            className="summary-box__button"
+            onClick={() => void home._refreshAllData()}
+          >
+            <Icon name="refresh" size={16} color={CYAN} />
+          </IconButton>
+        }
+      >
+        <FitText
+          className="summary-box__value"
+          size={14}
+          text={AmountFormatter.formatAmount(values.availableBalance ?? '0')}
+        />
+      </SummaryBox>
+      <SummaryBox
+        icon="code"
+        label="User Code"
+        button={
+          <IconButton
+            label="Copy user code"
+            className="summary-box__button"
+            onClick={home.copyUserCode}
+          >
+            <Icon name="content_copy" size={16} color={CYAN} />
+          </IconButton>
+        }
+      >
+        <span className="summary-box__value summary-box__value--cut">
+          {values.userCode ?? 'N/A'}
+        </span>
+      </SummaryBox>
+    </div>
+  );
+}
+
+export function HomeHeader({
+  home,
+  menuButton,
+}: {
+  home: HomeState;
+  menuButton: RefObject<HTMLButtonElement | null>;
+}) {
+  const { title, subtitle } = TITLES[home.selectedTab];
+  return (
+    <header className="home-header">
+      <div className="home-header__row">
+        <HeaderIconButton
+          icon="menu"
+          iconColor="#FFFFFF"
+          iconSize={20}
+          label="Open menu"
+          gradient
+          buttonRef={menuButton}
+          onPress={home.openDrawer}
+        />
+        <div className="home-header__titles">
+          <h1 className="home-header__title">{title}</h1>
+          <p className="home-header__subtitle">{subtitle}</p>
+        </div>
+        <HeaderIconButton
+          icon="refresh"
+          iconColor={CYAN}
+          label="Refresh"
+          onPress={() => void home._refreshAllData()}
+        />
+        <HeaderIconButton
+          icon="notifications"
+          iconColor={CYAN}
+          label="Notifications"
+          onPress={() => home.openScreen(NotificationScreen)}
+        />
+        <HeaderIconButton
+          icon="logout"
+          iconColor="#F44336"
+          label="Logout"
+          onPress={home._showLogoutDialog}
+        />
+      </div>
+      {home.selectedTab === 0 ? <HomeSummaryRow home={home} /> : null}
+    </header>
+  );
+}

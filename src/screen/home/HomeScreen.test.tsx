@@ -1,0 +1,508 @@
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+// Not a React hook, whatever its name says.
+import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { renderApp } from '../../test/render';
+import { copyText } from '../../platform/clipboard';
+import { navigator } from '../../ui/navigator';
+import * as lazyScreens from '../lazyScreens';
+import { HomeScreen } from './HomeScreen';
+
+vi.mock('../../platform/clipboard', () => ({
+  // A clipboard that never answers: the snack bar must not wait for it.
+  copyText: vi.fn(() => new Promise<void>(() => undefined)),
+}));
+
+const SESSION = {
+  isLogin: 'true',
+  username: 'U100',
+  usercode: 'U100',
+  regID: '7',
+  hasSeenWarning: 'true',
+};
+
+type Handler = () => StubReply | Promise<StubReply>;
+
+const BALANCE = {
+  userCode: 'U100',
+  regID: 7,
+  PKG: 100,
+  ROITOT: 12.5,
+  AVAIBAL1: 40,
+  LEVELTOT: 0,
+};
+const balanceOk: Handler = () => ({ json: [BALANCE] });
+const sponsorsOk: Handler = () => ({ json: [{ S: 12 }] });
+const noUpdate: Handler = () => ({ json: { str: 'OK', version: '2' } });
+const hung: Handler = () => new Promise<StubReply>(() => undefined);
+const offline: Handler = () => {
+  throw new TypeError('Failed to fetch');
+};
+
+beforeAll(async () => {
+  // Load lazy code up front so the fake clock does not race module loading.
+  await Promise.all([
+    import('../../ui/DialogFrame'),
+    import('./SwiperCarousel'),
+    ...Object.values(lazyScreens).map((s) => s.preload()),
+  ]);
+  // React resolves a lazy component on its first use only: open one dialog now, so that a dialog
+  // opened in a test shows at once whatever ran before.
+  renderApp(() => <div />);
+  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
+  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  cleanup();
+  navigator.clearForTests();
+});
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+});
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+/** Lets pending replies reach the screen. */
+async function settle() {
+  for (let i = 0; i < 5; i++) await advance(0);
+}
+
+function openHome(
+  handlers: { balance?: Handler; sponsors?: Handler; version?: Handler } = {},
+  session: Record<string, string> = SESSION,
+) {
+  const device = memorySession(session);
+  const backend = stubBackend({
+    '/api/getBalance': handlers.balance ?? balanceOk,
+    '/api/getSponcerCount': handlers.sponsors ?? sponsorsOk,
+    '/api/version': handlers.version ?? noUpdate,
+  });
+  renderApp(() => <HomeScreen />);
+  return { device, backend };
+}
+
+/** The texts the member reads on the dashboard and in the summary row. */
+function shown() {
+  const statValue = (label: string) => screen.getByText(label).previousElementSibling?.textContent;
+  const boxValue = (label: string) => screen.getByText(label).nextElementSibling?.textContent;
+  return {
+    package: statValue('Package'),
+    sponsors: statValue('Sponsors'),
+    roi: statValue('ROI Total'),
+    level: statValue('Level Total'),
+    balance: boxValue('Available Balance'),
+    userCode: boxValue('User Code'),
+  };
+}
+
+const DEFAULTS = {
+  package: '$0.00',
+  sponsors: '0',
+  roi: '$0.00',
+  level: '$0.00',
+  balance: '$0.00',
+  userCode: 'N/A',
+};
+
+describe('home screen values', () => {
+  it.each<[string, Handler, Handler, Partial<typeof DEFAULTS>, boolean]>([
+    ['before any reply', hung, hung, {}, false],
+    [
+      'a full balance record',
+      balanceOk,
+      sponsorsOk,
+      {
+        userCode: 'U100',
+        balance: '$40.00',
+        package: '$100.00',
+        roi: '$12.50',
+        level: '$0.00',
+        sponsors: '12',
+      },
+      false,
+    ],
+    [
+      'a record without userCode, amounts as texts',
+      () => ({ json: [{ PKG: '25.0', ROITOT: 'abc', AVAIBAL1: '1,000', LEVELTOT: null }] }),
+      () => ({ json: [{ S: '3' }] }),
+      { userCode: 'null', package: '$25.00', sponsors: '3' },
+      false,
+    ],
+    ['an empty balance array', () => ({ json: [] }), sponsorsOk, { sponsors: '12' }, true],
+    ['status 500', () => ({ status: 500, json: [BALANCE] }), () => ({ status: 500 }), {}, false],
+    [
+      'an envelope object instead of an array',
+      () => ({ json: { str: 'OK', data: [BALANCE] } }),
+      () => ({ json: { S: 4 } }),
+      {},
+      false,
+    ],
+    ['a body that is not JSON', () => ({ body: '<html>' }), () => ({ body: '' }), {}, false],
+    ['an array of texts', () => ({ json: ['U100'] }), () => ({ json: [] }), {}, false],
+    ['no connection', offline, offline, {}, false],
+  ])('%s', async (_name, balance, sponsors, expected, balanceError) => {
+    openHome({ balance, sponsors });
+    await settle();
+    expect(shown()).toEqual({ ...DEFAULTS, ...expected });
+    expect(screen.queryByText('Failed to get balance') !== null).toBe(balanceError);
+    if (balanceError) {
+      fireEvent.keyDown(screen.getByRole('dialog', { name: 'Error' }), { key: 'Escape' });
+      await settle();
+    }
+    // Whatever came back, the screen stays usable.
+    fireEvent.click(screen.getByRole('tab', { name: 'Team' }));
+    expect(screen.getByRole('heading', { level: 1, name: 'Direct Team' })).toBeInTheDocument();
+  });
+
+  it('sends the session identifiers, the three requests together on opening', async () => {
+    const { backend } = openHome({ balance: hung, sponsors: hung, version: hung });
+    await settle();
+    expect(backend.seen.map((r) => [r.path, r.params])).toEqual(
+      expect.arrayContaining([
+        [
+          '/api/getBalance',
+          [
+            ['userid', '7'],
+            ['username', 'U100'],
+          ],
+        ],
+        ['/api/getSponcerCount', [['usercode', 'U100']]],
+        ['/api/version', []],
+      ]),
+    );
+    expect(backend.seen).toHaveLength(3);
+  });
+
+  it('closes the balance error with a tap outside, and the values stay', async () => {
+    openHome({ balance: () => ({ json: [] }) });
+    await settle();
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    fireEvent.pointerDown(document.body);
+    fireEvent.keyDown(dialog, { key: 'Escape' });
+    await settle();
+    expect(screen.queryByText('Failed to get balance')).toBeNull();
+    expect(shown().balance).toBe('$0.00');
+  });
+
+  it('copies the user code, or an empty text before it is known, without waiting', async () => {
+    let answer: (reply: StubReply) => void = () => undefined;
+    openHome({ balance: () => new Promise((resolve) => (answer = resolve)) });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
+    expect(copyText).toHaveBeenLastCalledWith('');
+    expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+
+    answer({ json: [BALANCE] });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
+    expect(copyText).toHaveBeenLastCalledWith('U100');
+    await advance(3999);
+    expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByText('User Code copied to clipboard')).toBeNull();
+  });
+});
+
+describe('refreshing', () => {
+  const refreshing = () => screen.queryByRole('dialog', { name: 'Refreshing data...' });
+  const SUCCESS = 'Data refreshed successfully!';
+  const FAILURE = 'Failed to refresh data. Please try again.';
+
+  it.each<[string, Handler, Handler, string, number, [string, string]]>([
+    ['both replies', balanceOk, sponsorsOk, SUCCESS, 2000, ['$40.00', '12']],
+    [
+      'status 500 only changes nothing',
+      () => ({ status: 500 }),
+      sponsorsOk,
+      SUCCESS,
+      2000,
+      ['$0.00', '12'],
+    ],
+    ['no connection', offline, offline, FAILURE, 3000, ['$0.00', '0']],
+    [
+      'a body that is not JSON',
+      () => ({ body: 'oops' }),
+      sponsorsOk,
+      FAILURE,
+      3000,
+      ['$0.00', '12'],
+    ],
+    ['an empty sponsor array', balanceOk, () => ({ json: [] }), FAILURE, 3000, ['$40.00', '0']],
+    [
+      'an envelope object',
+      () => ({ json: { str: 'OK' } }),
+      sponsorsOk,
+      FAILURE,
+      3000,
+      ['$0.00', '12'],
+    ],
+  ])('%s', async (_name, balance, sponsors, message, duration, [shownBalance, shownSponsors]) => {
+    const replies = { balance: hung, sponsors: hung };
+    openHome({
+      balance: () => replies.balance(),
+      sponsors: () => replies.sponsors(),
+    });
+    await settle();
+    Object.assign(replies, { balance, sponsors });
+
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    expect(refreshing()).toBeInTheDocument();
+    expect(screen.getByText('Please wait while we update your balances')).toBeInTheDocument();
+    await settle();
+
+    expect(refreshing()).toBeNull();
+    expect(screen.getByText(message)).toBeInTheDocument();
+    expect([shown().balance, shown().sponsors]).toEqual([shownBalance, shownSponsors]);
+    await advance(duration - 1);
+    expect(screen.getByText(message)).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByText(message)).toBeNull();
+  });
+
+  it('stays in its waiting dialog until both replies are in; the balance button refreshes too', async () => {
+    let answer: (reply: StubReply) => void = () => undefined;
+    openHome();
+    await settle();
+    const { backend } = {
+      backend: stubBackend({
+        '/api/getBalance': balanceOk,
+        '/api/getSponcerCount': () => new Promise((resolve) => (answer = resolve)),
+      }),
+    };
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh balance' }));
+    await settle();
+    expect(backend.seen.map((r) => r.path).sort()).toEqual([
+      '/api/getBalance',
+      '/api/getSponcerCount',
+    ]);
+    expect(refreshing()).toBeInTheDocument();
+    answer({ json: [{ S: 5 }] });
+    await settle();
+    expect(refreshing()).toBeNull();
+    expect(shown().sponsors).toBe('5');
+  });
+
+  it('closes its own waiting dialog under the balance error, which stays', async () => {
+    openHome();
+    await settle();
+    stubBackend({
+      '/api/getBalance': () => ({ json: [] }),
+      '/api/getSponcerCount': sponsorsOk,
+    });
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(refreshing()).toBeNull();
+    expect(screen.getByRole('dialog', { name: 'Error' })).toBeInTheDocument();
+    expect(screen.getByText(SUCCESS)).toBeInTheDocument();
+    expect(shown().balance).toBe('$40.00');
+  });
+});
+
+describe('tabs', () => {
+  it.each([
+    ['Wallet', 'Manage your funds', 'Open Wallet', 'Wallet'],
+    ['Team', 'View your team', 'View Team', 'Direct Team'],
+    ['Profile', 'Account settings', 'Open Profile', 'Profile'],
+  ])(
+    '%s changes the header and body; its button opens the screen',
+    async (tab, subtitle, button, title) => {
+      openHome();
+      await settle();
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+      expect(screen.getByText(subtitle)).toBeInTheDocument();
+      expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-current', 'page');
+      expect(screen.getByRole('tab', { name: 'Home' })).not.toHaveAttribute('aria-current');
+      expect(screen.queryByText('Available Balance')).toBeNull();
+      expect(navigator.getRoutes()).toHaveLength(1);
+
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await settle();
+      expect(navigator.getRoutes()).toHaveLength(2);
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(title);
+      fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await settle();
+      expect(screen.getByRole('tab', { name: tab })).toHaveAttribute('aria-selected', 'true');
+      expect(screen.getByText(subtitle)).toBeInTheDocument();
+    },
+  );
+
+  it('shows the summary row again on Home, and does not reload on coming back', async () => {
+    const { backend } = openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('tab', { name: 'Profile' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
+    expect(shown().balance).toBe('$40.00');
+    fireEvent.click(screen.getByRole('button', { name: /^Wallet/ }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await settle();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Notifications');
+    expect(backend.seen).toHaveLength(3);
+  });
+});
+
+describe('drawer', () => {
+  const drawer = () => screen.queryByRole('dialog', { name: 'Navigation menu' });
+  const ENTRIES = [
+    'Direct Team',
+    'ROI Statement',
+    'Level Statement',
+    'Level Team',
+    'Wallet',
+    'Activate User',
+    'Profile',
+    'Change Password',
+  ];
+
+  it('opens each entry over the home screen and is still open on return', async () => {
+    openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    const names = within(drawer()!)
+      .getAllByRole('button')
+      .map((b) => b.textContent);
+    expect(names).toEqual(ENTRIES);
+
+    for (const entry of ENTRIES) {
+      fireEvent.click(within(drawer()!).getByRole('button', { name: entry }));
+      await settle();
+      expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent(entry);
+      expect(navigator.getRoutes()).toHaveLength(2);
+      act(() => void navigator.back());
+      expect(drawer()).toBeInTheDocument();
+      expect(within(drawer()!).getByRole('button', { name: entry })).toHaveFocus();
+    }
+  });
+
+  it.each<[string, (panel: HTMLElement) => void]>([
+    ['the back action', () => act(() => void navigator.back())],
+    ['Escape', (panel) => fireEvent.keyDown(panel, { key: 'Escape' })],
+    ['a tap beside it', (panel) => fireEvent.click(panel.previousElementSibling!)],
+    [
+      'a swipe to the left',
+      (panel) => {
+        fireEvent.pointerDown(panel, { pointerId: 1, clientX: 250, isPrimary: true });
+        fireEvent.pointerMove(panel, { pointerId: 1, clientX: 120 });
+        fireEvent.pointerUp(panel, { pointerId: 1, clientX: 120 });
+      },
+    ],
+  ])('closes by %s, leaving the home screen', (_name, close) => {
+    openHome({ balance: hung, sponsors: hung });
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    close(drawer()!);
+    expect(drawer()).toBeNull();
+    expect(navigator.getRoutes()).toHaveLength(1);
+    expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
+  });
+});
+
+describe('logout', () => {
+  it('asks first; Logout clears every key and shows the splash as the only screen', async () => {
+    const { device } = openHome();
+    await settle();
+    // A slow device: the splash must wait until the session is gone from it.
+    let cleared: () => void = () => undefined;
+    const clear = device.clear.bind(device);
+    device.clear = () => new Promise<void>((resolve) => (cleared = () => resolve(clear())));
+
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    const dialog = screen.getByRole('dialog', { name: 'Logout' });
+    expect(within(dialog).getByText('Are you sure you want to logout?')).toBeInTheDocument();
+    fireEvent.click(within(dialog).getByRole('button', { name: 'Logout' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Logout' })).toBeNull();
+    expect(screen.queryByRole('heading', { name: 'Zentrova' })).toBeNull();
+    cleared();
+    await settle();
+    expect(device.data.size).toBe(0);
+    expect(screen.getByRole('heading', { name: 'Zentrova' })).toBeInTheDocument();
+    expect(navigator.getRoutes()).toHaveLength(1);
+    expect(navigator.back()).toBe(false);
+  });
+
+  it.each<[string, (dialog: HTMLElement) => void]>([
+    ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
+    ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
+  ])('%s keeps the session and the home screen', async (_name, dismiss) => {
+    const { device } = openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    dismiss(screen.getByRole('dialog', { name: 'Logout' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Logout' })).toBeNull();
+    expect(Object.fromEntries(device.data)).toEqual(SESSION);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
+  });
+});
+
+describe('update check', () => {
+  it('replaces the home screen, even under another screen, and drops late replies', async () => {
+    let answerVersion: (reply: StubReply) => void = () => undefined;
+    let answerBalance: (reply: StubReply) => void = () => undefined;
+    openHome({
+      version: () => new Promise((resolve) => (answerVersion = resolve)),
+      balance: () => new Promise((resolve) => (answerBalance = resolve)),
+    });
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
+    await settle();
+
+    answerVersion({ json: { str: 'OK', version: '3', url: 'https://x.test/z.apk' } });
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Update Available' })).toBeInTheDocument();
+    expect(navigator.getRoutes()).toHaveLength(1);
+
+    answerBalance({ json: [] });
+    await settle();
+    expect(screen.queryByText('Failed to get balance')).toBeNull();
+    expect(navigator.getRoutes()).toHaveLength(1);
+  });
+
+  it.each<[string, Handler]>([
+    ['the same version', noUpdate],
+    ['no connection', offline],
+  ])('%s leaves the home screen', async (_name, version) => {
+    openHome({ version });
+    await settle();
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
+  });
+});
+
+describe('carousel', () => {
+  const wideDot = () =>
+    [...document.querySelectorAll('.page-indicator__dot')].findIndex((d) =>
+      d.classList.contains('page-indicator__dot--current'),
+    );
+
+  // jsdom never ends a transition, so only the first move can be watched here.
+  it('waits while a screen is above, and moves on 4 s after, an open drawer or not', async () => {
+    openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Wallet' }));
+    await advance(20000);
+    expect(wideDot()).toBe(0);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(screen.getByRole('dialog', { name: 'Navigation menu' })).toBeInTheDocument();
+    await advance(3900);
+    expect(wideDot()).toBe(0);
+    await advance(900);
+    expect(wideDot()).toBe(1);
+  });
+});

@@ -1,0 +1,171 @@
+import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { endpoints } from '../../core/endpoints';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { log } from '../../core/log';
+import { getSession } from '../../core/session';
+import { UpdateService } from '../../services/UpdateService';
+import { copyText } from '../../platform/clipboard';
+import { useScreen } from '../../ui/navigator';
+import { SplashScreen } from '../splash/SplashScreen';
+import { UpdateScreen } from '../lazyScreens';
+import {
+  showBalanceError,
+  showLogoutDialog,
+  showRefreshingDialog,
+  showRefreshOutcome,
+  showUserCodeCopied,
+} from './homeDialogs';
+
+export type HomeTab = 0 | 1 | 2 | 3;
+
+/** Backend values as the text forms of the reply members; absent until loaded. */
+export interface HomeValues {
+  userCode?: string;
+  pkg?: string;
+  roiTotal?: string;
+  availableBalance?: string;
+  levelTotal?: string;
+  sponsorCount?: string;
+}
+
+export class ReplyShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'ReplyShapeError';
+  }
+}
+
+/**
+ * The first record of an array reply. An empty array gives null; anything that is not an array
+ * of objects throws, so the values stay as they are and a refresh reports it.
+ */
+function firstRecord(body: JsonValue, what: string): JsonObject | null {
+  if (!Array.isArray(body)) throw new ReplyShapeError(`The ${what} reply is not an array`);
+  if (body.length === 0) return null;
+  const first = body[0];
+  if (!isJsonObject(first)) throw new ReplyShapeError(`The ${what} reply holds no object`);
+  return first;
+}
+
+/** State and operations of the home screen; the components only draw. */
+export function useHomeScreen() {
+  const screen = useScreen();
+  const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
+  const [carouselPage, setCarouselPage] = useState(0);
+  const [values, setValues] = useState<HomeValues>({});
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const opened = useRef(false);
+
+  const getBalance = useCallback(async (): Promise<void> => {
+    const reply = await endpoints.getBalance();
+    if (!screen.isShown() || reply.status !== 200) return;
+    const body = reply.json();
+    log('API Response: ', body);
+    const record = firstRecord(body, 'balance');
+    if (record === null) {
+      showBalanceError(screen);
+      return;
+    }
+    setValues((v) => ({
+      ...v,
+      userCode: textForm(record.userCode),
+      pkg: textForm(record.PKG),
+      roiTotal: textForm(record.ROITOT),
+      availableBalance: textForm(record.AVAIBAL1),
+      levelTotal: textForm(record.LEVELTOT),
+    }));
+  }, [screen]);
+
+  const getSponsorCount = useCallback(async (): Promise<void> => {
+    const reply = await endpoints.getSponcerCount();
+    if (!screen.isShown() || reply.status !== 200) return;
+    const record = firstRecord(reply.json(), 'sponsor count');
+    if (record === null) throw new ReplyShapeError('The sponsor count reply is empty');
+    setValues((v) => ({ ...v, sponsorCount: textForm(record.S) }));
+  }, [screen]);
+
+  const _checkForUpdates = useCallback(async (): Promise<void> => {
+    try {
+      const result = await UpdateService.checkForUpdate();
+      if (result !== null && result.updateAvailable === true && screen.isShown()) {
+        screen.navigator.replace(createElement(UpdateScreen, { updateInfo: result }));
+      }
+    } catch (error) {
+      log('Error checking for updates in home screen: ', error);
+    }
+  }, [screen]);
+
+  const _refreshAllData = useCallback(async (): Promise<void> => {
+    const waiting = showRefreshingDialog(screen);
+    const results = await Promise.allSettled([getBalance(), getSponsorCount()]);
+    if (!screen.isShown()) return;
+    // Only the dialog opened here: a balance error shown meanwhile stays on view.
+    waiting.close();
+    const failure = results.find((r) => r.status === 'rejected');
+    if (failure) log('Error refreshing data: ', failure.reason);
+    showRefreshOutcome(failure === undefined);
+  }, [screen, getBalance, getSponsorCount]);
+
+  useEffect(() => {
+    // Once per screen, also when a development build runs effects twice.
+    if (opened.current) return;
+    opened.current = true;
+    getBalance().catch((error: unknown) => log('Error loading balance: ', error));
+    getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
+    void _checkForUpdates();
+  }, [getBalance, getSponsorCount, _checkForUpdates]);
+
+  const _onItemTapped = useCallback(
+    (index: HomeTab) => {
+      // The dashboard is rebuilt on its first image: keep the dots in step with it.
+      if (index !== selectedTab) setCarouselPage(0);
+      setSelectedTab(index);
+    },
+    [selectedTab],
+  );
+
+  const _logout = useCallback(async (): Promise<void> => {
+    const store = await getSession();
+    await store.clear();
+    if (!screen.isShown()) return;
+    screen.navigator.resetTo(createElement(SplashScreen));
+  }, [screen]);
+
+  const _showLogoutDialog = useCallback(() => {
+    showLogoutDialog(screen, () => void _logout());
+  }, [screen, _logout]);
+
+  const copyUserCode = useCallback(() => {
+    // The snack bar does not wait for the clipboard.
+    copyText(values.userCode ?? '').catch((error: unknown) =>
+      log('Could not copy the user code: ', error),
+    );
+    showUserCodeCopied();
+  }, [values.userCode]);
+
+  const openScreen = useCallback(
+    (component: ComponentType) => void screen.navigator.push(createElement(component)),
+    [screen],
+  );
+
+  return {
+    selectedTab,
+    carouselPage,
+    setCarouselPage,
+    values,
+    drawerOpen,
+    openDrawer: useCallback(() => setDrawerOpen(true), []),
+    closeDrawer: useCallback(() => setDrawerOpen(false), []),
+    getBalance,
+    getSponsorCount,
+    _refreshAllData,
+    _checkForUpdates,
+    _onItemTapped,
+    _showLogoutDialog,
+    _logout,
+    copyUserCode,
+    openScreen,
+  };
+}
+
+export type HomeState = ReturnType<typeof useHomeScreen>;

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function LevelStatementPage() {
+  return <PlaceholderScreen title="Level Statement" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function DirectTeamScreen() {
+  return <PlaceholderScreen title="Direct Team" />;
+}

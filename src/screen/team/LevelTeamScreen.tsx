@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function LevelTeamScreen() {
+  return <PlaceholderScreen title="Level Team" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+
+export function ActivateUserScreen() {
+  return <PlaceholderScreen title="Activate User" />;
+}
