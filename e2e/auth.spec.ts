@@ -66,8 +66,8 @@ describe('sign-in', () => {
     expect(await dialog.textContent()).toContain(
       'Registration successful! Please login to continue.',
     );
-    const title = (await dialog.getAttribute('aria-label')) ?? (await dialog.textContent()) ?? '';
-    const usercode = /Usercode : (\S+)/.exec(title)?.[1];
+    const title = (await dialog.locator('h2').first().textContent()) ?? '';
+    const usercode = /^Usercode : (\S+)$/.exec(title)?.[1];
     expect(usercode).toBeTruthy();
     await page.clock.runFor(3300);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();

@@ -38,7 +38,10 @@ export const StatusDialog = {
               if (timer === undefined) timer = setTimeout(() => handle.close(), STATUS_HOLD_MS);
             }}
           />
-          <h2 className="status-dialog__title">{title}</h2>
+          {/* The dialog's accessible name already carries the title. */}
+          <p className="status-dialog__title" aria-hidden="true">
+            {title}
+          </p>
           <p className="status-dialog__message">{message}</p>
         </div>
       ),
