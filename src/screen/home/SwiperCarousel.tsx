@@ -1,6 +1,5 @@
 import { useEffect, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
-import { Autoplay } from 'swiper/modules';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { useIsTopScreen } from '../../ui/navigator';
@@ -8,6 +7,9 @@ import { CarouselItem, pageScale, SLIDES } from './carouselSlides';
 
 // Looping with a centred page and peeking neighbours needs at least five slides.
 const LOOPED = [...SLIDES, ...SLIDES];
+
+const ADVANCE_EVERY_MS = 4000;
+const MOVE_MS = 800;
 
 type SlideElement = HTMLElement & { progress?: number };
 
@@ -25,30 +27,35 @@ function timeSlides(swiper: SwiperClass, duration: number): void {
   }
 }
 
-/** The endless, swipeable carousel; it advances by itself only while nothing covers the screen. */
+/** The endless, swipeable carousel; it moves on by itself only while nothing covers the screen. */
 export default function SwiperCarousel({ onPageChange }: { onPageChange: (page: number) => void }) {
   const isTop = useIsTopScreen();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
+  const [touched, setTouched] = useState(false);
 
+  // Our own clock rather than the library's autoplay, which waits its delay after each move
+  // has ended: here a move starts every 4 s. A touch holds it; it starts afresh on release.
   useEffect(() => {
-    if (!swiper || swiper.destroyed || !swiper.autoplay) return;
-    if (isTop) swiper.autoplay.start();
-    else swiper.autoplay.stop();
-  }, [swiper, isTop]);
+    if (!swiper || !isTop || touched) return;
+    const timer = setInterval(() => {
+      if (!swiper.destroyed) swiper.slideNext(MOVE_MS);
+    }, ADVANCE_EVERY_MS);
+    return () => clearInterval(timer);
+  }, [swiper, isTop, touched]);
 
   return (
     <Swiper
       className="carousel"
       aria-roledescription="carousel"
       aria-label="Highlights"
-      modules={[Autoplay]}
       slidesPerView={1 / 0.85}
       centeredSlides
       loop
-      speed={800}
-      autoplay={{ delay: 4000, disableOnInteraction: false }}
+      speed={MOVE_MS}
       watchSlidesProgress
       onSwiper={setSwiper}
+      onTouchStart={() => setTouched(true)}
+      onTouchEnd={() => setTouched(false)}
       onProgress={scaleSlides}
       onSetTransition={timeSlides}
       onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}

@@ -96,7 +96,7 @@ export function showRefreshOutcome(success: boolean): void {
 export function showUserCodeCopied(): void {
   // Dark text: white on this cyan would be hard to read.
   showSnackBar({
-    content: USER_CODE_COPIED,
+    content: <span className="home-snack">{USER_CODE_COPIED}</span>,
     background: '#00D4FF',
     color: '#0A0A0A',
     duration: 4000,
