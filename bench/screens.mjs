@@ -30,7 +30,20 @@ export const appScreens = [
   {
     name: 'login',
     // The splash waits 4 s before it routes.
-    reach: (page) => page.getByText('Welcome Back').first().waitFor({ timeout: 20_000 }),
+    reach: (page) =>
+      page.getByRole('heading', { name: 'Welcome Back' }).waitFor({ timeout: 20_000 }),
+  },
+  {
+    name: 'home',
+    reach: async (page) => {
+      // The local backend's demo member; loaded here so the list loads without server/.
+      const { DEFAULTS } = await import('../server/settings.js');
+      await page.getByLabel('Username').fill(DEFAULTS.demoUserCode);
+      await page.getByLabel('Password', { exact: true }).fill(DEFAULTS.demoPassword);
+      await page.getByRole('button', { name: 'Sign In' }).click();
+      // The status dialog closes by itself after about 3.2 s, then home replaces login.
+      await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
+    },
   },
 ];
 
