@@ -28,7 +28,7 @@ export interface HomeValues {
   sponsorCount?: string;
 }
 
-export class ReplyShapeError extends Error {
+class ReplyShapeError extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'ReplyShapeError';
@@ -132,7 +132,9 @@ export function useHomeScreen() {
   }, [screen]);
 
   const _showLogoutDialog = useCallback(() => {
-    showLogoutDialog(screen, () => void _logout());
+    showLogoutDialog(screen, () => {
+      _logout().catch((error: unknown) => log('Could not log out: ', error));
+    });
   }, [screen, _logout]);
 
   const copyUserCode = useCallback(() => {
