@@ -26,6 +26,33 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
   };
 }
 
+// The splash screen's two faces start downloading with the page instead of after the script runs.
+const SPLASH_FONTS = /inter-latin-(500|900)-normal-[\w-]+\.woff2$/;
+
+function preloadSplashFonts(): Plugin {
+  return {
+    name: 'zentrova-preload-fonts',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const files = Object.keys(ctx.bundle ?? {}).filter((file) => SPLASH_FONTS.test(file));
+        return files.map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            href: `/${file}`,
+            crossorigin: '',
+          },
+          injectTo: 'head' as const,
+        }));
+      },
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   let settings: AppSettings;
@@ -40,7 +67,7 @@ export default defineConfig(({ mode }) => {
     throw error;
   }
   return {
-    plugins: [react(), contentSecurityPolicy(settings)],
+    plugins: [react(), contentSecurityPolicy(settings), preloadSplashFonts()],
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
       __DEPOSIT_ADDRESS__: JSON.stringify(settings.depositAddress),

@@ -6,6 +6,7 @@ import { useScreen } from '../../ui/navigator';
 import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 
 export const SPLASH_WAIT_MS = 4000;
+const PRELOAD_AFTER_MS = 1500;
 
 /** Waits, asks for a newer version, then routes by the session. Runs once per splash screen. */
 export function useSplashScreen(): void {
@@ -13,9 +14,11 @@ export function useSplashScreen(): void {
 
   useEffect(() => {
     let cancelled = false;
-    // Fetch the next screens' code while the splash is on view.
-    void LoginScreen.preload().catch(() => undefined);
-    void HomeScreen.preload().catch(() => undefined);
+    // Fetch the next screens' code while the splash is on view, once its first frames are out.
+    const preload = setTimeout(() => {
+      void LoginScreen.preload().catch(() => undefined);
+      void HomeScreen.preload().catch(() => undefined);
+    }, PRELOAD_AFTER_MS);
 
     const changeScreen = async () => {
       try {
@@ -39,6 +42,7 @@ export function useSplashScreen(): void {
     return () => {
       cancelled = true;
       clearTimeout(timer);
+      clearTimeout(preload);
     };
   }, [screen]);
 }
