@@ -1,5 +1,4 @@
-import { createElement, useCallback, useRef, useState } from 'react';
-import type { BackendReply } from '../../core/backend';
+import { createElement, useCallback, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { isJsonObject, textForm } from '../../core/json';
 import { log } from '../../core/log';
@@ -7,7 +6,8 @@ import { getSession, SessionKeys } from '../../core/session';
 import { StatusDialog } from '../../elements/StatusDialog';
 import { useScreen } from '../../ui/navigator';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';
-import { NETWORK_ERROR, showError, showFillAllFields, SOMETHING_WENT_WRONG } from './authDialogs';
+import { showFillAllFields } from './authDialogs';
+import { sendAuthRequest, useBusy } from './sendAuthRequest';
 
 /** State and operations of the sign-in screen. The password lives here and nowhere else. */
 export function useLoginScreen() {
@@ -15,57 +15,20 @@ export function useLoginScreen() {
   const [usercode, setUsercode] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const [isLoading, setIsLoading] = useState(false);
-  // Enter on the last field can arrive before the disabled button has been painted.
-  const busy = useRef(false);
-
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    setIsLoading(value);
-  };
+  const { isLoading, isBusy, setBusy } = useBusy();
 
   const loginUser = async (): Promise<void> => {
-    if (busy.current) return;
+    if (isBusy()) return;
     if (usercode.length === 0 || password.length === 0) {
       showFillAllFields(screen);
       return;
     }
-    setBusy(true);
-    let reply: BackendReply;
-    try {
-      reply = await endpoints.login(usercode, password);
-    } catch {
-      if (!screen.isShown()) return;
-      setBusy(false);
-      showError(screen, NETWORK_ERROR);
-      return;
-    }
-    if (!screen.isShown()) return;
-    setBusy(false);
-
-    if (!reply.ok) {
-      showError(screen, NETWORK_ERROR);
-      return;
-    }
-    let body: unknown;
-    try {
-      body = reply.json();
-    } catch (error) {
-      log('Login error: ', error);
-      return;
-    }
-    if (!isJsonObject(body)) {
-      log('Login error: ', 'the reply is not a JSON object');
-      return;
-    }
-    if (body.str === 'ERR') {
-      showError(screen, 'Username or password is incorrect');
-      return;
-    }
-    if (body.str !== 'OK') {
-      showError(screen, SOMETHING_WENT_WRONG);
-      return;
-    }
+    const body = await sendAuthRequest(screen, setBusy, {
+      send: () => endpoints.login(usercode, password),
+      refusal: 'Username or password is incorrect',
+      logPrefix: 'Login error: ',
+    });
+    if (body === null) return;
     const data = body.data;
     if (!isJsonObject(data)) {
       log('Login error: ', 'the reply has no data object');
