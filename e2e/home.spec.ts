@@ -88,6 +88,22 @@ describe('home screen', () => {
     }
   });
 
+  it("takes the browser's back as the system back action", async () => {
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Wallet', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Wallet', exact: true }).last().waitFor();
+    await page.goBack();
+    // Back closes the pushed screen; the drawer left open is still there.
+    await page.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
+    await page.goBack();
+    await page.getByRole('button', { name: 'Open menu' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Change Password', exact: true }).count()).toBe(
+      0,
+    );
+    expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
+  });
+
   it('logs out back to the login screen, and Cancel keeps the session', async () => {
     const page = await openHome();
     await page.getByRole('button', { name: 'Logout' }).click();
