@@ -133,11 +133,6 @@ export class NavigatorStore {
     return this.routes[this.routes.length - 1]?.id === id;
   }
 
-  /** True when nothing but an open drawer lies above the screen. */
-  hasNothingAbove(id: number): boolean {
-    return this.isTop(id);
-  }
-
   /** For tests: an empty stack. */
   clearForTests(): void {
     this.set([]);
