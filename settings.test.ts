@@ -13,6 +13,7 @@ describe('build settings', () => {
     ['https://api.example.com', false],
     ['http://10.0.2.2:8787', true],
     ['http://localhost:9000', true],
+    ['https://API.example.com:443', false],
   ])('accepts %s (release %s)', (url, release) => {
     expect(readSettings({ VITE_API_BASE_URL: url }, release).apiBaseUrl).toBe(url);
   });

@@ -40,7 +40,7 @@ export function checkApiBaseUrl(value: string, release: boolean): string {
       `VITE_API_BASE_URL must be scheme, host and port only, with no trailing "/": "${value}"`,
     );
   }
-  if (url.pathname !== '/' || value.replace(/\/$/, '') !== url.origin) {
+  if (url.pathname !== '/' || !/^https?:\/\/[^/?#]+$/i.test(value)) {
     throw new SettingsError(`VITE_API_BASE_URL must not carry a path: "${value}"`);
   }
   if (release && url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
@@ -48,7 +48,7 @@ export function checkApiBaseUrl(value: string, release: boolean): string {
       `A release build needs an https:// VITE_API_BASE_URL (http only for loopback or emulator hosts): "${value}"`,
     );
   }
-  return url.origin;
+  return value;
 }
 
 export function checkDepositAddress(value: string): string {

@@ -45,7 +45,9 @@ describe('reply charsets', () => {
     ['application/json', 'utf-8'],
     ['application/json; charset=utf-8', 'utf-8'],
     ['text/html; charset="UTF-8"', 'utf-8'],
-    ['application/json; charset=iso-8859-1', 'iso-8859-1'],
+    ['application/json; charset=iso-8859-1', 'latin1'],
+    ['application/json; charset=ISO_8859-1', 'latin1'],
+    ['application/json; charset=US-ASCII', 'us-ascii'],
     ['text/plain', 'latin1'],
     [null, 'latin1'],
     ['application/json; charset=no-such-charset', 'latin1'],
@@ -59,8 +61,17 @@ describe('reply charsets', () => {
     expect(decodeBody(new Uint8Array([0x7b, 0xe9, 0x7d]), null)).toBe('{é}');
   });
 
-  it('fails like a body that is not JSON when bytes do not fit the charset', () => {
-    const reply = new BackendReply(200, new Uint8Array([0x22, 0xff, 0x22]), 'application/json');
+  it('keeps every Latin-1 byte as its own character, also 0x80 to 0x9F', () => {
+    expect(decodeBody(new Uint8Array([0x80, 0x9f, 0xe9]), 'text/plain; charset=l1')).toBe(
+      '\u0080\u009f\u00e9',
+    );
+  });
+
+  it.each([
+    ['application/json', [0x22, 0xff, 0x22]],
+    ['application/json; charset=us-ascii', [0x22, 0xe9, 0x22]],
+  ])('a %s reply with bytes outside it fails like a body that is not JSON', (type, bytes) => {
+    const reply = new BackendReply(200, new Uint8Array(bytes), type);
     expect(() => reply.json()).toThrow();
   });
 });

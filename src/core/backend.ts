@@ -32,23 +32,37 @@ export function buildUrl(
   return `${baseUrl}${path}?${query}`;
 }
 
-const KNOWN_LABELS = new Set(['utf-8', 'utf8', 'latin1', 'iso-8859-1', 'us-ascii', 'ascii']);
+// Browsers read every Latin-1 and ASCII label as windows-1252; these charsets get their own
+// strict decoders so that a reply decodes as it names itself.
+const LATIN1_LABELS = new Set([
+  'latin1',
+  'iso-8859-1',
+  'iso8859-1',
+  'iso_8859-1',
+  'iso_8859-1:1987',
+  'l1',
+  'cp819',
+  'ibm819',
+  'iso-ir-100',
+  'csisolatin1',
+]);
+const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso-ir-6', 'us', 'csascii']);
 
 /** Which charset decodes a reply body, from its content type. */
-export function charsetOf(contentType: string | null): 'utf-8' | 'latin1' | string {
+export function charsetOf(contentType: string | null): string {
   if (!contentType) return 'latin1';
   const [mime, ...params] = contentType.split(';').map((part) => part.trim());
   const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
   if (charsetParam) {
     const label = charsetParam.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();
-    if (isKnownCharset(label)) return label;
-    return 'latin1';
+    if (LATIN1_LABELS.has(label)) return 'latin1';
+    if (ASCII_LABELS.has(label)) return 'us-ascii';
+    return isKnownCharset(label) ? label : 'latin1';
   }
   return mime.toLowerCase() === 'application/json' ? 'utf-8' : 'latin1';
 }
 
 function isKnownCharset(label: string): boolean {
-  if (KNOWN_LABELS.has(label)) return true;
   try {
     new TextDecoder(label);
     return true;
@@ -57,15 +71,21 @@ function isKnownCharset(label: string): boolean {
   }
 }
 
+function bytesToCodePoints(bytes: Uint8Array): string {
+  let text = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return text;
+}
+
 export function decodeBody(bytes: Uint8Array, contentType: string | null): string {
   const charset = charsetOf(contentType);
-  if (charset === 'latin1' || charset === 'iso-8859-1') {
-    // TextDecoder maps latin1 to windows-1252; true Latin-1 is one code point per byte.
-    let text = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) {
-      text += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    }
-    return text;
+  // True Latin-1: one code point per byte, every byte valid.
+  if (charset === 'latin1') return bytesToCodePoints(bytes);
+  if (charset === 'us-ascii') {
+    if (bytes.some((b) => b > 0x7f)) throw new ReplyDecodeError('The reply is not valid us-ascii');
+    return bytesToCodePoints(bytes);
   }
   try {
     return new TextDecoder(charset, { fatal: true }).decode(bytes);

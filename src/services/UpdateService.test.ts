@@ -113,6 +113,7 @@ describe('launchUpdateUrl', () => {
   it.each([
     ['javascript:alert(1)', 'Cannot launch URL: javascript:alert(1)'],
     ['file:///etc/passwd', 'Cannot launch URL: file:///etc/passwd'],
+    ['example.com/app.apk', 'Cannot launch URL: example.com/app.apk'],
     ['not a url', expect.stringMatching(/^Error launching update URL: /)],
   ])('refuses %j and logs it', async (url, line) => {
     const open = vi.fn();

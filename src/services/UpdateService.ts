@@ -19,6 +19,21 @@ function versionPart(part: string): number {
   return /^[+-]?\d+$/.test(part) ? Number.parseInt(part, 10) : 0;
 }
 
+const URI_REFERENCE = /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
+
+/**
+ * An absolute URL, or null for a relative reference that no app can open. A text that is not a
+ * URI reference at all throws.
+ */
+function parseUri(text: string): URL | null {
+  if (!URI_REFERENCE.test(text)) throw new URIError(`Not a URI: ${text}`);
+  try {
+    return new URL(text);
+  } catch {
+    return null;
+  }
+}
+
 export const UpdateService = {
   async checkForUpdate(): Promise<UpdateInfo | null> {
     try {
@@ -64,8 +79,8 @@ export const UpdateService = {
   /** Hands the URL to another app. Never throws: every problem is logged and answers false. */
   async launchUpdateUrl(urlText: string): Promise<boolean> {
     try {
-      const url = new URL(urlText);
-      if (!(await canOpenUrl(url))) {
+      const url = parseUri(urlText);
+      if (url === null || !(await canOpenUrl(url))) {
         log('Cannot launch URL: ', urlText);
         return false;
       }

@@ -1,4 +1,5 @@
-// Snack bars: one at a time at the bottom of the app; a new one takes the place of the current.
+// Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
+// had its time, except that a bar without a time-out gives way to it.
 import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
 
 export interface SnackBarAction {
@@ -26,6 +27,7 @@ type Listener = () => void;
 
 class SnackBarStore {
   private current: ShownSnackBar | null = null;
+  private waiting: ShownSnackBar[] = [];
   private nextId = 1;
   private listeners = new Set<Listener>();
 
@@ -37,15 +39,26 @@ class SnackBarStore {
   get = () => this.current;
 
   show(options: SnackBarOptions): number {
-    const id = this.nextId++;
-    this.current = { ...options, id };
-    this.emit();
-    return id;
+    const bar = { ...options, id: this.nextId++ };
+    if (this.current === null || this.current.duration === null) {
+      this.current = bar;
+      this.emit();
+    } else {
+      this.waiting.push(bar);
+    }
+    return bar.id;
   }
 
+  /** Hides one snack bar (shown or waiting), or every one when no id is given. */
   hide(id?: number): void {
-    if (!this.current || (id !== undefined && this.current.id !== id)) return;
-    this.current = null;
+    if (id === undefined) {
+      this.waiting = [];
+    } else if (this.current?.id !== id) {
+      this.waiting = this.waiting.filter((bar) => bar.id !== id);
+      return;
+    }
+    if (!this.current) return;
+    this.current = this.waiting.shift() ?? null;
     this.emit();
   }
 

@@ -4,7 +4,7 @@ import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
 import { accentStyle } from './accent';
 import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
-import { FitText } from './FitText';
+import { FitText } from '../../ui/FitText';
 import type { HomeState } from './useHomeScreen';
 
 function PageIndicator({ page }: { page: number }) {

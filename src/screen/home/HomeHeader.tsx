@@ -3,7 +3,7 @@ import { AmountFormatter } from '../../elements/AmountFormatter';
 import { IconButton } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
 import { NotificationScreen } from '../lazyScreens';
-import { FitText } from './FitText';
+import { FitText } from '../../ui/FitText';
 import type { HomeState, HomeTab } from './useHomeScreen';
 
 const CYAN = '#00D4FF';

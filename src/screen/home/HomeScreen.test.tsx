@@ -201,15 +201,16 @@ describe('home screen values', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('');
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+    await advance(3999);
+    expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+    await advance(1);
+    expect(screen.queryByText('User Code copied to clipboard')).toBeNull();
 
     answer({ json: [BALANCE] });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('U100');
-    await advance(3999);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
-    await advance(1);
-    expect(screen.queryByText('User Code copied to clipboard')).toBeNull();
   });
 });
 

@@ -1,5 +1,6 @@
 import { BgContainer } from '../../elements/BgContainer';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
+import { FitText } from '../../ui/FitText';
 import { Spinner } from '../../ui/Spinner';
 import { useSplashScreen } from './useSplashScreen';
 import './SplashScreen.css';
@@ -17,7 +18,9 @@ export function SplashScreen() {
           </div>
         </div>
         <div className="splash__titles">
-          <h1 className="splash__title">Zentrova</h1>
+          <h1 className="splash__title">
+            <FitText text="Zentrova" size={42} />
+          </h1>
           <p className="splash__subtitle">Next Generation Digital Finance</p>
         </div>
         <div className="splash__loading">

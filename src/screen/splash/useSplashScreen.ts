@@ -24,6 +24,8 @@ export function useSplashScreen(): void {
       try {
         const result = await UpdateService.checkForUpdate();
         if (result !== null && result.updateAvailable === true) {
+          // Its code first, so no blank frame shows between two light screens.
+          await UpdateScreen.preload().catch(() => undefined);
           if (!cancelled && screen.isShown()) {
             screen.navigator.replace(createElement(UpdateScreen, { updateInfo: result }));
           }

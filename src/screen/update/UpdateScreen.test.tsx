@@ -53,7 +53,11 @@ describe('update screen', () => {
     vi.spyOn(UpdateService, 'launchUpdateUrl').mockResolvedValue(true);
     renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
     await press();
+    expect(screen.getByRole('status')).toHaveTextContent('Opening download link...');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(screen.getByRole('status')).toHaveTextContent('Download link opened successfully');
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 
   it('keeps the failure snack bar until dismissed; Copy URL copies the link', async () => {
@@ -61,6 +65,7 @@ describe('update screen', () => {
     const copy = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
     renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
     await press();
+    await act(() => vi.advanceTimersByTimeAsync(1000));
     const bar = screen.getByRole('status');
     expect(bar).toHaveTextContent('Could not open download link: https://x.test/app.apk');
     await act(() => vi.advanceTimersByTimeAsync(60_000));

@@ -25,7 +25,7 @@ export function FitText({
       }
     };
     fit();
-    // Poppins may arrive after the first measure and make the text wider.
+    // A web font may arrive after the first measure and make the text wider.
     void document.fonts?.ready.then(fit);
     if (typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(fit);
