@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { renderApp } from '../test/render';
 import { navigator } from '../ui/navigator';
 import { ORANGE, StatusDialog } from './StatusDialog';
+import { advance } from '../test/clock';
 
 function Blank() {
   return <p>Underneath</p>;
@@ -19,12 +20,6 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 describe('status dialog', () => {
   it('closes itself 3.2 s after opening, then runs onDismissed once', async () => {

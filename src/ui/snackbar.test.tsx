@@ -1,11 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { showSnackBar, SnackBarHost } from './snackbar';
+import { advance } from '../test/clock';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
-
-const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 describe('snack bars', () => {
   it('shows one at a time, each for its own duration', async () => {

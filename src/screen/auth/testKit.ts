@@ -3,11 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { expect, vi } from 'vitest';
 import type { StubReply } from '../../test/fakes';
 
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
+export { advance } from '../../test/clock';
 
 /** A reply the test hands out when it chooses: a request still in flight until then. */
 export function pendingReply() {

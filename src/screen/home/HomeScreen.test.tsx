@@ -7,6 +7,7 @@ import { copyText } from '../../platform/clipboard';
 import { navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
+import { advance } from '../../test/clock';
 
 vi.mock('../../platform/clipboard', () => ({
   // A clipboard that never answers: the snack bar must not wait for it.
@@ -65,12 +66,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 /** Lets pending replies reach the screen. */
 async function settle() {

@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubBackend, useMemorySession } from '../../test/fakes';
 import { renderApp } from '../../test/render';
@@ -6,6 +6,7 @@ import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import { navigator } from '../../ui/navigator';
 import { SplashScreen } from './SplashScreen';
 import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
+import { advance } from '../../test/clock';
 
 beforeAll(async () => {
   // Load the next screens' code up front so the fake clock is not racing module loading.
@@ -22,12 +23,6 @@ afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
 });
-
-async function advance(ms: number) {
-  await act(async () => {
-    await vi.advanceTimersByTimeAsync(ms);
-  });
-}
 
 const version = (v: string) => () => ({ json: { str: 'OK', version: v, url: 'https://x.test/a' } });
 
