@@ -1,15 +1,30 @@
 // The app root: the light indigo theme, the navigation stack with the splash screen first,
 // and the snack bar layer.
-import { NavigatorHost } from './ui/navigator';
+import { log } from './core/log';
+import { getSession, SessionKeys } from './core/session';
+import { appNavigator, NavigatorHost } from './ui/navigator';
 import { SnackBarHost } from './ui/snackbar';
 import { SplashScreen } from './screen/splash/SplashScreen';
+import { HomeScreen, LoginScreen } from './screen/lazyScreens';
 
 export const APP_TITLE = 'Zentrova';
+
+/** The way out of a screen that failed to render: home when signed in, else the sign-in. */
+function goHome(): void {
+  getSession()
+    .then((store) => {
+      appNavigator.resetTo(store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen);
+    })
+    .catch((error: unknown) => {
+      log('Could not read the session: ', error);
+      appNavigator.resetTo(SplashScreen);
+    });
+}
 
 export function MyApp() {
   return (
     <div className="app-root" lang="en-US">
-      <NavigatorHost initial={() => <SplashScreen />} />
+      <NavigatorHost initial={SplashScreen} onHome={goHome} />
       <SnackBarHost />
     </div>
   );

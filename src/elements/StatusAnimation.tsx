@@ -1,5 +1,5 @@
 import { useEffect, useEffectEvent, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { withAlpha } from './colors';
+import { withAlpha } from '../ui/colors';
 import { easeIn, easeInOutBack, elasticOut, interval, type Curve } from './curves';
 
 export interface StatusAnimationProps {

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
-import { navigator } from '../ui/navigator';
+import { appNavigator as navigator } from '../ui/navigator';
 import { ORANGE, StatusDialog } from './StatusDialog';
 import { advance } from '../test/clock';
 

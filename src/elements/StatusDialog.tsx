@@ -1,11 +1,12 @@
 // The self-closing outcome dialog: an animated tick or cross, a title and a message. It closes
 // itself 2 s after its 1.2 s animation and then runs the caller's follow-up.
-import { navigator, type ScreenHandle } from '../ui/navigator';
+import { appNavigator, type ScreenHandle } from '../ui/navigator';
+import { colors } from '../ui/colors';
 import { StatusAnimation } from './StatusAnimation';
 import './StatusDialog.css';
 
 export const STATUS_HOLD_MS = 2000;
-export const ORANGE = '#FF9800';
+export const ORANGE = colors.orange;
 
 export interface StatusDialogOptions {
   failureColor?: string;
@@ -24,7 +25,7 @@ export const StatusDialog = {
     title: string,
     options: StatusDialogOptions = {},
   ): Promise<void> {
-    const nav = context?.navigator ?? navigator;
+    const nav = context?.navigator ?? appNavigator;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const handle = nav.showDialog(
       () => (
@@ -32,8 +33,8 @@ export const StatusDialog = {
           <StatusAnimation
             isSuccess={isSuccess}
             size={80}
-            successColor="#10B981"
-            failureColor={options.failureColor ?? '#EF4444'}
+            successColor={colors.success}
+            failureColor={options.failureColor ?? colors.failure}
             onCompleted={() => {
               if (timer === undefined) timer = setTimeout(() => handle.close(), STATUS_HOLD_MS);
             }}

@@ -114,6 +114,9 @@ describe('launchUpdateUrl', () => {
     ['javascript:alert(1)', 'Cannot launch URL: javascript:alert(1)'],
     ['file:///etc/passwd', 'Cannot launch URL: file:///etc/passwd'],
     ['example.com/app.apk', 'Cannot launch URL: example.com/app.apk'],
+    ['http://example.com/z.apk', 'Cannot launch URL: http://example.com/z.apk'],
+    ['intent://scan#Intent;end', 'Cannot launch URL: intent://scan#Intent;end'],
+    ['data:text/html,hi', 'Cannot launch URL: data:text/html,hi'],
     ['not a url', expect.stringMatching(/^Error launching update URL: /)],
   ])('refuses %j and logs it', async (url, line) => {
     const open = vi.fn();

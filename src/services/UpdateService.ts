@@ -76,11 +76,12 @@ export const UpdateService = {
     return 0;
   },
 
-  /** Hands the URL to another app. Never throws: every problem is logged and answers false. */
+  /** Hands an https URL to another app. Never throws: every problem is logged and answers false. */
   async launchUpdateUrl(urlText: string): Promise<boolean> {
     try {
       const url = parseUri(urlText);
-      if (url === null || !(await canOpenUrl(url))) {
+      // An app package fetched over plain http could be swapped on the way.
+      if (url === null || url.protocol !== 'https:' || !(await canOpenUrl(url))) {
         log('Cannot launch URL: ', urlText);
         return false;
       }

@@ -1,7 +1,7 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
 import { afterEach, vi } from 'vitest';
-import { navigator } from '../ui/navigator';
+import { appNavigator as navigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
 
 // Lets Testing Library's waitFor/findBy drive Vitest's fake timers.

@@ -1,5 +1,6 @@
 import type { ButtonHTMLAttributes, ReactNode } from 'react';
 import { Spinner } from './Spinner';
+import { colors } from './colors';
 
 type Props = Omit<ButtonHTMLAttributes<HTMLButtonElement>, 'children'> & {
   busy?: boolean;
@@ -30,7 +31,7 @@ export function Button({
       aria-label={busy ? busyLabel : rest['aria-label']}
     >
       {busy ? (
-        <Spinner size={spinnerSize} stroke={2.5} color="#FFFFFF" label={busyLabel} />
+        <Spinner size={spinnerSize} stroke={2.5} color={colors.white} label={busyLabel} />
       ) : (
         children
       )}

@@ -1,8 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { StrictMode, useState } from 'react';
+import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render';
-import { navigator, useScreen } from './navigator';
+import { appNavigator as navigator, NavigatorHost, useScreen } from './navigator';
 
 function Counter({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -16,16 +17,22 @@ function Counter({ name }: { name: string }) {
     </section>
   );
 }
+const Home = () => <Counter name="home" />;
+const Wallet = () => <Counter name="wallet" />;
+
+function Broken(): never {
+  throw new Error('render failed');
+}
 
 beforeAll(async () => {
   await import('./DialogFrame');
 });
 
-describe('navigator', () => {
-  it('keeps the screen below mounted, hidden and inert, with its state', async () => {
-    renderApp(() => <Counter name="home" />);
+describe('navigator host', () => {
+  it('keeps the screen below mounted, hidden and inert, with its state', () => {
+    renderApp(Home);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => void navigator.push(<Counter name="wallet" />));
+    act(() => void navigator.push(Wallet));
     expect(screen.getByRole('button', { name: 'wallet 0' })).toBeInTheDocument();
     const home = document.querySelector('[data-screen-id]') as HTMLElement;
     expect(home).toHaveAttribute('inert');
@@ -35,38 +42,8 @@ describe('navigator', () => {
     expect(screen.queryByRole('button', { name: /wallet/ })).toBeNull();
   });
 
-  it('pops the top dialog before any screen, and leaves the app from the only screen', async () => {
-    renderApp(() => <Counter name="home" />);
-    act(() => void navigator.push(<Counter name="wallet" />));
-    let dialog!: ReturnType<typeof navigator.showDialog>;
-    act(() => {
-      dialog = navigator.showDialog(() => <p>Sure?</p>, { dismissible: true, label: 'Confirm' });
-    });
-    await screen.findByRole('dialog', { name: 'Confirm' });
-    let handled = false;
-    act(() => void (handled = navigator.back()));
-    expect(handled).toBe(true);
-    expect(dialog.isOpen()).toBe(false);
-    await dialog.closed;
-    expect(screen.getByRole('button', { name: 'wallet 0' })).toBeInTheDocument();
-    act(() => void navigator.back());
-    act(() => void (handled = navigator.back()));
-    expect(handled).toBe(false);
-    expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
-  });
-
-  it('replace leaves only the new screen; the old one then reads as not shown', () => {
-    renderApp(() => <Counter name="login" />);
-    act(() => void navigator.push(<Counter name="extra" />));
-    const oldIds = navigator.getRoutes().map((r) => r.id);
-    act(() => void navigator.replace(<Counter name="home" />));
-    expect(navigator.getRoutes()).toHaveLength(1);
-    expect(oldIds.some((id) => navigator.has(id))).toBe(false);
-    expect(screen.getByTestId('home-shown')).toHaveTextContent('true');
-  });
-
   it('closes a dialog with Escape only when it is dismissible', async () => {
-    renderApp(() => <Counter name="home" />);
+    renderApp(Home);
     let sticky!: ReturnType<typeof navigator.showDialog>;
     act(() => {
       sticky = navigator.showDialog(() => <p>Wait</p>, { dismissible: false, label: 'Wait' });
@@ -82,5 +59,30 @@ describe('navigator', () => {
     await screen.findByRole('dialog', { name: 'Info' });
     act(() => void fireEvent.keyDown(document.activeElement ?? document.body, { key: 'Escape' }));
     expect(loose.isOpen()).toBe(false);
+  });
+
+  it('shows a failed screen as "Something went wrong" with a way home; the rest keeps working', () => {
+    const quiet = console.error;
+    console.error = () => undefined;
+    try {
+      renderApp(Home);
+      act(() => void navigator.push(Broken));
+      expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
+      fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
+      expect(navigator.getRoutes()).toHaveLength(1);
+      expect(screen.getByRole('button', { name: 'home 0' })).toBeInTheDocument();
+    } finally {
+      console.error = quiet;
+    }
+  });
+
+  it('builds the first screen once under the development double effects', () => {
+    render(
+      <StrictMode>
+        <NavigatorHost initial={Home} />
+      </StrictMode>,
+    );
+    expect(navigator.getRoutes()).toHaveLength(1);
+    expect(screen.getByTestId('home-shown')).toHaveTextContent('true');
   });
 });

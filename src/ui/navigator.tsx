@@ -1,167 +1,36 @@
-// The navigation stack: screens and dialogs as routes, one above the other. Screens under the top
-// stay mounted (hidden and inert), so their state, such as an open drawer, survives a push.
+// The React host of the navigation stack. Screens under the top stay mounted (hidden and inert),
+// so their state, such as an open drawer, survives a push. Each layer has its own error boundary:
+// a screen that fails to render (or whose code fails to load) cannot blank the whole app.
 import {
+  Component,
   createContext,
+  createElement,
   lazy,
   Suspense,
   useContext,
   useEffect,
   useMemo,
   useSyncExternalStore,
-  type ReactElement,
+  type ComponentType,
+  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { onBackAction } from '../platform/lifecycle';
+import {
+  appNavigator,
+  type DialogRoute,
+  type NavigatorStore,
+  type PropsArg,
+  type ScreenRoute,
+} from './navigatorStore';
 
-export interface DialogOptions {
-  /** A tap outside (or Escape) closes the dialog. */
-  dismissible: boolean;
-  /** Accessible name of the dialog. */
-  label: string;
-  /** Class of the dialog's panel; the panel is unstyled otherwise. */
-  className?: string;
-  /** The dim colour behind the dialog; none when undefined. */
-  barrier?: string;
-}
-
-interface ScreenRoute {
-  kind: 'screen';
-  id: number;
-  element: ReactElement;
-}
-
-interface DialogRoute {
-  kind: 'dialog';
-  id: number;
-  render: (close: () => void) => ReactNode;
-  options: DialogOptions;
-  resolve: () => void;
-}
-
-type Route = ScreenRoute | DialogRoute;
-
-export interface DialogHandle {
-  id: number;
-  /** Closes this dialog if it is still open; never touches another route. */
-  close(): void;
-  /** Resolves once the dialog has closed, however it closed. */
-  closed: Promise<void>;
-  isOpen(): boolean;
-}
-
-type Listener = () => void;
-
-export class NavigatorStore {
-  private routes: Route[] = [];
-  private nextId = 1;
-  private listeners = new Set<Listener>();
-  private backHandlers = new Map<number, Array<() => boolean>>();
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  getRoutes = (): readonly Route[] => this.routes;
-
-  private set(routes: Route[]): void {
-    const removed = this.routes.filter((r) => !routes.includes(r));
-    this.routes = routes;
-    for (const route of removed) if (route.kind === 'dialog') route.resolve();
-    this.listeners.forEach((l) => l());
-  }
-
-  private screen(element: ReactElement): ScreenRoute {
-    return { kind: 'screen', id: this.nextId++, element };
-  }
-
-  /** Puts a new screen on top; the screens below stay as they are. */
-  push(element: ReactElement): number {
-    const route = this.screen(element);
-    this.set([...this.routes, route]);
-    return route.id;
-  }
-
-  /** Closes the top route (a dialog or a screen). Answers false when only one screen is left. */
-  pop(): boolean {
-    const top = this.routes[this.routes.length - 1];
-    if (!top) return false;
-    if (top.kind === 'screen' && this.routes.filter((r) => r.kind === 'screen').length <= 1) {
-      return false;
-    }
-    this.set(this.routes.slice(0, -1));
-    return true;
-  }
-
-  /** Closes one route wherever it is, if it is still there. */
-  remove(id: number): void {
-    if (!this.has(id)) return;
-    this.set(this.routes.filter((r) => r.id !== id));
-  }
-
-  /** The new screen takes the place of the whole stack: it is the only one afterwards. */
-  replace(element: ReactElement): number {
-    return this.resetTo(element);
-  }
-
-  /** Removes every route and shows the new screen as the only one. */
-  resetTo(element: ReactElement): number {
-    const route = this.screen(element);
-    this.set([route]);
-    return route.id;
-  }
-
-  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle {
-    const id = this.nextId++;
-    let resolve!: () => void;
-    const closed = new Promise<void>((r) => (resolve = r));
-    const route: DialogRoute = { kind: 'dialog', id, render, options, resolve };
-    this.set([...this.routes, route]);
-    return {
-      id,
-      close: () => this.remove(id),
-      closed,
-      isOpen: () => this.has(id),
-    };
-  }
-
-  has(id: number): boolean {
-    return this.routes.some((r) => r.id === id);
-  }
-
-  isTop(id: number): boolean {
-    return this.routes[this.routes.length - 1]?.id === id;
-  }
-
-  /** For tests: an empty stack. */
-  clearForTests(): void {
-    this.set([]);
-  }
-
-  /**
-   * Lets a screen take the back action while it is the top route (an open drawer closes first).
-   * The handler answers true when it handled it. Returns the unregister function.
-   */
-  addBackHandler(screenId: number, handler: () => boolean): () => void {
-    const list = [...(this.backHandlers.get(screenId) ?? []), handler];
-    this.backHandlers.set(screenId, list);
-    return () => {
-      const rest = (this.backHandlers.get(screenId) ?? []).filter((h) => h !== handler);
-      if (rest.length) this.backHandlers.set(screenId, rest);
-      else this.backHandlers.delete(screenId);
-    };
-  }
-
-  /** The system back action: closes the top dialog or screen; false on the last screen. */
-  back(): boolean {
-    const top = this.routes[this.routes.length - 1];
-    const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
-    return this.pop();
-  }
-}
-
-export const navigator = new NavigatorStore();
+export {
+  appNavigator,
+  NavigatorStore,
+  type DialogHandle,
+  type DialogOptions,
+  type PropsArg,
+} from './navigatorStore';
 
 export interface ScreenHandle {
   id: number;
@@ -171,7 +40,34 @@ export interface ScreenHandle {
   isTop(): boolean;
   /** Handles the back action first while this screen is on top; answers true when it did. */
   onBack(handler: () => boolean): () => void;
+  /** Puts another screen in this one's place (whatever lies above it goes too). */
+  replace<P extends object>(component: ComponentType<P>, ...props: PropsArg<P>): void;
+  /** Takes this screen off the stack, whatever lies above it by then. */
+  close(): void;
+  /** Aborted when this screen leaves the stack. */
+  readonly signal: AbortSignal;
+  /** Calls back once when this screen leaves the stack. */
+  onRemoved(callback: () => void): () => void;
+  /** True the first time for `key` on this opening of the screen. */
+  once(key: string): boolean;
   navigator: NavigatorStore;
+}
+
+export function screenHandle(id: number, nav: NavigatorStore = appNavigator): ScreenHandle {
+  return {
+    id,
+    isShown: () => nav.has(id),
+    isTop: () => nav.isTop(id),
+    onBack: (handler) => nav.addBackHandler(id, handler),
+    replace: (component, ...props) => void nav.replace(id, component, ...props),
+    close: () => nav.remove(id),
+    get signal() {
+      return nav.signalOf(id);
+    },
+    onRemoved: (callback) => nav.onRemoved(id, callback),
+    once: (key) => nav.once(id, key),
+    navigator: nav,
+  };
 }
 
 const ScreenContext = createContext<ScreenHandle | null>(null);
@@ -188,26 +84,52 @@ export function useIsTopScreen(): boolean {
   return useSyncExternalStore(screen.navigator.subscribe, () => screen.isTop());
 }
 
+interface BoundaryProps {
+  fallback: (error: unknown) => ReactNode;
+  children: ReactNode;
+}
+
+class LayerBoundary extends Component<BoundaryProps, { error: unknown; failed: boolean }> {
+  state = { error: undefined as unknown, failed: false };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error, failed: true };
+  }
+
+  componentDidCatch(_error: unknown, _info: ErrorInfo) {
+    // The root's onCaughtError writes the console line.
+  }
+
+  render() {
+    return this.state.failed ? this.props.fallback(this.state.error) : this.props.children;
+  }
+}
+
+function ScreenFailure({ onHome }: { onHome: () => void }) {
+  return (
+    <main className="layer-failure" role="alert">
+      <h1 className="layer-failure__title">Something went wrong</h1>
+      <p className="layer-failure__text">This screen could not be shown.</p>
+      <button type="button" className="layer-failure__button" onClick={onHome}>
+        Back to home
+      </button>
+    </main>
+  );
+}
+
 function ScreenLayer({
   route,
   top,
   covered,
+  onHome,
 }: {
   route: ScreenRoute;
   top: boolean;
   /** Another screen lies above; a dialog above leaves the screen visible behind it. */
   covered: boolean;
+  onHome: () => void;
 }) {
-  const handle = useMemo<ScreenHandle>(
-    () => ({
-      id: route.id,
-      isShown: () => navigator.has(route.id),
-      isTop: () => navigator.isTop(route.id),
-      onBack: (handler) => navigator.addBackHandler(route.id, handler),
-      navigator,
-    }),
-    [route.id],
-  );
+  const handle = useMemo(() => screenHandle(route.id), [route.id]);
   return (
     <div
       className="screen-layer"
@@ -216,23 +138,59 @@ function ScreenLayer({
       inert={!top}
       style={covered ? { visibility: 'hidden' } : undefined}
     >
-      <ScreenContext.Provider value={handle}>{route.element}</ScreenContext.Provider>
+      <ScreenContext.Provider value={handle}>
+        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>
+          {createElement(route.component, route.props)}
+        </LayerBoundary>
+      </ScreenContext.Provider>
     </div>
   );
 }
 
 const DialogFrame = lazy(() => import('./DialogFrame'));
 
-export function NavigatorHost({ initial }: { initial: () => ReactElement }) {
-  const routes = useSyncExternalStore(navigator.subscribe, navigator.getRoutes);
+function DialogLayer({ route }: { route: DialogRoute }) {
+  const close = () => appNavigator.remove(route.id);
+  return (
+    <LayerBoundary
+      fallback={() => (
+        <div className="layer-failure layer-failure--dialog" role="alertdialog" aria-modal="true">
+          <p className="layer-failure__title">Something went wrong</p>
+          <button type="button" className="layer-failure__button" onClick={close}>
+            Close
+          </button>
+        </div>
+      )}
+    >
+      <Suspense fallback={null}>
+        <DialogFrame options={route.options} onDismiss={close}>
+          {route.render(close)}
+        </DialogFrame>
+      </Suspense>
+    </LayerBoundary>
+  );
+}
+
+export function NavigatorHost({
+  initial,
+  onHome,
+}: {
+  /** The first screen, shown once when the app starts. */
+  initial: ComponentType;
+  /** The way out of a screen that failed; by default the first screen again. */
+  onHome?: () => void;
+}) {
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
 
   useEffect(() => {
-    if (navigator.getRoutes().length === 0) navigator.resetTo(initial());
+    if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
     // The first screen is built once, when the app starts.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  useEffect(() => onBackAction(() => navigator.back()), []);
+  useEffect(() => onBackAction(() => appNavigator.back()), []);
+
+  const goHome = onHome ?? (() => void appNavigator.resetTo(initial));
 
   let topScreenIndex = -1;
   routes.forEach((r, i) => {
@@ -249,17 +207,12 @@ export function NavigatorHost({ initial }: { initial: () => ReactElement }) {
             route={route}
             top={i === topScreenIndex && route.id === topId}
             covered={i !== topScreenIndex}
+            onHome={goHome}
           />
         ) : null,
       )}
       {routes.map((route) =>
-        route.kind === 'dialog' ? (
-          <Suspense key={route.id} fallback={null}>
-            <DialogFrame options={route.options} onDismiss={() => navigator.remove(route.id)}>
-              {route.render(() => navigator.remove(route.id))}
-            </DialogFrame>
-          </Suspense>
-        ) : null,
+        route.kind === 'dialog' ? <DialogLayer key={route.id} route={route} /> : null,
       )}
     </>
   );

@@ -1,6 +1,9 @@
 // Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
 // had its time, except that a bar without a time-out gives way to it.
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
+import { Store } from '../core/store';
+import { colors } from './colors';
+import { useStore } from './useStore';
 
 export interface SnackBarAction {
   label: string;
@@ -23,29 +26,18 @@ interface ShownSnackBar extends SnackBarOptions {
   id: number;
 }
 
-type Listener = () => void;
-
-class SnackBarStore {
-  private current: ShownSnackBar | null = null;
+class SnackBarStore extends Store<ShownSnackBar | null> {
   private waiting: ShownSnackBar[] = [];
   private nextId = 1;
-  private listeners = new Set<Listener>();
 
-  subscribe = (l: Listener) => {
-    this.listeners.add(l);
-    return () => this.listeners.delete(l);
-  };
-
-  get = () => this.current;
+  constructor() {
+    super(null);
+  }
 
   show(options: SnackBarOptions): number {
     const bar = { ...options, id: this.nextId++ };
-    if (this.current === null || this.current.duration === null) {
-      this.current = bar;
-      this.emit();
-    } else {
-      this.waiting.push(bar);
-    }
+    if (this.state === null || this.state.duration === null) this.emit(bar);
+    else this.waiting.push(bar);
     return bar.id;
   }
 
@@ -53,17 +45,12 @@ class SnackBarStore {
   hide(id?: number): void {
     if (id === undefined) {
       this.waiting = [];
-    } else if (this.current?.id !== id) {
+    } else if (this.state?.id !== id) {
       this.waiting = this.waiting.filter((bar) => bar.id !== id);
       return;
     }
-    if (!this.current) return;
-    this.current = this.waiting.shift() ?? null;
-    this.emit();
-  }
-
-  private emit() {
-    this.listeners.forEach((l) => l());
+    if (!this.state) return;
+    this.emit(this.waiting.shift() ?? null);
   }
 }
 
@@ -78,7 +65,7 @@ export function hideSnackBar(id?: number): void {
 }
 
 export function SnackBarHost() {
-  const bar = useSyncExternalStore(snackBars.subscribe, snackBars.get);
+  const bar = useStore(snackBars);
   const start = useRef<number | null>(null);
 
   useEffect(() => {
@@ -98,8 +85,8 @@ export function SnackBarHost() {
         key={bar.id}
         className={`snackbar ${floating ? 'snackbar--floating' : ''}`}
         style={{
-          background: bar.background ?? '#323232',
-          color: bar.color ?? '#FFFFFF',
+          background: bar.background ?? colors.snackDefault,
+          color: bar.color ?? colors.white,
           borderRadius: floating ? (bar.radius ?? 4) : 0,
         }}
         onPointerDown={(e) => (start.current = e.clientX)}
@@ -116,7 +103,7 @@ export function SnackBarHost() {
           <button
             type="button"
             className="snackbar__action"
-            style={{ color: bar.action.color ?? '#FFFFFF' }}
+            style={{ color: bar.action.color ?? colors.white }}
             onClick={() => {
               snackBars.hide(bar.id);
               bar.action?.onPress?.();

@@ -5,7 +5,7 @@ import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
-import { navigator } from '../../ui/navigator';
+import { appNavigator as navigator } from '../../ui/navigator';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';
 import { LoginScreen } from './LoginScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';

@@ -2,12 +2,11 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import type { FormEvent } from 'react';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { enterMovesOn, revealOnFocus } from './formFields';
+import { formSubmit, revealOnFocus } from '../../ui/formFields';
 import { PasswordField } from './PasswordField';
 import { useLoginScreen } from './useLoginScreen';
 import './auth.css';
@@ -15,12 +14,7 @@ import './LoginScreen.css';
 
 export function LoginScreen() {
   const s = useLoginScreen();
-  const submit = () => void s.loginUser();
-  const onEnter = enterMovesOn(submit);
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    submit();
-  };
+  const { onSubmit, onEnter } = formSubmit(() => void s.loginUser());
 
   return (
     <main className="auth-screen login-screen">

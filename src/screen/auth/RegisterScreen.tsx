@@ -2,12 +2,12 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import type { FormEvent, InputHTMLAttributes } from 'react';
+import type { InputHTMLAttributes } from 'react';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Button } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
 import { TextField } from '../../ui/TextField';
-import { enterMovesOn, revealOnFocus } from './formFields';
+import { formSubmit, revealOnFocus } from '../../ui/formFields';
 import { PasswordField } from './PasswordField';
 import { useRegisterScreen, type RegistrationField } from './useRegisterScreen';
 import './auth.css';
@@ -53,12 +53,7 @@ const REFERRAL: PlainField = {
 
 export function RegisterScreen() {
   const s = useRegisterScreen();
-  const submit = () => void s.registerUser();
-  const onEnter = enterMovesOn(submit);
-  const onSubmit = (event: FormEvent) => {
-    event.preventDefault();
-    submit();
-  };
+  const { onSubmit, onEnter } = formSubmit(() => void s.registerUser());
 
   const plainField = (f: PlainField, enterKeyHint: 'next' | 'go') => (
     <TextField

@@ -1,9 +1,14 @@
-// The steps sign-in and registration share: the busy state, the request, and judging the reply.
+// The steps sign-in and registration share: the busy state, the request, judging the reply, and
+// starting the session once it is accepted.
 import { useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
-import { isJsonObject, type JsonObject } from '../../core/json';
+import type { JsonObject } from '../../core/json';
 import { log } from '../../core/log';
+import { readEnvelope } from '../../core/readers';
+import { getSession, SessionKeys, type TextKey } from '../../core/session';
+import { StatusDialog } from '../../elements/StatusDialog';
 import type { ScreenHandle } from '../../ui/navigator';
+import { HomeScreen } from '../lazyScreens';
 import { NETWORK_ERROR, showError, SOMETHING_WENT_WRONG } from './authDialogs';
 
 export interface AuthRequest {
@@ -47,28 +52,41 @@ export async function sendAuthRequest(
   if (!screen.isShown()) return null;
   setBusy(false);
 
-  if (!reply.ok) {
-    showError(screen, NETWORK_ERROR);
-    return null;
+  const result = readEnvelope(reply);
+  switch (result.kind) {
+    case 'ok':
+      return result.value;
+    case 'status':
+      showError(screen, NETWORK_ERROR);
+      return null;
+    case 'malformed':
+      log(request.logPrefix, result.error);
+      return null;
+    case 'refused':
+      showError(screen, result.str === 'ERR' ? request.refusal : SOMETHING_WENT_WRONG);
+      return null;
   }
-  let body: unknown;
-  try {
-    body = reply.json();
-  } catch (error) {
-    log(request.logPrefix, error);
-    return null;
-  }
-  if (!isJsonObject(body)) {
-    log(request.logPrefix, 'the reply is not a JSON object');
-    return null;
-  }
-  if (body.str === 'ERR') {
-    showError(screen, request.refusal);
-    return null;
-  }
-  if (body.str !== 'OK') {
-    showError(screen, SOMETHING_WENT_WRONG);
-    return null;
-  }
-  return body;
+}
+
+/** The member's identifiers, in the order each screen writes them. */
+export type SessionIds = ReadonlyArray<readonly [TextKey, string]>;
+
+/**
+ * Stores the signed-in member, shows the success dialog and, once it has closed by itself,
+ * puts the home screen in this screen's place.
+ */
+export async function startSession(
+  screen: ScreenHandle,
+  ids: SessionIds,
+  dialog: { message: string; title: string },
+): Promise<void> {
+  const store = await getSession();
+  if (!screen.isShown()) return;
+  for (const [key, value] of ids) store.setString(key, value);
+  store.setBool(SessionKeys.isLogin, true);
+  void StatusDialog.show(screen, true, dialog.message, dialog.title, {
+    onDismissed: () => {
+      if (screen.isShown()) screen.replace(HomeScreen);
+    },
+  });
 }

@@ -1,13 +1,12 @@
-import { createElement, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { isJsonObject, textForm } from '../../core/json';
 import { log } from '../../core/log';
-import { getSession, SessionKeys } from '../../core/session';
-import { StatusDialog } from '../../elements/StatusDialog';
+import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
-import { HomeScreen, RegisterScreen } from '../lazyScreens';
+import { RegisterScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
-import { sendAuthRequest, useBusy } from './sendAuthRequest';
+import { sendAuthRequest, startSession, useBusy } from './sendAuthRequest';
 
 /** State and operations of the sign-in screen. The password lives here and nowhere else. */
 export function useLoginScreen() {
@@ -34,25 +33,20 @@ export function useLoginScreen() {
       log('Login error: ', 'the reply has no data object');
       return;
     }
-
-    const store = await getSession();
-    if (!screen.isShown()) return;
-    store.setString(SessionKeys.username, usercode);
-    store.setString(SessionKeys.regID, textForm(data.regID));
-    store.setString(SessionKeys.usercode, usercode);
-    store.setBool(SessionKeys.isLogin, true);
-    void StatusDialog.show(screen, true, 'Login successful!', 'Success', {
-      onDismissed: () => {
-        if (screen.isShown()) screen.navigator.replace(createElement(HomeScreen, {}));
-      },
-    });
+    await startSession(
+      screen,
+      [
+        [SessionKeys.username, usercode],
+        [SessionKeys.regID, textForm(data.regID)],
+        [SessionKeys.usercode, usercode],
+      ],
+      { message: 'Login successful!', title: 'Success' },
+    );
   };
 
   const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const openRegister = useCallback(() => {
-    screen.navigator.replace(createElement(RegisterScreen, {}));
-  }, [screen]);
+  const openRegister = useCallback(() => screen.replace(RegisterScreen), [screen]);
 
   return {
     usercode,

@@ -1,13 +1,12 @@
-import { createElement, useCallback, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { endpoints, type RegistrationForm } from '../../core/endpoints';
 import { textForm } from '../../core/json';
 import { log } from '../../core/log';
-import { getSession, SessionKeys } from '../../core/session';
-import { StatusDialog } from '../../elements/StatusDialog';
+import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
-import { HomeScreen, LoginScreen } from '../lazyScreens';
+import { LoginScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
-import { sendAuthRequest, useBusy } from './sendAuthRequest';
+import { sendAuthRequest, startSession, useBusy } from './sendAuthRequest';
 
 export type RegistrationField = keyof RegistrationForm;
 
@@ -41,30 +40,23 @@ export function useRegisterScreen() {
     log('User data is: ');
     log('data: ', body);
     const userCode = textForm(body.userCode);
-    const store = await getSession();
-    if (!screen.isShown()) return;
-    store.setString(SessionKeys.username, userCode);
-    store.setString(SessionKeys.usercode, userCode);
-    store.setString(SessionKeys.regID, textForm(body.regID));
-    store.setBool(SessionKeys.isLogin, true);
-    void StatusDialog.show(
+    await startSession(
       screen,
-      true,
-      'Registration successful! Please login to continue.',
-      `Usercode : ${userCode}`,
+      [
+        [SessionKeys.username, userCode],
+        [SessionKeys.usercode, userCode],
+        [SessionKeys.regID, textForm(body.regID)],
+      ],
       {
-        onDismissed: () => {
-          if (screen.isShown()) screen.navigator.replace(createElement(HomeScreen, {}));
-        },
+        message: 'Registration successful! Please login to continue.',
+        title: `Usercode : ${userCode}`,
       },
     );
   };
 
   const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const openLogin = useCallback(() => {
-    screen.navigator.replace(createElement(LoginScreen, {}));
-  }, [screen]);
+  const openLogin = useCallback(() => screen.replace(LoginScreen), [screen]);
 
   return {
     form,

@@ -6,6 +6,7 @@ import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
 import type { HomeState } from './useHomeScreen';
+import { colors } from '../../ui/colors';
 
 function PageIndicator({ page }: { page: number }) {
   return (
@@ -56,13 +57,13 @@ function ActionCard({
   return (
     <button type="button" className="action-card" onClick={onPress}>
       <span className="action-card__tile">
-        <Icon name={icon} size={24} color="#FFFFFF" />
+        <Icon name={icon} size={24} color={colors.white} />
       </span>
       <span className="action-card__text">
         <span className="action-card__title">{title}</span>
         <span className="action-card__subtitle">{subtitle}</span>
       </span>
-      <Icon name="arrow_forward_ios" size={16} color="#616161" />
+      <Icon name="arrow_forward_ios" size={16} color={colors.greyIcon} />
     </button>
   );
 }
@@ -80,25 +81,25 @@ export function Dashboard({ home }: { home: HomeState }) {
           value={amount(values.pkg)}
           label="Package"
           icon="currency_bitcoin"
-          accent="#00D4FF"
+          accent={colors.cyan}
         />
         <StatCard
           value={values.sponsorCount ?? '0'}
           label="Sponsors"
           icon="people"
-          accent="#00E676"
+          accent={colors.green}
         />
         <StatCard
           value={amount(values.roiTotal)}
           label="ROI Total"
           icon="trending_up"
-          accent="#FF6B6B"
+          accent={colors.coral}
         />
         <StatCard
           value={amount(values.levelTotal)}
           label="Level Total"
           icon="layers"
-          accent="#9C27B0"
+          accent={colors.purple}
         />
       </div>
       <h2 className="dashboard__heading">Quick Actions</h2>

@@ -5,8 +5,9 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { NotificationScreen } from '../lazyScreens';
 import { FitText } from '../../ui/FitText';
 import type { HomeState, HomeTab } from './useHomeScreen';
+import { colors } from '../../ui/colors';
 
-const CYAN = '#00D4FF';
+const CYAN = colors.cyan;
 
 const TITLES: Record<HomeTab, { title: string; subtitle: string }> = {
   0: { title: 'Dashboard', subtitle: 'Zentrova' },
@@ -61,7 +62,7 @@ function SummaryBox({
   return (
     <div className="summary-box">
       <span className="summary-box__tile">
-        <Icon name={icon} size={16} color="#FFFFFF" />
+        <Icon name={icon} size={16} color={colors.white} />
       </span>
       <div className="summary-box__text">
         <span className="summary-box__label">{label}</span>
@@ -129,7 +130,7 @@ export function HomeHeader({
       <div className="home-header__row">
         <HeaderIconButton
           icon="menu"
-          iconColor="#FFFFFF"
+          iconColor={colors.white}
           iconSize={20}
           label="Open menu"
           gradient
@@ -154,7 +155,7 @@ export function HomeHeader({
         />
         <HeaderIconButton
           icon="logout"
-          iconColor="#F44336"
+          iconColor={colors.red}
           label="Logout"
           onPress={home._showLogoutDialog}
         />

@@ -4,7 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
-import { navigator } from '../../ui/navigator';
+import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
 import { advance } from '../../test/clock';
@@ -181,9 +181,12 @@ describe('home screen values', () => {
   it('closes the balance error with a tap outside, and the values stay', async () => {
     openHome({ balance: () => ({ json: [] }) });
     await settle();
-    const dialog = screen.getByRole('dialog', { name: 'Error' });
-    fireEvent.pointerDown(document.body);
-    fireEvent.keyDown(dialog, { key: 'Escape' });
+    screen.getByRole('dialog', { name: 'Error' });
+    // A tap lands on the dim barrier around the panel.
+    const barrier = document.querySelector('.dialog-barrier') as HTMLElement;
+    fireEvent.pointerDown(barrier);
+    fireEvent.pointerUp(barrier);
+    fireEvent.click(barrier);
     await settle();
     expect(screen.queryByText('Failed to get balance')).toBeNull();
     expect(shown().balance).toBe('$0.00');

@@ -18,6 +18,7 @@ import {
   ROIStatementPage,
   WalletScreen,
 } from '../lazyScreens';
+import { colors } from '../../ui/colors';
 
 const ENTRIES: ReadonlyArray<{ title: string; icon: IconName; screen: ComponentType }> = [
   { title: 'Direct Team', icon: 'people', screen: DirectTeamScreen },
@@ -54,7 +55,7 @@ function DrawerItem({
         onClick={(event) => onPress(event.currentTarget)}
       >
         <span className="drawer-item__tile">
-          <Icon name={icon} size={20} color="#00D4FF" />
+          <Icon name={icon} size={20} color={colors.cyan} />
         </span>
         <span className="drawer-item__title">{title}</span>
       </button>
@@ -180,7 +181,7 @@ export function NavigationDrawer({
       >
         <div className="drawer__header">
           <div className="drawer__avatar">
-            <Icon name="person" size={40} color="#FFFFFF" />
+            <Icon name="person" size={40} color={colors.white} />
           </div>
           <p className="drawer__title">Zentrova</p>
           <p className="drawer__subtitle">Crypto Investment Platform</p>

@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { Icon, type IconName } from '../../ui/Icon';
 import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
 import { accentStyle } from './accent';
+import { colors } from '../../ui/colors';
 
 type OpenScreen = (component: ComponentType) => void;
 
@@ -38,7 +39,7 @@ function InvitationCard({
 export function WalletContent({ openScreen }: { openScreen: OpenScreen }) {
   return (
     <InvitationCard
-      accents={['#00D4FF', '#0099CC']}
+      accents={[colors.cyan, colors.cyanDeep]}
       icon="wallet"
       title="Wallet"
       subtitle="Access your wallet features"
@@ -51,7 +52,7 @@ export function WalletContent({ openScreen }: { openScreen: OpenScreen }) {
 export function TeamContent({ openScreen }: { openScreen: OpenScreen }) {
   return (
     <InvitationCard
-      accents={['#00E676', '#00C853']}
+      accents={[colors.green, colors.greenDeep]}
       icon="people"
       title="Direct Team"
       subtitle="View your team members"
@@ -64,7 +65,7 @@ export function TeamContent({ openScreen }: { openScreen: OpenScreen }) {
 export function ProfileContent({ openScreen }: { openScreen: OpenScreen }) {
   return (
     <InvitationCard
-      accents={['#FF6B6B', '#E91E63']}
+      accents={[colors.coral, colors.pink]}
       icon="person"
       title="Profile"
       subtitle="Manage your account"

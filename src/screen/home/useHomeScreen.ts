@@ -1,7 +1,8 @@
-import { createElement, useCallback, useEffect, useRef, useState, type ComponentType } from 'react';
+import { useCallback, useEffect, useState, type ComponentType } from 'react';
 import { endpoints } from '../../core/endpoints';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/json';
 import { log } from '../../core/log';
+import { failureError, readFirstRecord } from '../../core/readers';
 import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
@@ -28,25 +29,6 @@ export interface HomeValues {
   sponsorCount?: string;
 }
 
-class ReplyShapeError extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'ReplyShapeError';
-  }
-}
-
-/**
- * The first record of an array reply. An empty array gives null; anything that is not an array
- * of objects throws, so the values stay as they are and a refresh reports it.
- */
-function firstRecord(body: JsonValue, what: string): JsonObject | null {
-  if (!Array.isArray(body)) throw new ReplyShapeError(`The ${what} reply is not an array`);
-  if (body.length === 0) return null;
-  const first = body[0];
-  if (!isJsonObject(first)) throw new ReplyShapeError(`The ${what} reply holds no object`);
-  return first;
-}
-
 /** State and operations of the home screen; the components only draw. */
 export function useHomeScreen() {
   const screen = useScreen();
@@ -54,14 +36,16 @@ export function useHomeScreen() {
   const [carouselPage, setCarouselPage] = useState(0);
   const [values, setValues] = useState<HomeValues>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const opened = useRef(false);
 
   const getBalance = useCallback(async (): Promise<void> => {
     const reply = await endpoints.getBalance();
-    if (!screen.isShown() || reply.status !== 200) return;
-    const body = reply.json();
-    log('API Response: ', body);
-    const record = firstRecord(body, 'balance');
+    if (!screen.isShown()) return;
+    const result = readFirstRecord(reply);
+    if (result.kind === 'status') return;
+    // Anything that is not an array of records throws, so a refresh reports it.
+    if (result.kind !== 'ok') throw failureError(result);
+    log('API Response: ', reply.json());
+    const record = result.value;
     if (record === null) {
       showBalanceError(screen);
       return;
@@ -78,9 +62,12 @@ export function useHomeScreen() {
 
   const getSponsorCount = useCallback(async (): Promise<void> => {
     const reply = await endpoints.getSponcerCount();
-    if (!screen.isShown() || reply.status !== 200) return;
-    const record = firstRecord(reply.json(), 'sponsor count');
-    if (record === null) throw new ReplyShapeError('The sponsor count reply is empty');
+    if (!screen.isShown()) return;
+    const result = readFirstRecord(reply);
+    if (result.kind === 'status') return;
+    if (result.kind !== 'ok') throw failureError(result);
+    const record = result.value;
+    if (record === null) throw new Error('The sponsor count reply is empty');
     setValues((v) => ({ ...v, sponsorCount: textForm(record.S) }));
   }, [screen]);
 
@@ -88,7 +75,7 @@ export function useHomeScreen() {
     try {
       const result = await UpdateService.checkForUpdate();
       if (result !== null && result.updateAvailable === true && screen.isShown()) {
-        screen.navigator.replace(createElement(UpdateScreen, { updateInfo: result }));
+        screen.replace(UpdateScreen, { updateInfo: result });
       }
     } catch (error) {
       log('Error checking for updates in home screen: ', error);
@@ -107,13 +94,12 @@ export function useHomeScreen() {
   }, [screen, getBalance, getSponsorCount]);
 
   useEffect(() => {
-    // Once per screen, also when a development build runs effects twice.
-    if (opened.current) return;
-    opened.current = true;
+    // Once per opening, also when a development build runs effects twice.
+    if (!screen.once('open')) return;
     getBalance().catch((error: unknown) => log('Error loading balance: ', error));
     getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
     void _checkForUpdates();
-  }, [getBalance, getSponsorCount, _checkForUpdates]);
+  }, [screen, getBalance, getSponsorCount, _checkForUpdates]);
 
   const _onItemTapped = useCallback(
     (index: HomeTab) => {
@@ -128,11 +114,11 @@ export function useHomeScreen() {
     const store = await getSession();
     await store.clear();
     if (!screen.isShown()) return;
-    screen.navigator.resetTo(createElement(SplashScreen));
+    screen.navigator.resetTo(SplashScreen);
   }, [screen]);
 
   const _showLogoutDialog = useCallback(() => {
-    showLogoutDialog(screen, () => {
+    void showLogoutDialog(screen, () => {
       _logout().catch((error: unknown) => log('Could not log out: ', error));
     });
   }, [screen, _logout]);
@@ -146,7 +132,7 @@ export function useHomeScreen() {
   }, [values.userCode]);
 
   const openScreen = useCallback(
-    (component: ComponentType) => void screen.navigator.push(createElement(component)),
+    (component: ComponentType) => void screen.navigator.push(component),
     [screen],
   );
 

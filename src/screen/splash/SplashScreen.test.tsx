@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { stubBackend, useMemorySession } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
-import { navigator } from '../../ui/navigator';
+import { appNavigator as navigator } from '../../ui/navigator';
 import { SplashScreen } from './SplashScreen';
 import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 import { advance } from '../../test/clock';

@@ -4,6 +4,7 @@ import { FitText } from '../../ui/FitText';
 import { Spinner } from '../../ui/Spinner';
 import { useSplashScreen } from './useSplashScreen';
 import './SplashScreen.css';
+import { colors } from '../../ui/colors';
 
 export function SplashScreen() {
   useSplashScreen();
@@ -24,7 +25,7 @@ export function SplashScreen() {
           <p className="splash__subtitle">Next Generation Digital Finance</p>
         </div>
         <div className="splash__loading">
-          <Spinner size={40} stroke={3} color="#6366F1" label="Loading" />
+          <Spinner size={40} stroke={3} color={colors.indigo} label="Loading" />
           <p className="splash__loading-text">Loading...</p>
         </div>
       </main>

@@ -1,4 +1,4 @@
-import { createElement, useEffect } from 'react';
+import { useEffect } from 'react';
 import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
@@ -27,7 +27,7 @@ export function useSplashScreen(): void {
           // Its code first, so no blank frame shows between two light screens.
           await UpdateScreen.preload().catch(() => undefined);
           if (!cancelled && screen.isShown()) {
-            screen.navigator.replace(createElement(UpdateScreen, { updateInfo: result }));
+            screen.replace(UpdateScreen, { updateInfo: result });
           }
           return;
         }
@@ -37,7 +37,7 @@ export function useSplashScreen(): void {
       const store = await getSession();
       if (cancelled) return;
       const next = store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen;
-      screen.navigator.replace(createElement(next, {}));
+      screen.replace(next);
     };
 
     const timer = setTimeout(() => void changeScreen(), SPLASH_WAIT_MS);

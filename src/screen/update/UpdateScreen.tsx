@@ -6,6 +6,7 @@ import { Icon } from '../../ui/Icon';
 import type { UpdateInfo } from '../../services/UpdateService';
 import { useUpdateScreen } from './useUpdateScreen';
 import './UpdateScreen.css';
+import { colors } from '../../ui/colors';
 
 export function UpdateScreen({ updateInfo }: { updateInfo: UpdateInfo }) {
   const { currentVersion, newVersion, onUpdatePressed } = useUpdateScreen(updateInfo);
@@ -17,7 +18,7 @@ export function UpdateScreen({ updateInfo }: { updateInfo: UpdateInfo }) {
             <ApplogoContainer />
           </div>
           <div className="update-screen__badge">
-            <Icon name="system_update" size={40} color="#FFFFFF" />
+            <Icon name="system_update" size={40} color={colors.white} />
           </div>
           <h1 className="update-screen__title">Update Available</h1>
           <p className="update-screen__line">A new version of Zentrova is available</p>
@@ -34,7 +35,7 @@ export function UpdateScreen({ updateInfo }: { updateInfo: UpdateInfo }) {
             </div>
           </dl>
           <button type="button" className="update-screen__button" onClick={onUpdatePressed}>
-            <Icon name="download" size={22} color="#FFFFFF" />
+            <Icon name="download" size={22} color={colors.white} />
             Update Application
           </button>
           <p className="update-screen__note">

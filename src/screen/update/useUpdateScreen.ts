@@ -4,11 +4,8 @@ import { copyText } from '../../platform/clipboard';
 import { log } from '../../core/log';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import { useScreen } from '../../ui/navigator';
-import { showSnackBar } from '../../ui/snackbar';
-
-const RED = '#F44336';
-const GREEN = '#4CAF50';
-const INDIGO = '#6366F1';
+import { colors } from '../../ui/colors';
+import { showFailureSnack, showInfoSnack, showSuccessSnack } from '../../ui/snackPresets';
 
 function shownVersion(info: UpdateInfo, key: 'currentVersion' | 'newVersion'): string {
   const value = info.updateAvailable ? info[key] : undefined;
@@ -21,28 +18,22 @@ export function useUpdateScreen(updateInfo: UpdateInfo) {
   const onUpdatePressed = useCallback(async () => {
     const url = updateInfo.updateAvailable ? updateInfo.downloadUrl : null;
     if (url === undefined || url === null) {
-      showSnackBar({ content: 'Download URL not available', background: RED, duration: 4000 });
+      showFailureSnack('Download URL not available', { duration: 4000 });
       return;
     }
-    showSnackBar({ content: 'Opening download link...', background: INDIGO, duration: 1000 });
+    showInfoSnack('Opening download link...', { duration: 1000 });
     // A link that is not a text cannot be opened; the press ends here.
     if (typeof url !== 'string') return;
     const opened = await UpdateService.launchUpdateUrl(url);
     if (!screen.isShown()) return;
     if (opened) {
-      showSnackBar({
-        content: 'Download link opened successfully',
-        background: GREEN,
-        duration: 2000,
-      });
+      showSuccessSnack('Download link opened successfully', { duration: 2000 });
     } else {
-      showSnackBar({
-        content: `Could not open download link: ${url}`,
-        background: RED,
+      showFailureSnack(`Could not open download link: ${url}`, {
         duration: null,
         action: {
           label: 'Copy URL',
-          color: '#FFFFFF',
+          color: colors.white,
           onPress: () => {
             copyText(url).catch((error: unknown) => log('Could not copy the URL: ', error));
           },

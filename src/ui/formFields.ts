@@ -1,6 +1,6 @@
-// Phone-form habits shared by the sign-in screens: Enter walks the fields, a focused field is
+// Phone-form habits of every form: Enter walks the fields, a focused field is
 // scrolled clear of the on-screen keyboard.
-import type { FocusEvent, KeyboardEvent } from 'react';
+import type { FocusEvent, FormEvent, KeyboardEvent } from 'react';
 
 // Long enough for the keyboard to finish sliding in and the viewport to shrink.
 const KEYBOARD_SETTLE_MS = 300;
@@ -27,4 +27,15 @@ export function revealOnFocus(event: FocusEvent<HTMLElement>): void {
       field.scrollIntoView?.({ block: 'center', behavior: 'smooth' });
     }
   }, KEYBOARD_SETTLE_MS);
+}
+
+/** A form's submit and Enter handlers around one action: the form never reloads the page. */
+export function formSubmit(action: () => void) {
+  return {
+    onSubmit: (event: FormEvent) => {
+      event.preventDefault();
+      action();
+    },
+    onEnter: enterMovesOn(action),
+  };
 }

@@ -1,0 +1,102 @@
+import { describe, expect, it, vi } from 'vitest';
+import { NavigatorStore } from './navigatorStore';
+
+const Home = () => null;
+const Wallet = () => null;
+const Update = (_props: { version: string }) => null;
+
+function stack(nav: NavigatorStore): string[] {
+  return nav
+    .getRoutes()
+    .map((r) =>
+      r.kind === 'dialog'
+        ? `dialog:${r.options.label}`
+        : (r.component as { name: string }).name + (Object.keys(r.props).length ? '+props' : ''),
+    );
+}
+
+describe('NavigatorStore', () => {
+  it('pops the top dialog before any screen, and answers false on the only screen', async () => {
+    const nav = new NavigatorStore();
+    nav.resetTo(Home);
+    nav.push(Wallet);
+    const dialog = nav.showDialog(() => null, { dismissible: true, label: 'Info' });
+    expect(stack(nav)).toEqual(['Home', 'Wallet', 'dialog:Info']);
+    expect(nav.back()).toBe(true);
+    await dialog.closed;
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(false);
+    expect(stack(nav)).toEqual(['Home']);
+  });
+
+  it('lets a non-dismissible dialog swallow the back action, and close only by its handle', () => {
+    const nav = new NavigatorStore();
+    nav.resetTo(Home);
+    nav.push(Wallet);
+    const progress = nav.showDialog(() => null, { dismissible: false, label: 'Saving' });
+    expect(nav.back()).toBe(true);
+    expect(nav.back()).toBe(true);
+    expect(stack(nav)).toEqual(['Home', 'Wallet', 'dialog:Saving']);
+    progress.close();
+    progress.close();
+    expect(stack(nav)).toEqual(['Home', 'Wallet']);
+  });
+
+  it('asks the top screen’s back handlers first, newest first, and only while it is on top', () => {
+    const nav = new NavigatorStore();
+    const home = nav.resetTo(Home);
+    const calls: string[] = [];
+    nav.addBackHandler(home, () => (calls.push('old'), true));
+    const off = nav.addBackHandler(home, () => (calls.push('drawer'), true));
+    expect(nav.back()).toBe(true);
+    off();
+    nav.push(Wallet);
+    expect(nav.back()).toBe(true); // pops the wallet, no handler of home runs
+    expect(nav.back()).toBe(true);
+    expect(calls).toEqual(['drawer', 'old']);
+  });
+
+  it('replace puts the new screen in the old one’s place, dropping what lay above it', () => {
+    const nav = new NavigatorStore();
+    nav.resetTo(Home);
+    const wallet = nav.push(Wallet);
+    nav.showDialog(() => null, { dismissible: true, label: 'Above' });
+    const update = nav.replace(wallet, Update, { version: '3' });
+    expect(stack(nav)).toEqual(['Home', 'Update+props']);
+    expect(nav.has(wallet)).toBe(false);
+    expect(nav.replace(wallet, Wallet)).toBeUndefined();
+    expect(stack(nav)).toEqual(['Home', 'Update+props']);
+    nav.resetTo(Home);
+    expect(nav.has(update!)).toBe(false);
+    expect(stack(nav)).toEqual(['Home']);
+  });
+
+  it('remove takes one route wherever it is and leaves the rest', () => {
+    const nav = new NavigatorStore();
+    nav.resetTo(Home);
+    const wallet = nav.push(Wallet);
+    nav.showDialog(() => null, { dismissible: true, label: 'Sheet' });
+    nav.remove(wallet);
+    nav.remove(wallet);
+    expect(stack(nav)).toEqual(['Home', 'dialog:Sheet']);
+  });
+
+  it('signals once when a route leaves the stack, and runs `once` work once per opening', () => {
+    const nav = new NavigatorStore();
+    nav.resetTo(Home);
+    const wallet = nav.push(Wallet);
+    const removed = vi.fn();
+    nav.onRemoved(wallet, removed);
+    const signal = nav.signalOf(wallet);
+    expect([nav.once(wallet, 'load'), nav.once(wallet, 'load')]).toEqual([true, false]);
+    nav.pop();
+    expect(signal.aborted).toBe(true);
+    expect(removed).toHaveBeenCalledTimes(1);
+    expect(nav.once(wallet, 'other')).toBe(false);
+    const late = vi.fn();
+    nav.onRemoved(wallet, late);
+    expect(late).toHaveBeenCalledTimes(1);
+    const again = nav.push(Wallet);
+    expect(nav.once(again, 'load')).toBe(true);
+  });
+});

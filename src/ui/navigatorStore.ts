@@ -1,0 +1,208 @@
+// The navigation stack as plain data: screens and dialogs as routes, one above the other. The
+// React host (navigator.tsx) draws it; this file needs no DOM.
+import type { ComponentType, ReactNode } from 'react';
+import { Store } from '../core/store';
+
+export interface DialogOptions {
+  /** A tap outside, Escape or the system back action closes the dialog. */
+  dismissible: boolean;
+  /** Accessible name of the dialog. */
+  label: string;
+  /** Class of the dialog's panel; the panel is unstyled otherwise. */
+  className?: string;
+  /** The dim colour behind the dialog; none when undefined. */
+  barrier?: string;
+}
+
+/** Props of a screen, optional when it takes none. */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export type PropsArg<P extends object> = {} extends P ? [props?: P] : [props: P];
+
+export interface ScreenRoute {
+  kind: 'screen';
+  id: number;
+  // The route table keeps each screen with its own props type; the stack holds them side by side.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any
+  component: ComponentType<any>;
+  props: object;
+}
+
+export interface DialogRoute {
+  kind: 'dialog';
+  id: number;
+  render: (close: () => void) => ReactNode;
+  options: DialogOptions;
+}
+
+export type Route = ScreenRoute | DialogRoute;
+
+export interface DialogHandle {
+  id: number;
+  /** Closes this dialog if it is still open; never touches another route. */
+  close(): void;
+  /** Resolves once the dialog has closed, however it closed. */
+  closed: Promise<void>;
+  isOpen(): boolean;
+}
+
+/** What a route owns while it is on the stack, released when it leaves. */
+interface RouteLife {
+  controller: AbortController;
+  done: Set<string>;
+  resolveClosed?: () => void;
+}
+
+export class NavigatorStore extends Store<readonly Route[]> {
+  private nextId = 1;
+  private readonly lives = new Map<number, RouteLife>();
+  private readonly backHandlers = new Map<number, Array<() => boolean>>();
+
+  constructor() {
+    super([]);
+  }
+
+  getRoutes = (): readonly Route[] => this.state;
+
+  private set(routes: Route[]): void {
+    const removed = this.state.filter((r) => !routes.includes(r));
+    this.emit(routes);
+    for (const route of removed) {
+      const life = this.lives.get(route.id);
+      this.lives.delete(route.id);
+      this.backHandlers.delete(route.id);
+      life?.resolveClosed?.();
+      life?.controller.abort();
+    }
+  }
+
+  private screen<P extends object>(component: ComponentType<P>, props?: P): ScreenRoute {
+    const route: ScreenRoute = { kind: 'screen', id: this.nextId++, component, props: props ?? {} };
+    this.lives.set(route.id, { controller: new AbortController(), done: new Set() });
+    return route;
+  }
+
+  /** Puts a new screen on top; the screens below stay as they are. */
+  push<P extends object>(component: ComponentType<P>, ...[props]: PropsArg<P>): number {
+    const route = this.screen(component, props);
+    this.set([...this.state, route]);
+    return route.id;
+  }
+
+  /** Closes the top route (a dialog or a screen). Answers false when only one screen is left. */
+  pop(): boolean {
+    const top = this.state[this.state.length - 1];
+    if (!top) return false;
+    if (top.kind === 'screen' && this.state.filter((r) => r.kind === 'screen').length <= 1) {
+      return false;
+    }
+    this.set(this.state.slice(0, -1));
+    return true;
+  }
+
+  /** Closes one route wherever it is, if it is still there. */
+  remove(id: number): void {
+    if (!this.has(id)) return;
+    this.set(this.state.filter((r) => r.id !== id));
+  }
+
+  /**
+   * The new screen takes the place of route `id`; whatever lay above that route goes with it, the
+   * routes below stay. Answers the new route's id, or undefined when `id` has already left.
+   */
+  replace<P extends object>(
+    id: number,
+    component: ComponentType<P>,
+    ...[props]: PropsArg<P>
+  ): number | undefined {
+    const index = this.state.findIndex((r) => r.id === id);
+    if (index < 0) return undefined;
+    const route = this.screen(component, props);
+    this.set([...this.state.slice(0, index), route]);
+    return route.id;
+  }
+
+  /** Removes every route and shows the new screen as the only one. */
+  resetTo<P extends object>(component: ComponentType<P>, ...[props]: PropsArg<P>): number {
+    const route = this.screen(component, props);
+    this.set([route]);
+    return route.id;
+  }
+
+  showDialog(render: (close: () => void) => ReactNode, options: DialogOptions): DialogHandle {
+    const id = this.nextId++;
+    const life: RouteLife = { controller: new AbortController(), done: new Set() };
+    const closed = new Promise<void>((resolve) => (life.resolveClosed = resolve));
+    this.lives.set(id, life);
+    this.set([...this.state, { kind: 'dialog', id, render, options }]);
+    return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
+  }
+
+  has(id: number): boolean {
+    return this.state.some((r) => r.id === id);
+  }
+
+  isTop(id: number): boolean {
+    return this.state[this.state.length - 1]?.id === id;
+  }
+
+  /** Aborted when route `id` leaves the stack (already aborted when it is not on it). */
+  signalOf(id: number): AbortSignal {
+    return this.lives.get(id)?.controller.signal ?? AbortSignal.abort();
+  }
+
+  /** Calls back once when route `id` leaves the stack; at once when it already has. */
+  onRemoved(id: number, callback: () => void): () => void {
+    const signal = this.signalOf(id);
+    if (signal.aborted) {
+      callback();
+      return () => undefined;
+    }
+    signal.addEventListener('abort', callback, { once: true });
+    return () => signal.removeEventListener('abort', callback);
+  }
+
+  /**
+   * True the first time it is asked for `key` on route `id`, false afterwards and for a route that
+   * has left: work that must run once per opening, however often React runs its effects.
+   */
+  once(id: number, key: string): boolean {
+    const life = this.lives.get(id);
+    if (!life || life.done.has(key)) return false;
+    life.done.add(key);
+    return true;
+  }
+
+  /**
+   * Lets a screen take the back action while it is the top route (an open drawer closes first).
+   * The handler answers true when it handled it. Returns the unregister function.
+   */
+  addBackHandler(screenId: number, handler: () => boolean): () => void {
+    const list = [...(this.backHandlers.get(screenId) ?? []), handler];
+    this.backHandlers.set(screenId, list);
+    return () => {
+      const rest = (this.backHandlers.get(screenId) ?? []).filter((h) => h !== handler);
+      if (rest.length) this.backHandlers.set(screenId, rest);
+      else this.backHandlers.delete(screenId);
+    };
+  }
+
+  /**
+   * The system back action: closes the top dialog or screen; false on the last screen. A dialog
+   * that may not be dismissed takes the action and stays.
+   */
+  back(): boolean {
+    const top = this.state[this.state.length - 1];
+    if (top?.kind === 'dialog' && !top.options.dismissible) return true;
+    const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    return this.pop();
+  }
+
+  /** For tests: an empty stack. */
+  clearForTests(): void {
+    this.set([]);
+  }
+}
+
+/** The one navigation stack of the app. */
+export const appNavigator = new NavigatorStore();
