@@ -65,8 +65,6 @@ export function LoginScreen() {
               busy={s.isLoading}
               spinnerSize={28}
               busyLabel="Signing in"
-              // The spinner alone gives a busy button no accessible name.
-              aria-label={s.isLoading ? 'Signing in' : undefined}
             >
               Sign In
             </Button>

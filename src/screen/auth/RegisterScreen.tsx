@@ -112,8 +112,6 @@ export function RegisterScreen() {
               busy={s.isLoading}
               spinnerSize={24}
               busyLabel="Creating account"
-              // The spinner alone gives a busy button no accessible name.
-              aria-label={s.isLoading ? 'Creating account' : undefined}
             >
               Create Account
               <Icon name="arrow_forward" size={22} />

@@ -84,7 +84,7 @@ function HomeSummaryRow({ home }: { home: HomeState }) {
           <IconButton
             label="Refresh balance"
             className="summary-box__button"
-            onClick={() => void home._refreshAllData()}
+            onClick={() => void home.refreshAllData()}
           >
             <Icon name="refresh" size={16} color={CYAN} />
           </IconButton>
@@ -145,7 +145,7 @@ export function HomeHeader({
           icon="refresh"
           iconColor={CYAN}
           label="Refresh"
-          onPress={() => void home._refreshAllData()}
+          onPress={() => void home.refreshAllData()}
         />
         <HeaderIconButton
           icon="notifications"
@@ -157,7 +157,7 @@ export function HomeHeader({
           icon="logout"
           iconColor={colors.red}
           label="Logout"
-          onPress={home._showLogoutDialog}
+          onPress={home.showLogoutDialog}
         />
       </div>
       {home.selectedTab === 0 ? <HomeSummaryRow home={home} /> : null}

@@ -40,7 +40,7 @@ export function HomeScreen() {
         >
           <CurrentTab home={home} />
         </div>
-        <BottomBar selected={home.selectedTab} onSelect={home._onItemTapped} />
+        <BottomBar selected={home.selectedTab} onSelect={home.onItemTapped} />
       </div>
       <NavigationDrawer
         open={home.drawerOpen}
