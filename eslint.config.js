@@ -2,6 +2,74 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+/*
+ * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
+ * imports upward, and there is no import cycle (dynamic import() excepted: lazy screens that open
+ * each other). config.ts is a leaf that every layer may import.
+ *
+ * | layer    | folders                              | may import                                 |
+ * | -------- | ------------------------------------ | ------------------------------------------ |
+ * | config   | src/config.ts                        | nothing                                    |
+ * | core     | src/core                             | config                                     |
+ * | platform | src/platform                         | core, config                               |
+ * | data     | src/models, src/services, src/cubit  | platform, core, config                     |
+ * | ui       | src/ui                               | platform, core, config                     |
+ * | elements | src/elements                         | ui, platform, core, config                 |
+ * | screen   | src/screen                           | elements, ui, data, platform, core, config |
+ * | app      | src/main.tsx, src/MyApp.tsx, src/app | everything above                           |
+ *
+ * Files outside the table (a new folder) may be imported by nobody until they are given a row.
+ * Test code (*.test.ts[x], src/test, testKit.ts[x] helpers) may import any layer for its fakes, and
+ * nothing else may import it.
+ */
+const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testKit.{ts,tsx}'];
+const LAYERS = {
+  core: ['src/core'],
+  platform: ['src/platform'],
+  data: ['src/models', 'src/services', 'src/cubit'],
+  ui: ['src/ui'],
+  elements: ['src/elements'],
+  screen: ['src/screen'],
+};
+const MAY_IMPORT = {
+  core: [],
+  platform: ['core'],
+  data: ['platform', 'core'],
+  ui: ['platform', 'core'],
+  elements: ['ui', 'platform', 'core'],
+  screen: ['elements', 'ui', 'data', 'platform', 'core'],
+};
+const layerZones = Object.entries(MAY_IMPORT).map(([layer, below]) => ({
+  target: LAYERS[layer],
+  from: ['src/**/*'],
+  except: [layer, ...below]
+    .flatMap((name) => LAYERS[name].map((dir) => `${dir}/**`))
+    .concat('src/config.{ts,tsx}'),
+  message: `${layer} may import only ${[layer, ...below, 'config'].join(', ')} (see the layer table in eslint.config.js).`,
+}));
+const layerRules = {
+  'import-x/no-restricted-paths': [
+    'error',
+    {
+      basePath: import.meta.dirname,
+      zones: [
+        ...layerZones,
+        {
+          target: ['src/config.ts'],
+          from: ['src/**/*'],
+          message: 'config is a leaf: it imports nothing of the app.',
+        },
+        {
+          target: ['src/**/*'],
+          from: TEST_CODE,
+          message: 'Test code is imported only by tests.',
+        },
+      ],
+    },
+  ],
+};
 
 export default tseslint.config(
   {
@@ -27,6 +95,32 @@ export default tseslint.config(
       'react-hooks/set-state-in-effect': 'off',
       'no-console': 'error',
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'import-x': importX },
+    settings: {
+      'import-x/extensions': ['.ts', '.tsx', '.js', '.mjs'],
+      'import-x/parsers': { '@typescript-eslint/parser': ['.ts', '.tsx'] },
+      // An import that does not resolve escapes the layer rule, so resolve the way tsc does.
+      'import-x/resolver-next': [
+        createNodeResolver({
+          extensions: ['.ts', '.tsx', '.js', '.mjs'],
+          extensionAlias: { '.js': ['.ts', '.tsx', '.js'] },
+        }),
+      ],
+    },
+    rules: {
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    rules: layerRules,
   },
   {
     files: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

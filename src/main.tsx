@@ -5,9 +5,13 @@ import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-900.css';
 import './ui/theme.css';
 import { log } from './core/log';
-import { registerPlatformServices } from './platform/register';
+import { configureSession } from './core/session';
+import { devicePreferences } from './platform/preferences';
+import { registerPlatformServices } from './app/registerServices';
 import { APP_TITLE, MyApp } from './MyApp';
 
+// The session's device store comes first: the services and the first screen read the session.
+configureSession(devicePreferences);
 registerPlatformServices();
 
 export function main(): void {

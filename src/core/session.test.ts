@@ -1,6 +1,12 @@
-import { describe, expect, it } from 'vitest';
-import type { KeyValueStore } from '../platform/preferences';
-import { SessionKeys, SessionStore } from './session';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { KeyValueStore } from './keyValueStore';
+import {
+  configureSession,
+  getSession,
+  resetSessionForTests,
+  SessionKeys,
+  SessionStore,
+} from './session';
 
 class MemoryDevice implements KeyValueStore {
   data = new Map<string, string>();
@@ -66,5 +72,20 @@ describe('session store', () => {
     for (const key of Object.values(SessionKeys)) {
       expect(store.getString(key as 'username') ?? store.getBool(key as 'isLogin')).toBeUndefined();
     }
+  });
+});
+
+describe('the app session', () => {
+  afterEach(() => resetSessionForTests());
+
+  it('is read from the configured device store once, and refuses to run without one', async () => {
+    await expect(getSession()).rejects.toThrow('configureSession');
+
+    const device = new MemoryDevice();
+    device.data.set('usercode', 'ZEN1001');
+    configureSession(device);
+    const [first, second] = await Promise.all([getSession(), getSession()]);
+    expect(first).toBe(second);
+    expect(first.getString(SessionKeys.usercode)).toBe('ZEN1001');
   });
 });

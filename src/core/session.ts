@@ -1,5 +1,5 @@
 // The session: five keys kept on the device, loaded once, read from memory.
-import { devicePreferences, type KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from './keyValueStore';
 import { log } from './log';
 
 export const SessionKeys = {
@@ -72,27 +72,33 @@ export class SessionStore {
   }
 }
 
+let device: KeyValueStore | undefined;
 let instance: Promise<SessionStore> | undefined;
+
+/** Names the device store the session lives in; the app does this once at start-up. */
+export function configureSession(store: KeyValueStore): void {
+  device = store;
+  instance = undefined;
+}
 
 /** The one session store of the app, loaded from the device on first use. */
 export function getSession(): Promise<SessionStore> {
   if (!instance) {
-    const store = new SessionStore(devicePreferences);
-    instance = store.load().then(() => store);
-    instance.catch(() => {
-      instance = undefined;
+    if (!device) {
+      return Promise.reject(new Error('The session has no device store: call configureSession'));
+    }
+    const store = new SessionStore(device);
+    const loading = store.load().then(() => store);
+    instance = loading;
+    loading.catch(() => {
+      if (instance === loading) instance = undefined;
     });
   }
   return instance;
 }
 
-/** For tests: use another device store. */
-export function resetSessionForTests(device?: KeyValueStore): void {
-  instance = device
-    ? (async () => {
-        const store = new SessionStore(device);
-        await store.load();
-        return store;
-      })()
-    : undefined;
+/** For tests: forgets the loaded session; the next is read from the given store (none: as at start-up). */
+export function resetSessionForTests(store?: KeyValueStore): void {
+  device = store;
+  instance = undefined;
 }

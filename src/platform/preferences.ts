@@ -1,12 +1,6 @@
 // The device's key-value store (Capacitor Preferences; localStorage on the web).
 import { Preferences } from '@capacitor/preferences';
-
-export interface KeyValueStore {
-  get(key: string): Promise<string | null>;
-  set(key: string, value: string): Promise<void>;
-  remove(key: string): Promise<void>;
-  clear(): Promise<void>;
-}
+import type { KeyValueStore } from '../core/keyValueStore';
 
 export const devicePreferences: KeyValueStore = {
   async get(key) {

@@ -1,6 +1,6 @@
 // Test doubles shared by the component tests: a device store in memory and a stubbed backend.
 import { vi } from 'vitest';
-import type { KeyValueStore } from '../platform/preferences';
+import type { KeyValueStore } from '../core/keyValueStore';
 import { resetSessionForTests } from '../core/session';
 
 export class MemoryDevice implements KeyValueStore {

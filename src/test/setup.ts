@@ -1,8 +1,10 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, vi } from 'vitest';
+import { afterEach, beforeEach, vi } from 'vitest';
+import { resetSessionForTests } from '../core/session';
 import { appNavigator as navigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
+import { MemoryDevice } from './fakes';
 
 // Lets Testing Library's waitFor/findBy drive Vitest's fake timers.
 (globalThis as { jest?: unknown }).jest = {
@@ -13,8 +15,12 @@ import { hideSnackBar } from '../ui/snackbar';
 HTMLCanvasElement.prototype.getContext = (() =>
   null) as typeof HTMLCanvasElement.prototype.getContext;
 
+// Every test starts with an empty session in memory; useMemorySession gives it keys.
+beforeEach(() => resetSessionForTests(new MemoryDevice()));
+
 afterEach(() => {
   cleanup();
+  resetSessionForTests();
   navigator.clearForTests();
   hideSnackBar();
 });

@@ -1,5 +1,6 @@
 // Platform services the app needs, registered before the app starts. A failure is logged and
 // start-up goes on; the feature that needs the service fails later in its own way.
+// The session must already be configured (configureSession) when this runs.
 import { Capacitor } from '@capacitor/core';
 import { log } from '../core/log';
 import { getSession } from '../core/session';
