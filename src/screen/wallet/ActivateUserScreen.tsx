@@ -1,5 +1,105 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+// Activates another member's account with an amount paid from the wallet.
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import type { ReactNode } from 'react';
+import { colors } from '../../ui/colors';
+import { formSubmit, revealOnFocus } from '../../ui/formFields';
+import { Icon, type IconName } from '../../ui/Icon';
+import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
+import { Spinner } from '../../ui/Spinner';
+import { TextField } from '../../ui/TextField';
+import { useActivateUserScreen } from './useActivateUserScreen';
+import './ActivateUserScreen.css';
+
+function _buildFormField(
+  label: string,
+  value: string,
+  onChange: (value: string) => void,
+  icon: IconName,
+  error: string | null,
+  onEnter: React.KeyboardEventHandler<HTMLInputElement>,
+  inputMode: 'text' | 'decimal' = 'text',
+): ReactNode {
+  return (
+    <TextField
+      className="activate-field"
+      label={label}
+      value={value}
+      onChange={onChange}
+      placeholder={`Enter ${label}`}
+      inputMode={inputMode}
+      leading={<Icon name={icon} size={20} color={colors.cyan} />}
+      error={error}
+      onFocus={revealOnFocus}
+      onKeyDown={onEnter}
+      autoComplete="off"
+      autoCapitalize="off"
+      autoCorrect="off"
+      spellCheck={false}
+    />
+  );
+}
 
 export function ActivateUserScreen() {
-  return <PlaceholderScreen title="Activate User" />;
+  const state = useActivateUserScreen();
+  const form = formSubmit(() => void state._activateUser());
+  return (
+    <ScreenScaffold className="activate" title="Activate User" subtitle="Activate new user account">
+      <ScreenBody view="content" className="activate__body">
+        <div className="activate-intro">
+          <span className="activate-intro__icon">
+            <Icon name="person_add" size={28} color={colors.darkBg} />
+          </span>
+          <div>
+            <p className="activate-intro__title">User Activation</p>
+            <p className="activate-intro__text">Enter user details to activate account</p>
+          </div>
+        </div>
+        <form className="activate-card" onSubmit={form.onSubmit} noValidate>
+          <h2 className="activate-card__heading">
+            <Icon name="person" size={20} color={colors.cyan} />
+            User Information
+          </h2>
+          {_buildFormField(
+            'User ID',
+            state.userId,
+            state.setUserId,
+            'person',
+            state.errors.userId,
+            form.onEnter,
+          )}
+          {_buildFormField(
+            'Balance',
+            state.amount,
+            state.setAmount,
+            'account_balance_wallet',
+            state.errors.amount,
+            form.onEnter,
+            'decimal',
+          )}
+          <button
+            type="submit"
+            className="activate-button"
+            disabled={state.isLoading}
+            aria-busy={state.isLoading || undefined}
+          >
+            {state.isLoading ? (
+              <>
+                <span className="activate-button__spinner" aria-hidden="true">
+                  <Spinner size={18} stroke={2} color={colors.white} />
+                </span>
+                Activating...
+              </>
+            ) : (
+              <>
+                <Icon name="check" size={20} color={colors.darkBg} />
+                Activate User
+              </>
+            )}
+          </button>
+        </form>
+      </ScreenBody>
+    </ScreenScaffold>
+  );
 }

@@ -1,0 +1,90 @@
+// The wallet's deposit state container: loads the recorded deposits and records new ones.
+import { decimal } from '../core/json';
+import { log } from '../core/log';
+import { getSession, SessionKeys } from '../core/session';
+import { Store } from '../core/store';
+import {
+  DEPOSIT_FAILED,
+  DepositException,
+  HISTORY_FAILED,
+  type DepositService,
+} from '../services/DepositService';
+import { DepositState, type DepositStateChanges } from './DepositState';
+
+export const ENTER_VALID_AMOUNT = 'Enter a valid amount';
+export const ENTER_TRANSACTION_ID = 'Enter the transaction id';
+export const LOG_IN_AGAIN = 'Please log in again';
+export const MINIMUM_AMOUNT = 'Minimum amount is ';
+
+export class DepositCubit extends Store<DepositState> {
+  /**
+   * `formatMinimum` writes the minimum deposit for the member ("$10"); the screen hands in the
+   * app's amount formatter, which this layer may not import.
+   */
+  constructor(
+    private readonly service: DepositService,
+    private readonly formatMinimum: (amount: number) => string,
+  ) {
+    super(DepositState.initial);
+  }
+
+  private take(changes: DepositStateChanges): void {
+    this.emit(this.state.copyWith(changes));
+  }
+
+  async loadHistory(): Promise<void> {
+    this.take({ isLoadingHistory: true, clearError: true });
+    const regID = await this._readRegId();
+    if (regID === '') {
+      this.take({ isLoadingHistory: false, deposits: [] });
+      return;
+    }
+    try {
+      const deposits = await this.service.fetchHistory(regID);
+      this.take({ isLoadingHistory: false, deposits, clearError: true });
+    } catch (error) {
+      const message = error instanceof DepositException ? error.message : HISTORY_FAILED;
+      this.take({ isLoadingHistory: false, errorMessage: message });
+    }
+  }
+
+  /** Null when the deposit was recorded, else the text to show the member. */
+  async submitManualDeposit(
+    amountText: string,
+    tranIdText: string,
+    minimum: number,
+  ): Promise<string | null> {
+    const amount = amountText.trim();
+    const tranID = tranIdText.trim();
+    const value = decimal(amount);
+    if (value === undefined || !(value > 0)) return ENTER_VALID_AMOUNT;
+    if (minimum > value) return MINIMUM_AMOUNT + this.formatMinimum(minimum);
+    if (tranID === '') return ENTER_TRANSACTION_ID;
+    const regID = await this._readRegId();
+    if (regID === '') return LOG_IN_AGAIN;
+
+    this.take({ isSubmitting: true, clearError: true });
+    try {
+      // The amount as typed: the backend reads the member's own digits.
+      await this.service.submitManualDeposit(amount, regID, tranID);
+    } catch (error) {
+      const message = error instanceof DepositException ? error.message : DEPOSIT_FAILED;
+      this.take({ isSubmitting: false, errorMessage: message });
+      return message;
+    }
+    await this.loadHistory();
+    this.take({ isSubmitting: false, clearError: true });
+    return null;
+  }
+
+  /** The session's registration id; a session that cannot be read holds none. */
+  private async _readRegId(): Promise<string> {
+    try {
+      const store = await getSession();
+      return store.getString(SessionKeys.regID) ?? '';
+    } catch (error) {
+      log('Could not read the session: ', error);
+      return '';
+    }
+  }
+}
