@@ -29,7 +29,7 @@ export const colors = {
   red: '#F44336',
   materialGreen: '#4CAF50',
   blue: '#2196F3',
-  teal: '#009688',
+  teal: '#00796B',
   greyText: '#9E9E9E',
   greyIcon: '#616161',
   white: '#FFFFFF',

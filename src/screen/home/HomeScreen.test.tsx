@@ -350,7 +350,9 @@ describe('tabs', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Notifications' }));
     await settle();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Notifications');
-    expect(backend.seen).toHaveLength(3);
+    // The wallet loads its own balance; the home screen's other two requests went once.
+    const homeOnly = ['/api/getSponcerCount', '/api/version'];
+    expect(backend.seen.filter((r) => homeOnly.includes(r.path))).toHaveLength(2);
   });
 });
 

@@ -55,6 +55,7 @@ function DialogHeading({
 
 function ControlledField({
   controller,
+  onEnter,
   ...props
 }: {
   controller: TextController;
@@ -73,7 +74,7 @@ function ControlledField({
       value={text}
       onChange={(value) => controller.setText(value)}
       onFocus={revealOnFocus}
-      onKeyDown={props.onEnter}
+      onKeyDown={onEnter}
       autoComplete="off"
       autoCapitalize="off"
       autoCorrect="off"

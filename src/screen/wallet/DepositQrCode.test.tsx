@@ -1,0 +1,47 @@
+import { render } from '@testing-library/react';
+import jsQR from 'jsqr';
+import { describe, expect, it } from 'vitest';
+import { config } from '../../config';
+import { DepositQrCode, QUIET_ZONE } from './DepositQrCode';
+
+const SCALE = 4;
+
+/** Paints the drawn SVG the way a scanner sees it: white, then each dark run in black. */
+function rasterize(svg: SVGSVGElement) {
+  const side = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
+  const size = side * SCALE;
+  const pixels = new Uint8ClampedArray(size * size * 4).fill(255);
+  const d = svg.querySelector('path')?.getAttribute('d') ?? '';
+  for (const [, x, y, run] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g)) {
+    for (let py = Number(y) * SCALE; py < (Number(y) + 1) * SCALE; py++) {
+      for (let px = Number(x) * SCALE; px < (Number(x) + Number(run)) * SCALE; px++) {
+        const at = (py * size + px) * 4;
+        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
+      }
+    }
+  }
+  return { pixels, size, side, d };
+}
+
+describe('DepositQrCode', () => {
+  it.each([
+    ['the deposit address', config.depositAddress],
+    ['another checksummed address', '0x52908400098527886E0F7030069857D2E4169EE7'],
+  ])('scans to exactly %s, at 160 px with a quiet zone', (_name, address) => {
+    const { container } = render(<DepositQrCode value={address} />);
+    const svg = container.querySelector('svg') as SVGSVGElement;
+    expect(svg).toHaveAttribute('width', '160');
+    expect(svg).toHaveAttribute('height', '160');
+    const { pixels, size, side, d } = rasterize(svg);
+    // Every path command is one run, and nothing is drawn in the quiet zone.
+    expect(d.replace(/M(\d+) (\d+)h(\d+)v1h-\3z/g, '')).toBe('');
+    for (const [, x, y, run] of d.matchAll(/M(\d+) (\d+)h(\d+)/g)) {
+      expect(Number(x)).toBeGreaterThanOrEqual(QUIET_ZONE);
+      expect(Number(y)).toBeGreaterThanOrEqual(QUIET_ZONE);
+      expect(Number(x) + Number(run)).toBeLessThanOrEqual(side - QUIET_ZONE);
+    }
+    // A 42-character address at level L needs no more than version 3 (29 modules).
+    expect(side).toBeLessThanOrEqual(29 + 2 * QUIET_ZONE);
+    expect(jsQR(pixels, size, size)?.data).toBe(address);
+  });
+});
