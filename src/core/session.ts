@@ -74,11 +74,18 @@ export class SessionStore {
 
 let device: KeyValueStore | undefined;
 let instance: Promise<SessionStore> | undefined;
+let loaded: SessionStore | undefined;
 
 /** Names the device store the session lives in; the app does this once at start-up. */
 export function configureSession(store: KeyValueStore): void {
   device = store;
   instance = undefined;
+  loaded = undefined;
+}
+
+/** The session when it has finished loading, for reads that cannot wait; otherwise undefined. */
+export function peekSession(): SessionStore | undefined {
+  return loaded;
 }
 
 /** The one session store of the app, loaded from the device on first use. */
@@ -88,7 +95,7 @@ export function getSession(): Promise<SessionStore> {
       return Promise.reject(new Error('The session has no device store: call configureSession'));
     }
     const store = new SessionStore(device);
-    const loading = store.load().then(() => store);
+    const loading = store.load().then(() => (loaded = store));
     instance = loading;
     loading.catch(() => {
       if (instance === loading) instance = undefined;
@@ -101,4 +108,5 @@ export function getSession(): Promise<SessionStore> {
 export function resetSessionForTests(store?: KeyValueStore): void {
   device = store;
   instance = undefined;
+  loaded = undefined;
 }
