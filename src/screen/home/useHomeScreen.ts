@@ -6,6 +6,7 @@ import { failureError, readFirstRecord } from '../../core/readers';
 import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
+import { hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { SplashScreen } from '../splash/SplashScreen';
 import { UpdateScreen } from '../lazyScreens';
@@ -125,7 +126,7 @@ export function useHomeScreen() {
 
   const copyUserCode = useCallback(() => {
     // The snack bar does not wait for the clipboard.
-    copyText(values.userCode ?? '').catch((error: unknown) =>
+    copyText(values.userCode ?? '').then(hapticTap, (error: unknown) =>
       log('Could not copy the user code: ', error),
     );
     showUserCodeCopied();
