@@ -36,6 +36,8 @@ describe('the seeded demo member', () => {
     ['an unknown user code', 'ZEN9999', DEMO.pass],
     ['an empty password', DEMO.usercode, ''],
     ['a user code with a trailing blank', `${DEMO.usercode} `, DEMO.pass],
+    ['a user code of 80 characters', 'Z'.repeat(80), DEMO.pass],
+    ['a password of 300 characters', DEMO.usercode, 'p'.repeat(300)],
   ])('refuses %s with status 200 and "ERR"', async (_case, usercode, pass) => {
     const { status, body } = await api.get('/api/login', { usercode, pass });
     expect(status).toBe(200);
