@@ -74,7 +74,7 @@ export async function createServer(options = {}) {
   const app = Fastify({
     // A path fastify cannot even decode (such as "/api/lo%zzgin").
     frameworkErrors: (_error, _request, reply) =>
-      reply
+      /** @type {import('fastify').FastifyReply} */ (reply)
         .code(400)
         .header('Content-Type', 'application/json')
         .send(JSON.stringify(refusalBody('Malformed request path'))),

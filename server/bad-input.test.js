@@ -309,19 +309,21 @@ describe('HTTP rules', () => {
     },
   );
 
-  it.each([
-    ['an unknown path', '/api/nothing', 404],
-    ['a path in another case', '/api/LevelTeam?usercode=ZEN1001', 404],
-    ['a path that cannot be decoded', '/api/lo%zzgin', 400],
-    ['a foreign Host (DNS rebinding)', '/api/version', 403, { Host: 'evil.example:8787' }],
-    [
-      'a cross-site request without an allowed origin',
-      '/api/version',
-      403,
-      { 'Sec-Fetch-Site': 'cross-site' },
-    ],
-    ['the Android emulator host', '/api/version', 200, { Host: '10.0.2.2:8787' }],
-  ])('answers %s with %s', async (_case, target, status, headers = {}) => {
+  it.each(
+    /** @type {[string, string, number, Record<string, string>?][]} */ ([
+      ['an unknown path', '/api/nothing', 404],
+      ['a path in another case', '/api/LevelTeam?usercode=ZEN1001', 404],
+      ['a path that cannot be decoded', '/api/lo%zzgin', 400],
+      ['a foreign Host (DNS rebinding)', '/api/version', 403, { Host: 'evil.example:8787' }],
+      [
+        'a cross-site request without an allowed origin',
+        '/api/version',
+        403,
+        { 'Sec-Fetch-Site': 'cross-site' },
+      ],
+      ['the Android emulator host', '/api/version', 200, { Host: '10.0.2.2:8787' }],
+    ]),
+  )('answers %s with %s', async (_case, target, status, headers = {}) => {
     const res = await request(`${api.server.url}${target}`, { headers });
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);

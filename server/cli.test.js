@@ -19,6 +19,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
  * @param {string} url
  * @param {string} endpoint
  * @param {Record<string, string>} [params]
+ * @returns {Promise<any>} the decoded reply, whatever its shape
  */
 async function get(url, endpoint, params = {}) {
   const response = await fetch(`${url}${endpoint}?${new URLSearchParams(params)}`);

@@ -351,6 +351,7 @@ describe('changing data', () => {
 
   it('refuses withdrawals with a status other than 200 and leaves the balance alone', async () => {
     const balance = await balanceOf();
+    /** @type {[Record<string, string>, number, RegExp][]} */
     const cases = [
       [{ amount: '9.99' }, 422, /Minimum withdrawal/],
       [{ amount: '100000.00' }, 422, /Insufficient balance/],
@@ -487,6 +488,7 @@ describe('changing data', () => {
   });
 
   it('refuses a user code and registration id that do not belong together, on every endpoint naming both', async () => {
+    /** @type {[string, Record<string, string>, number][]} */
     const mismatched = [
       ['/api/getBalance', { userid: '102', username: DEMO.usercode }, 403],
       ['/api/levelStatement', { usercode: DEMO.usercode, regid: '102' }, 403],
@@ -494,7 +496,7 @@ describe('changing data', () => {
       ['/api/getwithdrawHistory', { usercode: DEMO.usercode, regid: '102' }, 200],
     ];
     for (const [endpoint, params, expected] of mismatched) {
-      const { status, body } = await api.get(/** @type {string} */ (endpoint), params);
+      const { status, body } = await api.get(endpoint, params);
       expect([endpoint, status, body.str]).toEqual([endpoint, expected, 'ERR']);
       expect(body.message).toMatch(/do not belong together/);
     }
