@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from './app.js';
 import { DEMO, startCli, stopClis } from './test-helpers.js';
@@ -46,6 +47,9 @@ describe('node server/main.js', () => {
     expect((await get(url, '/api/changePass', change)).str).toBe('OK');
     const sponsors = (await get(url, '/api/getSponcerCount', { usercode: DEMO.usercode }))[0].S;
     expect(await first.stop()).toBe(0);
+    const file = new Database(env.ZENTROVA_DB, { readonly: true });
+    expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
+    file.close();
 
     const second = startCli(['--port', '0'], env);
     const again = await second.ready;

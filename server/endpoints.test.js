@@ -222,6 +222,23 @@ describe('the seeded demo member', () => {
     expect(profile.pass_hash).toBeUndefined();
   });
 
+  it('answers a member without a wallet address with no address, and refuses his withdrawal', async () => {
+    const profile = await api.get('/api/getProfile', { usercode: 'ZEN1003' });
+    expect(profile.status).toBe(200);
+    expect(profile.body).toHaveLength(1);
+    expect(profile.body[0]).toMatchObject({ userCode: 'ZEN1003', regID: 103, address: null });
+    const withdraw = await api.get('/api/withdraw', {
+      usercode: 'ZEN1003',
+      amount: '10.00',
+      regid: '103',
+      paytype: '1',
+    });
+    expect([withdraw.status, withdraw.body.message]).toEqual([
+      422,
+      'Add your wallet address in your profile first',
+    ]);
+  });
+
   it('answers the minimums and the version from the settings', async () => {
     expect((await api.get('/api/settings')).body).toEqual({ minBalance: 10, minWithdraw: 10 });
     const version = await api.get('/api/version', undefined, {
@@ -308,10 +325,16 @@ describe('changing data', () => {
     expect(listed).toMatchObject({ tranID: '0xAbC123', amount: '25.00', status: 0 });
     expect(await balanceOf()).toBe(balance); // pending deposits are not credited
 
-    const again = await api.get('/api/mannualDeposit', { ...deposit, tranID: '0xabc123' });
-    expect(again.status).toBe(200);
-    expect(again.body.str).toBe('ERR');
-    expect(again.body.message).toMatch(/used before/);
+    // The app shows this message as it comes.
+    for (const tranID of ['0xAbC123', '0xabc123', ' 0xAbC123 ']) {
+      const again = await api.get('/api/mannualDeposit', { ...deposit, tranID, amount: '30' });
+      expect([tranID, again.status, again.body]).toEqual([
+        tranID,
+        200,
+        { str: 'ERR', message: 'This transaction id is already used' },
+      ]);
+    }
+    expect((await api.get('/api/depositHistory', { regID: DEMO.regid })).body[0]).toEqual(listed);
   });
 
   it.each([
