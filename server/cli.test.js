@@ -98,6 +98,7 @@ describe('node server/main.js', () => {
     expect(await cli.stop()).toBe(0);
     const { stdout, stderr } = cli.output();
     expect(stdout).toMatch(/Demo sign-in: user code DEMO77/);
+    expect(stdout).toMatch(/^App version served by \/api\/version: 3 /m);
     expect(stdout).toMatch(/GET \/api\/login 200/); // requests are logged by route only
     for (const secret of ['secret-from-env', 'other-secret', 'pass=', 'usercode=']) {
       expect(stdout + stderr).not.toContain(secret);
