@@ -58,8 +58,6 @@ const PLACEHOLDERS = {
   adhar: 'No Aadhar',
 };
 
-// Transactions that check and then write take the write lock first (IMMEDIATE): another
-// process on the same database file cannot slip in between the check and the write.
 export class Platform {
   /**
    * @param {import('better-sqlite3').Database} db
@@ -158,6 +156,17 @@ export class Platform {
 
   stamp() {
     return formatDateTime(this.now());
+  }
+
+  /**
+   * Runs a check-then-write at once, holding the write lock from the start (IMMEDIATE): another
+   * process on the same database file cannot slip in between the check and the write.
+   * @template T
+   * @param {() => T} work
+   * @returns {T}
+   */
+  writeTransaction(work) {
+    return this.db.transaction(work).immediate();
   }
 
   isEmpty() {
@@ -326,31 +335,29 @@ export class Platform {
     if (!this.memberByCode(refid))
       throw new Refusal('unknown', `Referral id ${refid} was not found`);
     const passHash = await hashPassword(form.pass);
-    return this.db
-      .transaction(() => {
-        // Looked up again: the sponsor could not have gone, but the hash took a while.
-        const sponsor = this.memberByCode(refid);
-        if (!sponsor) throw new Refusal('unknown', `Referral id ${refid} was not found`);
-        const member = this.insertMember({
-          name,
-          email,
-          mobile,
-          pass_hash: passHash,
-          sponsor_reg_id: sponsor.reg_id,
-        });
-        this.notify(
-          member.reg_id,
-          'Welcome to Zentrova',
-          `Your user code is ${member.user_code}. Ask your sponsor or activate your account from the wallet to start earning.`,
-        );
-        this.notify(
-          sponsor.reg_id,
-          'New direct member',
-          `${member.name} (${member.user_code}) joined your team with your referral id.`,
-        );
-        return member;
-      })
-      .immediate();
+    return this.writeTransaction(() => {
+      // Looked up again: the sponsor could not have gone, but the hash took a while.
+      const sponsor = this.memberByCode(refid);
+      if (!sponsor) throw new Refusal('unknown', `Referral id ${refid} was not found`);
+      const member = this.insertMember({
+        name,
+        email,
+        mobile,
+        pass_hash: passHash,
+        sponsor_reg_id: sponsor.reg_id,
+      });
+      this.notify(
+        member.reg_id,
+        'Welcome to Zentrova',
+        `Your user code is ${member.user_code}. Ask your sponsor or activate your account from the wallet to start earning.`,
+      );
+      this.notify(
+        sponsor.reg_id,
+        'New direct member',
+        `${member.name} (${member.user_code}) joined your team with your referral id.`,
+      );
+      return member;
+    });
   }
 
   /** @param {Member} member */
@@ -487,30 +494,28 @@ export class Platform {
         `Minimum deposit amount is ${centsForMessage(this.settings.minDepositCents)}`,
       );
     }
-    return this.db
-      .transaction(() => {
-        if (this.sql.depositByTran.get(tran)) {
-          throw new Refusal('conflict', 'This transaction id is already used');
-        }
-        const date = this.stamp();
-        const info = this.sql.addDeposit.run({
-          reg_id: member.reg_id,
-          tran_id: tran,
-          dep_type: type,
-          amount_cents: cents,
-          status: 0,
-          date_added: date,
-          date_modified: date,
-        });
-        this.notify(
-          member.reg_id,
-          'Deposit recorded',
-          `Your deposit of ${centsForMessage(cents)} USDT is waiting for confirmation.`,
-          date,
-        );
-        return Number(info.lastInsertRowid);
-      })
-      .immediate();
+    return this.writeTransaction(() => {
+      if (this.sql.depositByTran.get(tran)) {
+        throw new Refusal('conflict', 'This transaction id is already used');
+      }
+      const date = this.stamp();
+      const info = this.sql.addDeposit.run({
+        reg_id: member.reg_id,
+        tran_id: tran,
+        dep_type: type,
+        amount_cents: cents,
+        status: 0,
+        date_added: date,
+        date_modified: date,
+      });
+      this.notify(
+        member.reg_id,
+        'Deposit recorded',
+        `Your deposit of ${centsForMessage(cents)} USDT is waiting for confirmation.`,
+        date,
+      );
+      return Number(info.lastInsertRowid);
+    });
   }
 
   /** @param {Member} member */
@@ -531,47 +536,45 @@ export class Platform {
         `Minimum withdrawal amount is ${centsForMessage(this.settings.minWithdrawalCents)}`,
       );
     }
-    return this.db
-      .transaction(() => {
-        const fresh = /** @type {Member} */ (this.memberById(member.reg_id));
-        if (!fresh.wallet_address) {
-          throw new Refusal('rule', 'Add your wallet address in your profile first');
-        }
-        const { available } = this.balance(fresh);
-        if (cents > available) {
-          throw new Refusal(
-            'rule',
-            `Insufficient balance: ${centsForMessage(available)} USDT available`,
-          );
-        }
-        const date = this.stamp();
-        const info = this.sql.addWithdrawal.run({
-          reg_id: fresh.reg_id,
-          pay_type: payType,
-          amount_cents: cents,
-          wallet_address: fresh.wallet_address,
-          is_paid: 0,
-          status: 0,
-          date_added: date,
-          date_modified: date,
-        });
-        const payReqId = Number(info.lastInsertRowid);
-        this.post({
-          reg_id: fresh.reg_id,
-          kind: 'withdrawal',
-          amount_cents: -cents,
-          ref_id: payReqId,
-          date_added: date,
-        });
-        this.notify(
-          fresh.reg_id,
-          'Withdrawal requested',
-          `Your withdrawal of ${centsForMessage(cents)} USDT is being processed.`,
-          date,
+    return this.writeTransaction(() => {
+      const fresh = /** @type {Member} */ (this.memberById(member.reg_id));
+      if (!fresh.wallet_address) {
+        throw new Refusal('rule', 'Add your wallet address in your profile first');
+      }
+      const { available } = this.balance(fresh);
+      if (cents > available) {
+        throw new Refusal(
+          'rule',
+          `Insufficient balance: ${centsForMessage(available)} USDT available`,
         );
-        return payReqId;
-      })
-      .immediate();
+      }
+      const date = this.stamp();
+      const info = this.sql.addWithdrawal.run({
+        reg_id: fresh.reg_id,
+        pay_type: payType,
+        amount_cents: cents,
+        wallet_address: fresh.wallet_address,
+        is_paid: 0,
+        status: 0,
+        date_added: date,
+        date_modified: date,
+      });
+      const payReqId = Number(info.lastInsertRowid);
+      this.post({
+        reg_id: fresh.reg_id,
+        kind: 'withdrawal',
+        amount_cents: -cents,
+        ref_id: payReqId,
+        date_added: date,
+      });
+      this.notify(
+        fresh.reg_id,
+        'Withdrawal requested',
+        `Your withdrawal of ${centsForMessage(cents)} USDT is being processed.`,
+        date,
+      );
+      return payReqId;
+    });
   }
 
   /**
@@ -589,49 +592,47 @@ export class Platform {
         `Minimum activation amount is ${centsForMessage(MIN_ACTIVATION_CENTS)}`,
       );
     }
-    this.db
-      .transaction(() => {
-        const { available } = this.balance(payer);
-        if (cents > available) {
-          throw new Refusal(
-            'rule',
-            `Insufficient wallet balance: ${centsForMessage(available)} USDT available`,
-          );
-        }
-        const date = this.stamp();
-        // Guarded again inside the transaction so that one member is never activated twice.
-        if (this.sql.activate.run(date, target.reg_id).changes !== 1) {
-          throw new Refusal('rule', `${target.user_code} is already active`);
-        }
-        this.post({
-          reg_id: payer.reg_id,
-          kind: 'activation',
-          amount_cents: -cents,
-          from_reg_id: target.reg_id,
-          date_added: date,
-        });
-        this.post({
-          reg_id: target.reg_id,
-          kind: 'package',
-          amount_cents: cents,
-          from_reg_id: payer.reg_id,
-          date_added: date,
-        });
+    this.writeTransaction(() => {
+      const { available } = this.balance(payer);
+      if (cents > available) {
+        throw new Refusal(
+          'rule',
+          `Insufficient wallet balance: ${centsForMessage(available)} USDT available`,
+        );
+      }
+      const date = this.stamp();
+      // Guarded again inside the transaction so that one member is never activated twice.
+      if (this.sql.activate.run(date, target.reg_id).changes !== 1) {
+        throw new Refusal('rule', `${target.user_code} is already active`);
+      }
+      this.post({
+        reg_id: payer.reg_id,
+        kind: 'activation',
+        amount_cents: -cents,
+        from_reg_id: target.reg_id,
+        date_added: date,
+      });
+      this.post({
+        reg_id: target.reg_id,
+        kind: 'package',
+        amount_cents: cents,
+        from_reg_id: payer.reg_id,
+        date_added: date,
+      });
+      this.notify(
+        target.reg_id,
+        'Account activated',
+        `Your account was activated with a package of ${centsForMessage(cents)} USDT by ${payer.user_code}.`,
+        date,
+      );
+      if (payer.reg_id !== target.reg_id) {
         this.notify(
-          target.reg_id,
-          'Account activated',
-          `Your account was activated with a package of ${centsForMessage(cents)} USDT by ${payer.user_code}.`,
+          payer.reg_id,
+          'Member activated',
+          `You activated ${target.user_code} with ${centsForMessage(cents)} USDT from your wallet.`,
           date,
         );
-        if (payer.reg_id !== target.reg_id) {
-          this.notify(
-            payer.reg_id,
-            'Member activated',
-            `You activated ${target.user_code} with ${centsForMessage(cents)} USDT from your wallet.`,
-            date,
-          );
-        }
-      })
-      .immediate();
+      }
+    });
   }
 }
