@@ -1,6 +1,13 @@
-// One Chromium per test file, a fresh phone-sized context per test.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// One Chromium and one fresh backend per test file, a fresh phone-sized context per test.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { startBackend, type Backend } from './backend';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -8,11 +15,34 @@ export function chromiumPath(): string {
   return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 
+/**
+ * Chromium and a backend of this test file's own: the app is built against one address, and
+ * every page routes the requests for it to this file's backend, so that what one file changes
+ * (balances, deposits, members) is never seen by another. A test's own `page.route` handler wins
+ * over this routing; it hands a request on to the file's backend with `route.fallback()` (not
+ * `route.continue()`, which would reach the default backend the app was built against).
+ */
 export function useBrowser() {
   let browser: Browser;
+  let backend: Backend | undefined;
   const contexts: BrowserContext[] = [];
+  const builtOrigin = new URL(inject('builtApiUrl')).origin;
+
+  async function toOwnBackend(route: Route) {
+    const own = backend;
+    const url = new URL(route.request().url());
+    try {
+      if (!own) throw new Error('no backend');
+      const response = await route.fetch({ url: `${own.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      // The backend or the page has gone (the file is ending): the request fails as offline.
+      await route.abort('connectionrefused').catch(() => {});
+    }
+  }
 
   beforeAll(async () => {
+    backend = await startBackend();
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -31,6 +61,7 @@ export function useBrowser() {
 
   afterAll(async () => {
     await browser?.close();
+    await backend?.close();
   });
 
   /** A new page at phone size with touch, its clock under the test's control. */
@@ -46,6 +77,7 @@ export function useBrowser() {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
+    await context.route((url) => url.origin === builtOrigin, toOwnBackend);
     const page = await context.newPage();
     if (options.session) {
       const entries = Object.entries(options.session);
@@ -60,7 +92,13 @@ export function useBrowser() {
     return page;
   }
 
-  return { openApp };
+  /** This file's backend, for requests a test sends itself: http://127.0.0.1:PORT */
+  function apiUrl(): string {
+    if (!backend) throw new Error("The file's backend starts in beforeAll; ask for it in a test");
+    return backend.url;
+  }
+
+  return { openApp, apiUrl };
 }
 
 export const demo = {
