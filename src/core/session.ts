@@ -1,4 +1,4 @@
-// The session: five keys kept on the device, loaded once, read from memory.
+// The session: the member's keys kept on the device, loaded once, read from memory.
 import type { KeyValueStore } from './keyValueStore';
 import { log } from './log';
 
@@ -8,9 +8,14 @@ export const SessionKeys = {
   usercode: 'usercode',
   regID: 'regID',
   hasSeenWarning: 'hasSeenWarning',
+  /** Privacy mode: money amounts hidden on the member screens. */
+  hideBalances: 'hideBalances',
 } as const;
 
-export type FlagKey = typeof SessionKeys.isLogin | typeof SessionKeys.hasSeenWarning;
+export type FlagKey =
+  | typeof SessionKeys.isLogin
+  | typeof SessionKeys.hasSeenWarning
+  | typeof SessionKeys.hideBalances;
 export type TextKey =
   typeof SessionKeys.username | typeof SessionKeys.usercode | typeof SessionKeys.regID;
 type Key = FlagKey | TextKey;

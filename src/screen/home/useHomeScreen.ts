@@ -3,6 +3,7 @@ import { endpoints } from '../../core/endpoints';
 import { textForm } from '../../core/json';
 import { log } from '../../core/log';
 import { failureError, readFirstRecord } from '../../core/readers';
+import { privacy } from '../../core/privacy';
 import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
@@ -97,6 +98,7 @@ export function useHomeScreen() {
   useEffect(() => {
     // Once per opening, also when a development build runs effects twice.
     if (!screen.once('open')) return;
+    privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
     getBalance().catch((error: unknown) => log('Error loading balance: ', error));
     getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
     void _checkForUpdates();
@@ -114,6 +116,7 @@ export function useHomeScreen() {
   const _logout = useCallback(async (): Promise<void> => {
     const store = await getSession();
     await store.clear();
+    privacy.reset();
     if (!screen.isShown()) return;
     screen.navigator.resetTo(SplashScreen);
   }, [screen]);
