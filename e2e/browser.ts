@@ -7,7 +7,8 @@ import {
   type Route,
 } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
-import { startBackend, type Backend } from './backend';
+import { demoSignIn, startBackend, type Backend } from './backend';
+import { guardPage, type PageGuard } from './guard';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -26,6 +27,9 @@ export function useBrowser() {
   let browser: Browser;
   let backend: Backend | undefined;
   const contexts: BrowserContext[] = [];
+  const guards: PageGuard[] = [];
+  /** What the seeded members hold that must never reach the console. */
+  let secrets: string[] = [];
   const builtOrigin = new URL(inject('builtApiUrl')).origin;
 
   async function toOwnBackend(route: Route) {
@@ -43,6 +47,7 @@ export function useBrowser() {
 
   beforeAll(async () => {
     backend = await startBackend();
+    secrets = await seededSecrets(backend.url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -56,7 +61,11 @@ export function useBrowser() {
   });
 
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    try {
+      for (const guard of guards.splice(0)) await guard.check();
+    } finally {
+      await Promise.all(contexts.splice(0).map((c) => c.close()));
+    }
   });
 
   afterAll(async () => {
@@ -79,6 +88,9 @@ export function useBrowser() {
     contexts.push(context);
     await context.route((url) => url.origin === builtOrigin, toOwnBackend);
     const page = await context.newPage();
+    const guard = await guardPage(context, page, secrets);
+    guards.push(guard);
+    pageGuards.set(page, guard);
     if (options.session) {
       const entries = Object.entries(options.session);
       await page.addInitScript((pairs: [string, string][]) => {
@@ -98,7 +110,31 @@ export function useBrowser() {
     return backend.url;
   }
 
-  return { openApp, apiUrl };
+  /** Names more texts the page must never write to its console (a password a test typed). */
+  function secret(page: Page, ...texts: string[]): void {
+    pageGuards.get(page)?.secret(...texts);
+  }
+
+  /** The checks run after each test, for a test that wants to run them itself. */
+  function guardOf(page: Page): PageGuard | undefined {
+    return pageGuards.get(page);
+  }
+
+  return { openApp, apiUrl, secret, guardOf };
+}
+
+const pageGuards = new WeakMap<Page, PageGuard>();
+
+/** The passwords of the seed and the demo member's identity numbers and full wallet address. */
+async function seededSecrets(apiUrl: string): Promise<string[]> {
+  const { demoUserCode, demoPassword } = await demoSignIn();
+  const reply = await fetch(`${apiUrl}/api/getProfile?usercode=${demoUserCode}`, {
+    headers: { origin: 'http://127.0.0.1' },
+  });
+  const [profile] = (await reply.json()) as Array<Record<string, string | null>>;
+  return [demoPassword, 'team1234', profile?.pan, profile?.adhar, profile?.address].filter(
+    (s): s is string => typeof s === 'string' && s.length > 0,
+  );
 }
 
 export const demo = {
