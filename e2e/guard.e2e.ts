@@ -19,7 +19,7 @@ describe('the guard over every page', () => {
     ],
     ['a foreign storage key', () => localStorage.setItem('token', 'x')],
     ['a cookie', () => (document.cookie = 'sid=1')],
-  ])('reports %s', async (what, act) => {
+  ])('reports %s', async (_what, act) => {
     const page = await openApp();
     await page.evaluate(act);
     await page.waitForTimeout(50);
@@ -28,7 +28,6 @@ describe('the guard over every page', () => {
       localStorage.removeItem('token');
       document.cookie = 'sid=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
     });
-    expect(what).toBeTruthy();
   });
 
   it('reports a seeded password or a typed secret in a console line', async () => {
