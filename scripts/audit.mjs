@@ -13,9 +13,7 @@ try {
 }
 if (!report?.metadata?.vulnerabilities) {
   const why =
-    report?.error?.summary ??
-    report?.message ??
-    (run.stderr.trim().split('\n').pop() || 'no answer');
+    report?.error?.summary || report?.message || run.stderr.trim().split('\n').pop() || 'no answer';
   console.log(`npm audit skipped: the registry could not be asked (${why})`);
   process.exit(0);
 }
