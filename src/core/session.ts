@@ -13,9 +13,7 @@ export const SessionKeys = {
 } as const;
 
 export type FlagKey =
-  | typeof SessionKeys.isLogin
-  | typeof SessionKeys.hasSeenWarning
-  | typeof SessionKeys.hideBalances;
+  typeof SessionKeys.isLogin | typeof SessionKeys.hasSeenWarning | typeof SessionKeys.hideBalances;
 export type TextKey =
   typeof SessionKeys.username | typeof SessionKeys.usercode | typeof SessionKeys.regID;
 type Key = FlagKey | TextKey;
