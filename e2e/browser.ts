@@ -56,6 +56,8 @@ export function useBrowser() {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // A sideways swipe is a gesture of the page, not the browser's history back.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     });
   });
