@@ -127,6 +127,10 @@ export class Platform {
         'SELECT * FROM deposits WHERE reg_id = ? ORDER BY date_added DESC, deposit_id DESC',
       ),
       depositByTran: db.prepare('SELECT deposit_id FROM deposits WHERE tran_id = ?'),
+      depositById: db.prepare('SELECT * FROM deposits WHERE deposit_id = ?'),
+      confirmDeposit: db.prepare(
+        'UPDATE deposits SET status = 1, date_modified = ? WHERE deposit_id = ? AND status = 0',
+      ),
       addDeposit: db.prepare(
         `INSERT INTO deposits (reg_id, tran_id, dep_type, amount_cents, status, date_added, date_modified)
          VALUES (@reg_id, @tran_id, @dep_type, @amount_cents, @status, @date_added, @date_modified)`,
@@ -515,6 +519,35 @@ export class Platform {
         date,
       );
       return Number(info.lastInsertRowid);
+    });
+  }
+
+  /**
+   * Confirms a recorded deposit (the platform's side; no endpoint does it) and credits it to the
+   * member's wallet. A deposit is credited once only, however often it is confirmed.
+   * @param {number} depositId
+   */
+  approveDeposit(depositId) {
+    return this.writeTransaction(() => {
+      const deposit = /** @type {DepositRow | undefined} */ (this.sql.depositById.get(depositId));
+      if (!deposit) throw new Refusal('unknown', `No deposit has the id ${depositId}`);
+      const date = this.stamp();
+      if (this.sql.confirmDeposit.run(date, depositId).changes !== 1) {
+        throw new Refusal('conflict', 'This deposit is already confirmed');
+      }
+      this.post({
+        reg_id: deposit.reg_id,
+        kind: 'deposit',
+        amount_cents: deposit.amount_cents,
+        ref_id: depositId,
+        date_added: date,
+      });
+      this.notify(
+        deposit.reg_id,
+        'Deposit confirmed',
+        `Your deposit of ${centsForMessage(deposit.amount_cents)} USDT was credited to your wallet.`,
+        date,
+      );
     });
   }
 
