@@ -1,4 +1,4 @@
-import { act, cleanup, screen, within } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
@@ -128,9 +128,13 @@ describe('profile screen: loading', () => {
       PAN: PAN,
       Aadhar: ADHAR,
     });
-    for (const label of LABELS) expect(screen.getByLabelText(label)).toBeDisabled();
+    for (const label of LABELS) expect(screen.getByLabelText(label)).toHaveAttribute('readonly');
     expect(screen.getByLabelText('Email')).toHaveAttribute('placeholder', 'Enter Email');
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
+    // Enter on the last field saves only while editing.
+    fireEvent.keyDown(screen.getByLabelText('Aadhar'), { key: 'Enter' });
+    await settle();
+    expect(backend.seen).toHaveLength(1);
 
     const line = consoleText();
     expect(line).toMatch(/^data: \[\{/);
@@ -158,7 +162,7 @@ describe('profile screen: loading', () => {
     expect(Object.values(values())).toEqual(LABELS.map(() => ''));
     // The form is still there to be filled in.
     await press('Edit profile');
-    expect(screen.getByLabelText('Email')).toBeEnabled();
+    expect(screen.getByLabelText('Email')).not.toHaveAttribute('readonly');
   });
 
   it('a member that is not a text: what came before it stays shown', async () => {
@@ -185,7 +189,7 @@ describe('profile screen: loading', () => {
     expect(screen.queryByRole('button', { name: 'Edit profile' })).toBeNull();
     await pending.resolve({ json: [PROFILE] });
     await settle();
-    expect(screen.getByLabelText('Email')).toBeEnabled();
+    expect(screen.getByLabelText('Email')).not.toHaveAttribute('readonly');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeInTheDocument();
   });
 
@@ -233,11 +237,11 @@ describe('profile screen: saving', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snack()).toEqual({
       text: 'Profile updated successfully',
-      background: rgb(colors.materialGreen),
+      background: rgb(colors.greenDark),
       floating: true,
     });
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
-    expect(screen.getByLabelText('WhatsApp')).toBeDisabled();
+    expect(screen.getByLabelText('WhatsApp')).toHaveAttribute('readonly');
     expect(values()).toMatchObject({ Name: 'Someone Else', Email: ' new@mail.co ' });
     expect(header().name).toBe('Asha Rao');
 
@@ -288,7 +292,7 @@ describe('profile screen: saving', () => {
     await settle();
 
     expect(snack()?.text?.startsWith(text)).toBe(true);
-    expect(snack()).toMatchObject({ background: rgb(colors.red), floating: true });
+    expect(snack()).toMatchObject({ background: rgb(colors.redDeep), floating: true });
     // The progress dialog went, and nothing else did.
     expect(removes).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
@@ -335,7 +339,7 @@ describe('profile screen: saving', () => {
     await press('Cancel');
     expect(values()).toEqual(before);
     expect(before).toMatchObject({ Email: 'No Email', PAN: 'No PAN', WhatsApp: 'No WhatsApp' });
-    expect(screen.getByLabelText('Email')).toBeDisabled();
+    expect(screen.getByLabelText('Email')).toHaveAttribute('readonly');
     expect(screen.queryByRole('alert')).toBeNull();
   });
 

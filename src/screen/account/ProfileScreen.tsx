@@ -63,7 +63,7 @@ export function ProfileScreen() {
         placeholder={`Enter ${look.label}`}
         value={s.texts[name]}
         onChange={(value) => s.setField(name, value)}
-        disabled={!s.isEditing}
+        readOnly={!s.isEditing}
         error={s.errors[name]}
         leading={<Icon name={look.icon} size={20} />}
         enterKeyHint={last ? 'done' : 'next'}
@@ -195,7 +195,7 @@ function AddressField({ s }: { s: ProfileState }) {
           placeholder="Enter Address"
           value={s.texts.address}
           onChange={(e) => s.setField('address', e.target.value)}
-          disabled={!s.isEditing}
+          readOnly={!s.isEditing}
           autoComplete="off"
           autoCapitalize="none"
           autoCorrect="off"

@@ -9,6 +9,7 @@ import {
   readEnvelope,
   ReplyShapeError,
 } from '../../core/readers';
+import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
@@ -28,6 +29,10 @@ import {
 export const PROFILE_LOAD_FAILED = 'Failed to load profile';
 export const PROFILE_UPDATED = 'Profile updated successfully';
 export const PROFILE_UPDATE_FAILED = 'Failed to update profile';
+
+// Deeper shades of the preset green and red, so that their white text can be read.
+const SAVED_LOOK = { floating: true, background: colors.greenDark };
+const FAILED_LOOK = { floating: true, background: colors.redDeep };
 
 /**
  * State and operations of the profile screen. The profile is held only while the screen is open;
@@ -78,7 +83,8 @@ export function useProfileScreen() {
   }, []);
 
   const updateProfile = async (): Promise<void> => {
-    if (saving.current) return;
+    // Enter on the last field submits the form while viewing too.
+    if (!isEditing || saving.current) return;
     const found = validateProfile(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
@@ -95,20 +101,18 @@ export function useProfileScreen() {
         case 'ok':
           setProfile(savedProfile(profile, saved));
           setEditing(false);
-          showSuccessSnack(PROFILE_UPDATED, { floating: true });
+          showSuccessSnack(PROFILE_UPDATED, SAVED_LOOK);
           return;
         case 'refused': {
           const message = result.body.message;
           if (message !== undefined && message !== null && typeof message !== 'string') {
             throw new ReplyShapeError('The reply\'s "message" is not a text');
           }
-          showFailureSnack(message ?? PROFILE_UPDATE_FAILED, { floating: true });
+          showFailureSnack(message ?? PROFILE_UPDATE_FAILED, FAILED_LOOK);
           return;
         }
         case 'status':
-          showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${result.status}`, {
-            floating: true,
-          });
+          showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${result.status}`, FAILED_LOOK);
           return;
         case 'malformed':
           throw result.error;
@@ -116,7 +120,7 @@ export function useProfileScreen() {
     } catch (error) {
       progress.close();
       if (!screen.isShown()) return;
-      showFailureSnack(`Error updating profile: ${errorText(error)}`, { floating: true });
+      showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK);
     } finally {
       saving.current = false;
     }
