@@ -19,6 +19,7 @@ const icons = {
   check: 'filled/check',
   check_circle: 'filled/check_circle',
   close: 'filled/close',
+  cloud_off: 'filled/cloud_off',
   code: 'filled/code',
   content_copy: 'filled/content_copy',
   credit_card: 'filled/credit_card',

@@ -158,6 +158,17 @@ export class Platform {
     return formatDateTime(this.now());
   }
 
+  /**
+   * Runs a check-then-write at once, holding the write lock from the start (IMMEDIATE): another
+   * process on the same database file cannot slip in between the check and the write.
+   * @template T
+   * @param {() => T} work
+   * @returns {T}
+   */
+  writeTransaction(work) {
+    return this.db.transaction(work).immediate();
+  }
+
   isEmpty() {
     return /** @type {{ n: number }} */ (this.sql.memberCount.get()).n === 0;
   }
@@ -324,7 +335,7 @@ export class Platform {
     if (!this.memberByCode(refid))
       throw new Refusal('unknown', `Referral id ${refid} was not found`);
     const passHash = await hashPassword(form.pass);
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       // Looked up again: the sponsor could not have gone, but the hash took a while.
       const sponsor = this.memberByCode(refid);
       if (!sponsor) throw new Refusal('unknown', `Referral id ${refid} was not found`);
@@ -346,7 +357,7 @@ export class Platform {
         `${member.name} (${member.user_code}) joined your team with your referral id.`,
       );
       return member;
-    })();
+    });
   }
 
   /** @param {Member} member */
@@ -483,9 +494,9 @@ export class Platform {
         `Minimum deposit amount is ${centsForMessage(this.settings.minDepositCents)}`,
       );
     }
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       if (this.sql.depositByTran.get(tran)) {
-        throw new Refusal('conflict', 'This transaction id was used before');
+        throw new Refusal('conflict', 'This transaction id is already used');
       }
       const date = this.stamp();
       const info = this.sql.addDeposit.run({
@@ -504,7 +515,7 @@ export class Platform {
         date,
       );
       return Number(info.lastInsertRowid);
-    })();
+    });
   }
 
   /** @param {Member} member */
@@ -525,7 +536,7 @@ export class Platform {
         `Minimum withdrawal amount is ${centsForMessage(this.settings.minWithdrawalCents)}`,
       );
     }
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       const fresh = /** @type {Member} */ (this.memberById(member.reg_id));
       if (!fresh.wallet_address) {
         throw new Refusal('rule', 'Add your wallet address in your profile first');
@@ -563,7 +574,7 @@ export class Platform {
         date,
       );
       return payReqId;
-    })();
+    });
   }
 
   /**
@@ -581,7 +592,7 @@ export class Platform {
         `Minimum activation amount is ${centsForMessage(MIN_ACTIVATION_CENTS)}`,
       );
     }
-    this.db.transaction(() => {
+    this.writeTransaction(() => {
       const { available } = this.balance(payer);
       if (cents > available) {
         throw new Refusal(
@@ -622,6 +633,6 @@ export class Platform {
           date,
         );
       }
-    })();
+    });
   }
 }
