@@ -15,7 +15,12 @@ export default defineConfig({
         test: {
           name: 'unit',
           environment: 'node',
-          include: ['src/**/*.test.ts', 'settings.test.ts', 'bench/**/*.test.{js,mjs}'],
+          include: [
+            'src/**/*.test.ts',
+            'settings.test.ts',
+            'capacitor.config.test.ts',
+            'bench/**/*.test.{js,mjs}',
+          ],
         },
       },
       {

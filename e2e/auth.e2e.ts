@@ -2,7 +2,7 @@ import { describe, expect, inject, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, useBrowser } from './browser';
 
-const { openApp } = useBrowser();
+const { openApp, apiUrl } = useBrowser();
 
 async function toLogin(page: Page) {
   await page.clock.runFor(4100);
@@ -73,10 +73,12 @@ describe('sign-in', () => {
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
     const stored = await page.evaluate(() => localStorage.getItem('CapacitorStorage.username'));
     expect(stored).toBe(usercode);
-    // The new member really exists on the backend.
-    const reply = await fetch(
-      `${inject('apiUrl')}/api/login?usercode=${encodeURIComponent(stored ?? '')}&pass=analytical-1`,
-    );
-    expect(((await reply.json()) as { str: string }).str).toBe('OK');
+    // The new member really exists on this file's backend, and only there.
+    const signIn = async (api: string) => {
+      const query = `usercode=${encodeURIComponent(stored ?? '')}&pass=analytical-1`;
+      return ((await (await fetch(`${api}/api/login?${query}`)).json()) as { str: string }).str;
+    };
+    expect(await signIn(apiUrl())).toBe('OK');
+    expect(await signIn(inject('builtApiUrl'))).toBe('ERR');
   });
 });

@@ -1,6 +1,14 @@
-// One Chromium per test file, a fresh phone-sized context per test.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+// One Chromium and one fresh backend per test file, a fresh phone-sized context per test.
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Page,
+  type Route,
+} from 'playwright-core';
 import { afterAll, afterEach, beforeAll, inject } from 'vitest';
+import { demoSignIn, startBackend, type Backend } from './backend';
+import { guardPage, type PageGuard } from './guard';
 
 export const PHONE = { width: 390, height: 844 };
 
@@ -8,11 +16,38 @@ export function chromiumPath(): string {
   return process.env.CHROME_PATH ?? '/usr/bin/chromium';
 }
 
+/**
+ * Chromium and a backend of this test file's own: the app is built against one address, and
+ * every page routes the requests for it to this file's backend, so that what one file changes
+ * (balances, deposits, members) is never seen by another. A test's own `page.route` handler wins
+ * over this routing; it hands a request on to the file's backend with `route.fallback()` (not
+ * `route.continue()`, which would reach the default backend the app was built against).
+ */
 export function useBrowser() {
   let browser: Browser;
+  let backend: Backend | undefined;
   const contexts: BrowserContext[] = [];
+  const guards: PageGuard[] = [];
+  /** What the seeded members hold that must never reach the console. */
+  let secrets: string[] = [];
+  const builtOrigin = new URL(inject('builtApiUrl')).origin;
+
+  async function toOwnBackend(route: Route) {
+    const own = backend;
+    const url = new URL(route.request().url());
+    try {
+      if (!own) throw new Error('no backend');
+      const response = await route.fetch({ url: `${own.url}${url.pathname}${url.search}` });
+      await route.fulfill({ response });
+    } catch {
+      // The backend or the page has gone (the file is ending): the request fails as offline.
+      await route.abort('connectionrefused').catch(() => {});
+    }
+  }
 
   beforeAll(async () => {
+    backend = await startBackend();
+    secrets = await seededSecrets(backend.url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -21,16 +56,23 @@ export function useBrowser() {
         '--disable-component-update',
         '--disable-sync',
         '--no-first-run',
+        // A sideways swipe is a gesture of the page, not the browser's history back.
+        '--disable-features=OverscrollHistoryNavigation',
       ],
     });
   });
 
   afterEach(async () => {
-    await Promise.all(contexts.splice(0).map((c) => c.close()));
+    try {
+      for (const guard of guards.splice(0)) await guard.check();
+    } finally {
+      await Promise.all(contexts.splice(0).map((c) => c.close()));
+    }
   });
 
   afterAll(async () => {
     await browser?.close();
+    await backend?.close();
   });
 
   /** A new page at phone size with touch, its clock under the test's control. */
@@ -46,7 +88,11 @@ export function useBrowser() {
       permissions: ['clipboard-read', 'clipboard-write'],
     });
     contexts.push(context);
+    await context.route((url) => url.origin === builtOrigin, toOwnBackend);
     const page = await context.newPage();
+    const guard = await guardPage(context, page, secrets);
+    guards.push(guard);
+    pageGuards.set(page, guard);
     if (options.session) {
       const entries = Object.entries(options.session);
       await page.addInitScript((pairs: [string, string][]) => {
@@ -60,7 +106,37 @@ export function useBrowser() {
     return page;
   }
 
-  return { openApp };
+  /** This file's backend, for requests a test sends itself: http://127.0.0.1:PORT */
+  function apiUrl(): string {
+    if (!backend) throw new Error("The file's backend starts in beforeAll; ask for it in a test");
+    return backend.url;
+  }
+
+  /** Names more texts the page must never write to its console (a password a test typed). */
+  function secret(page: Page, ...texts: string[]): void {
+    pageGuards.get(page)?.secret(...texts);
+  }
+
+  /** The checks run after each test, for a test that wants to run them itself. */
+  function guardOf(page: Page): PageGuard | undefined {
+    return pageGuards.get(page);
+  }
+
+  return { openApp, apiUrl, secret, guardOf };
+}
+
+const pageGuards = new WeakMap<Page, PageGuard>();
+
+/** The passwords of the seed and the demo member's identity numbers and full wallet address. */
+async function seededSecrets(apiUrl: string): Promise<string[]> {
+  const { demoUserCode, demoPassword } = await demoSignIn();
+  const reply = await fetch(`${apiUrl}/api/getProfile?usercode=${demoUserCode}`, {
+    headers: { origin: 'http://127.0.0.1' },
+  });
+  const [profile] = (await reply.json()) as Array<Record<string, string | null>>;
+  return [demoPassword, 'team1234', profile?.pan, profile?.adhar, profile?.address].filter(
+    (s): s is string => typeof s === 'string' && s.length > 0,
+  );
 }
 
 export const demo = {

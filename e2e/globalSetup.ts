@@ -1,35 +1,26 @@
-// Starts the local backend with a fresh in-memory database, builds the app pointed at it and
-// serves the build, once for the whole run.
+// Builds the app once for the whole run and serves the build. The build needs a backend address;
+// a default backend answers there, but each test file routes the app's requests to its own
+// fresh backend (see useBrowser in browser.ts), so that one file's deposits and withdrawals never
+// show up in another's balances.
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { build, preview } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { demoSignIn, startBackend } from './backend';
 
 declare module 'vitest' {
   export interface ProvidedContext {
     appUrl: string;
-    apiUrl: string;
+    /** The backend address built into the app; tests talk to their file's own backend instead. */
+    builtApiUrl: string;
     demoUserCode: string;
     demoPassword: string;
   }
 }
 
-interface Backend {
-  url: string;
-  close(): Promise<void>;
-}
-
 export default async function setup(project: TestProject) {
-  // The backend is plain JavaScript with its own checks; load it without type-checking it here.
-  const serverModule = (file: string) => new URL(`../server/${file}`, import.meta.url).href;
-  const { createServer } = (await import(serverModule('app.js'))) as {
-    createServer(options: object): Promise<Backend>;
-  };
-  const { DEFAULTS } = (await import(serverModule('settings.js'))) as {
-    DEFAULTS: { demoUserCode: string; demoPassword: string };
-  };
-  const backend = await createServer({ memory: true, seed: true, port: 0 });
+  const backend = await startBackend();
   const outDir = await mkdtemp(join(tmpdir(), 'zentrova-e2e-'));
   let server: Awaited<ReturnType<typeof preview>>;
   let appUrl: string | undefined;
@@ -49,10 +40,11 @@ export default async function setup(project: TestProject) {
     throw error;
   }
 
+  const { demoUserCode, demoPassword } = await demoSignIn();
   project.provide('appUrl', appUrl);
-  project.provide('apiUrl', backend.url);
-  project.provide('demoUserCode', DEFAULTS.demoUserCode);
-  project.provide('demoPassword', DEFAULTS.demoPassword);
+  project.provide('builtApiUrl', backend.url);
+  project.provide('demoUserCode', demoUserCode);
+  project.provide('demoPassword', demoPassword);
 
   return async () => {
     await new Promise<void>((resolve) => server.httpServer.close(() => resolve()));

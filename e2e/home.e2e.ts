@@ -1,8 +1,8 @@
-import { beforeAll, describe, expect, inject, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, useBrowser } from './browser';
 
-const { openApp } = useBrowser();
+const { openApp, apiUrl } = useBrowser();
 
 let session: Record<string, string>;
 let balance: Record<string, unknown>;
@@ -12,7 +12,7 @@ function money(value: unknown): string {
 }
 
 beforeAll(async () => {
-  const api = inject('apiUrl');
+  const api = apiUrl();
   const login = (await (
     await fetch(`${api}/api/login?usercode=${demo.usercode}&pass=${demo.password}`)
   ).json()) as { data: { regID: number } };

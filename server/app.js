@@ -74,7 +74,7 @@ export async function createServer(options = {}) {
   const app = Fastify({
     // A path fastify cannot even decode (such as "/api/lo%zzgin").
     frameworkErrors: (_error, _request, reply) =>
-      reply
+      /** @type {import('fastify').FastifyReply} */ (reply)
         .code(400)
         .header('Content-Type', 'application/json')
         .send(JSON.stringify(refusalBody('Malformed request path'))),
@@ -138,15 +138,23 @@ export async function createServer(options = {}) {
   });
 
   for (const endpoint of ENDPOINTS) {
-    app.get(endpoint.path, async (request, reply) => {
+    // The app judges an envelope by its "str" alone: any other status is "a network error" to
+    // it, so every refusal of one, malformed input included, answers 200.
+    const envelope = endpoint.shape === 'envelope';
+    app.get(endpoint.path, { config: { envelope } }, async (request, reply) => {
       try {
         const params = takeParams(parseQuery(request.url), endpoint.params);
         return send(reply, 200, await endpoint.handle(params, platform));
       } catch (error) {
-        if (error instanceof QueryError) return send(reply, 400, refusalBody(error.message));
+        if (error instanceof QueryError) {
+          return send(reply, envelope ? 200 : 400, refusalBody(error.message));
+        }
         if (error instanceof Refusal) {
-          const status = endpoint.shape === 'envelope' ? 200 : STATUS_OF_KIND[error.kind];
-          return send(reply, status, refusalBody(error.message));
+          return send(
+            reply,
+            envelope ? 200 : STATUS_OF_KIND[error.kind],
+            refusalBody(error.message),
+          );
         }
         throw error;
       }
@@ -157,13 +165,14 @@ export async function createServer(options = {}) {
     send(reply, 404, refusalBody('No such endpoint')),
   );
 
-  app.setErrorHandler(async (error, _request, reply) => {
+  app.setErrorHandler(async (error, request, reply) => {
     const status = /** @type {{ statusCode?: number }} */ (error).statusCode ?? 500;
     if (status >= 500) {
       log(`server error: ${/** @type {Error} */ (error).message}`);
       return send(reply, 500, refusalBody('Internal server error'));
     }
-    return send(reply, status, refusalBody('Bad request'));
+    const envelope = /** @type {{ envelope?: boolean }} */ (request.routeOptions.config).envelope;
+    return send(reply, envelope ? 200 : status, refusalBody('Bad request'));
   });
 
   try {

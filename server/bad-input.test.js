@@ -80,7 +80,8 @@ const NOT_AMOUNTS = [
 
 /**
  * refusal: the endpoint's own refusal (200 "ERR" on envelopes, else a 4xx "ERR");
- * malformed: 400 "ERR"; rejected: either of the two; harmless: any answer but a server error.
+ * malformed: 200 "ERR" on envelopes, else 400 "ERR"; rejected: either of the two;
+ * harmless: any answer but a server error.
  * @typedef {{ label: string, query: string, expect: 'refusal' | 'malformed' | 'rejected' | 'harmless' }} Case
  */
 
@@ -150,6 +151,27 @@ describe('bad input', () => {
     expect(Object.keys(VALID).sort()).toEqual(ENDPOINTS.map((e) => e.path).sort());
   });
 
+  it.each(ENDPOINTS.filter((e) => Object.keys(e.params).length > 0).map((e) => [e.path, e]))(
+    '%s takes each value up to its length limit, counted in characters',
+    async (path, endpoint) => {
+      const valid = VALID[/** @type {keyof typeof VALID} */ (path)];
+      const overStatus = endpoint.shape === 'envelope' ? 200 : 400;
+      for (const [key, limit] of Object.entries(endpoint.params)) {
+        // Each emoji is two UTF-16 units but one character.
+        const atLimit = await api.get(path, { ...valid, [key]: '\u{1F600}'.repeat(limit) });
+        const said = `${key} -> ${atLimit.status} ${atLimit.body?.message ?? ''}`;
+        expect(said).not.toMatch(/too long/);
+        expect(atLimit.status, said).toBeLessThan(500);
+        const over = await api.get(path, { ...valid, [key]: 'x'.repeat(limit + 1) });
+        expect([key, over.status, over.body]).toEqual([
+          key,
+          overStatus,
+          { str: 'ERR', message: `Parameter ${key} is too long (at most ${limit} characters)` },
+        ]);
+      }
+    },
+  );
+
   it.each(ENDPOINTS.map((e) => [e.path, e.shape]))(
     '%s refuses every spoilt parameter clearly and keeps the data whole',
     async (path, shape) => {
@@ -164,7 +186,7 @@ describe('bad input', () => {
         const isErr = body?.str === 'ERR' && typeof body.message === 'string';
         const refused =
           isErr && (shape === 'envelope' ? status === 200 : status >= 400 && status < 500);
-        const malformed = status === 400 && isErr;
+        const malformed = isErr && status === (shape === 'envelope' ? 200 : 400);
         const ok = {
           malformed,
           refusal: refused,
@@ -287,19 +309,21 @@ describe('HTTP rules', () => {
     },
   );
 
-  it.each([
-    ['an unknown path', '/api/nothing', 404],
-    ['a path in another case', '/api/LevelTeam?usercode=ZEN1001', 404],
-    ['a path that cannot be decoded', '/api/lo%zzgin', 400],
-    ['a foreign Host (DNS rebinding)', '/api/version', 403, { Host: 'evil.example:8787' }],
-    [
-      'a cross-site request without an allowed origin',
-      '/api/version',
-      403,
-      { 'Sec-Fetch-Site': 'cross-site' },
-    ],
-    ['the Android emulator host', '/api/version', 200, { Host: '10.0.2.2:8787' }],
-  ])('answers %s with %s', async (_case, target, status, headers = {}) => {
+  it.each(
+    /** @type {[string, string, number, Record<string, string>?][]} */ ([
+      ['an unknown path', '/api/nothing', 404],
+      ['a path in another case', '/api/LevelTeam?usercode=ZEN1001', 404],
+      ['a path that cannot be decoded', '/api/lo%zzgin', 400],
+      ['a foreign Host (DNS rebinding)', '/api/version', 403, { Host: 'evil.example:8787' }],
+      [
+        'a cross-site request without an allowed origin',
+        '/api/version',
+        403,
+        { 'Sec-Fetch-Site': 'cross-site' },
+      ],
+      ['the Android emulator host', '/api/version', 200, { Host: '10.0.2.2:8787' }],
+    ]),
+  )('answers %s with %s', async (_case, target, status, headers = {}) => {
     const res = await request(`${api.server.url}${target}`, { headers });
     expect(res.status).toBe(status);
     expect(res.headers['content-type']).toMatch(/^application\/json/);

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createServer } from './app.js';
 import { DEMO, startCli, stopClis } from './test-helpers.js';
@@ -19,6 +20,7 @@ afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
  * @param {string} url
  * @param {string} endpoint
  * @param {Record<string, string>} [params]
+ * @returns {Promise<any>} the decoded reply, whatever its shape
  */
 async function get(url, endpoint, params = {}) {
   const response = await fetch(`${url}${endpoint}?${new URLSearchParams(params)}`);
@@ -45,6 +47,9 @@ describe('node server/main.js', () => {
     expect((await get(url, '/api/changePass', change)).str).toBe('OK');
     const sponsors = (await get(url, '/api/getSponcerCount', { usercode: DEMO.usercode }))[0].S;
     expect(await first.stop()).toBe(0);
+    const file = new Database(env.ZENTROVA_DB, { readonly: true });
+    expect(file.pragma('journal_mode', { simple: true })).toBe('wal');
+    file.close();
 
     const second = startCli(['--port', '0'], env);
     const again = await second.ready;
@@ -93,6 +98,7 @@ describe('node server/main.js', () => {
     expect(await cli.stop()).toBe(0);
     const { stdout, stderr } = cli.output();
     expect(stdout).toMatch(/Demo sign-in: user code DEMO77/);
+    expect(stdout).toMatch(/^App version served by \/api\/version: 3 /m);
     expect(stdout).toMatch(/GET \/api\/login 200/); // requests are logged by route only
     for (const secret of ['secret-from-env', 'other-secret', 'pass=', 'usercode=']) {
       expect(stdout + stderr).not.toContain(secret);

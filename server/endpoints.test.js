@@ -36,6 +36,8 @@ describe('the seeded demo member', () => {
     ['an unknown user code', 'ZEN9999', DEMO.pass],
     ['an empty password', DEMO.usercode, ''],
     ['a user code with a trailing blank', `${DEMO.usercode} `, DEMO.pass],
+    ['a user code of 80 characters', 'Z'.repeat(80), DEMO.pass],
+    ['a password of 300 characters', DEMO.usercode, 'p'.repeat(300)],
   ])('refuses %s with status 200 and "ERR"', async (_case, usercode, pass) => {
     const { status, body } = await api.get('/api/login', { usercode, pass });
     expect(status).toBe(200);
@@ -220,6 +222,23 @@ describe('the seeded demo member', () => {
     expect(profile.pass_hash).toBeUndefined();
   });
 
+  it('answers a member without a wallet address with no address, and refuses his withdrawal', async () => {
+    const profile = await api.get('/api/getProfile', { usercode: 'ZEN1003' });
+    expect(profile.status).toBe(200);
+    expect(profile.body).toHaveLength(1);
+    expect(profile.body[0]).toMatchObject({ userCode: 'ZEN1003', regID: 103, address: null });
+    const withdraw = await api.get('/api/withdraw', {
+      usercode: 'ZEN1003',
+      amount: '10.00',
+      regid: '103',
+      paytype: '1',
+    });
+    expect([withdraw.status, withdraw.body.message]).toEqual([
+      422,
+      'Add your wallet address in your profile first',
+    ]);
+  });
+
   it('answers the minimums and the version from the settings', async () => {
     expect((await api.get('/api/settings')).body).toEqual({ minBalance: 10, minWithdraw: 10 });
     const version = await api.get('/api/version', undefined, {
@@ -306,10 +325,16 @@ describe('changing data', () => {
     expect(listed).toMatchObject({ tranID: '0xAbC123', amount: '25.00', status: 0 });
     expect(await balanceOf()).toBe(balance); // pending deposits are not credited
 
-    const again = await api.get('/api/mannualDeposit', { ...deposit, tranID: '0xabc123' });
-    expect(again.status).toBe(200);
-    expect(again.body.str).toBe('ERR');
-    expect(again.body.message).toMatch(/used before/);
+    // The app shows this message as it comes.
+    for (const tranID of ['0xAbC123', '0xabc123', ' 0xAbC123 ']) {
+      const again = await api.get('/api/mannualDeposit', { ...deposit, tranID, amount: '30' });
+      expect([tranID, again.status, again.body]).toEqual([
+        tranID,
+        200,
+        { str: 'ERR', message: 'This transaction id is already used' },
+      ]);
+    }
+    expect((await api.get('/api/depositHistory', { regID: DEMO.regid })).body[0]).toEqual(listed);
   });
 
   it.each([
@@ -349,6 +374,7 @@ describe('changing data', () => {
 
   it('refuses withdrawals with a status other than 200 and leaves the balance alone', async () => {
     const balance = await balanceOf();
+    /** @type {[Record<string, string>, number, RegExp][]} */
     const cases = [
       [{ amount: '9.99' }, 422, /Minimum withdrawal/],
       [{ amount: '100000.00' }, 422, /Insufficient balance/],
@@ -485,6 +511,7 @@ describe('changing data', () => {
   });
 
   it('refuses a user code and registration id that do not belong together, on every endpoint naming both', async () => {
+    /** @type {[string, Record<string, string>, number][]} */
     const mismatched = [
       ['/api/getBalance', { userid: '102', username: DEMO.usercode }, 403],
       ['/api/levelStatement', { usercode: DEMO.usercode, regid: '102' }, 403],
@@ -492,7 +519,7 @@ describe('changing data', () => {
       ['/api/getwithdrawHistory', { usercode: DEMO.usercode, regid: '102' }, 200],
     ];
     for (const [endpoint, params, expected] of mismatched) {
-      const { status, body } = await api.get(/** @type {string} */ (endpoint), params);
+      const { status, body } = await api.get(endpoint, params);
       expect([endpoint, status, body.str]).toEqual([endpoint, expected, 'ERR']);
       expect(body.message).toMatch(/do not belong together/);
     }

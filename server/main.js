@@ -63,6 +63,10 @@ if (options.seed || server.seeded) {
     : '(from ZENTROVA_DEMO_PASSWORD)';
   console.log(`Demo sign-in: user code ${settings.demoUserCode}, password ${password}`);
 }
+console.log(
+  `App version served by /api/version: ${settings.appVersion} ` +
+    '(an app built as an older version shows its update screen; set with ZENTROVA_APP_VERSION)',
+);
 console.log('For development and tests only: not a production server.');
 // Last, so that whoever waits for this line has seen the others.
 console.log(`Zentrova dev backend listening on ${server.url}`);

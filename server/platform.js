@@ -127,6 +127,10 @@ export class Platform {
         'SELECT * FROM deposits WHERE reg_id = ? ORDER BY date_added DESC, deposit_id DESC',
       ),
       depositByTran: db.prepare('SELECT deposit_id FROM deposits WHERE tran_id = ?'),
+      depositById: db.prepare('SELECT * FROM deposits WHERE deposit_id = ?'),
+      confirmDeposit: db.prepare(
+        'UPDATE deposits SET status = 1, date_modified = ? WHERE deposit_id = ? AND status = 0',
+      ),
       addDeposit: db.prepare(
         `INSERT INTO deposits (reg_id, tran_id, dep_type, amount_cents, status, date_added, date_modified)
          VALUES (@reg_id, @tran_id, @dep_type, @amount_cents, @status, @date_added, @date_modified)`,
@@ -156,6 +160,17 @@ export class Platform {
 
   stamp() {
     return formatDateTime(this.now());
+  }
+
+  /**
+   * Runs a check-then-write at once, holding the write lock from the start (IMMEDIATE): another
+   * process on the same database file cannot slip in between the check and the write.
+   * @template T
+   * @param {() => T} work
+   * @returns {T}
+   */
+  writeTransaction(work) {
+    return this.db.transaction(work).immediate();
   }
 
   isEmpty() {
@@ -324,7 +339,7 @@ export class Platform {
     if (!this.memberByCode(refid))
       throw new Refusal('unknown', `Referral id ${refid} was not found`);
     const passHash = await hashPassword(form.pass);
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       // Looked up again: the sponsor could not have gone, but the hash took a while.
       const sponsor = this.memberByCode(refid);
       if (!sponsor) throw new Refusal('unknown', `Referral id ${refid} was not found`);
@@ -346,7 +361,7 @@ export class Platform {
         `${member.name} (${member.user_code}) joined your team with your referral id.`,
       );
       return member;
-    })();
+    });
   }
 
   /** @param {Member} member */
@@ -483,9 +498,9 @@ export class Platform {
         `Minimum deposit amount is ${centsForMessage(this.settings.minDepositCents)}`,
       );
     }
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       if (this.sql.depositByTran.get(tran)) {
-        throw new Refusal('conflict', 'This transaction id was used before');
+        throw new Refusal('conflict', 'This transaction id is already used');
       }
       const date = this.stamp();
       const info = this.sql.addDeposit.run({
@@ -504,7 +519,36 @@ export class Platform {
         date,
       );
       return Number(info.lastInsertRowid);
-    })();
+    });
+  }
+
+  /**
+   * Confirms a recorded deposit (the platform's side; no endpoint does it) and credits it to the
+   * member's wallet. A deposit is credited once only, however often it is confirmed.
+   * @param {number} depositId
+   */
+  approveDeposit(depositId) {
+    return this.writeTransaction(() => {
+      const deposit = /** @type {DepositRow | undefined} */ (this.sql.depositById.get(depositId));
+      if (!deposit) throw new Refusal('unknown', `No deposit has the id ${depositId}`);
+      const date = this.stamp();
+      if (this.sql.confirmDeposit.run(date, depositId).changes !== 1) {
+        throw new Refusal('conflict', 'This deposit is already confirmed');
+      }
+      this.post({
+        reg_id: deposit.reg_id,
+        kind: 'deposit',
+        amount_cents: deposit.amount_cents,
+        ref_id: depositId,
+        date_added: date,
+      });
+      this.notify(
+        deposit.reg_id,
+        'Deposit confirmed',
+        `Your deposit of ${centsForMessage(deposit.amount_cents)} USDT was credited to your wallet.`,
+        date,
+      );
+    });
   }
 
   /** @param {Member} member */
@@ -525,7 +569,7 @@ export class Platform {
         `Minimum withdrawal amount is ${centsForMessage(this.settings.minWithdrawalCents)}`,
       );
     }
-    return this.db.transaction(() => {
+    return this.writeTransaction(() => {
       const fresh = /** @type {Member} */ (this.memberById(member.reg_id));
       if (!fresh.wallet_address) {
         throw new Refusal('rule', 'Add your wallet address in your profile first');
@@ -563,7 +607,7 @@ export class Platform {
         date,
       );
       return payReqId;
-    })();
+    });
   }
 
   /**
@@ -581,7 +625,7 @@ export class Platform {
         `Minimum activation amount is ${centsForMessage(MIN_ACTIVATION_CENTS)}`,
       );
     }
-    this.db.transaction(() => {
+    this.writeTransaction(() => {
       const { available } = this.balance(payer);
       if (cents > available) {
         throw new Refusal(
@@ -622,6 +666,6 @@ export class Platform {
           date,
         );
       }
-    })();
+    });
   }
 }

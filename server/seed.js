@@ -140,7 +140,7 @@ export async function seedDemo(platform) {
       reg_id: DEMO_REG_ID,
       user_code: settings.demoUserCode,
       name: 'Demo Member',
-      email: 'demo@zentrova.example',
+      email: 'demo@zentrova.test',
       mobile: '9876543210',
       whatsapp: '9876543210',
       nominee: 'Kiran Member',

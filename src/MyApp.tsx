@@ -3,6 +3,7 @@
 import { log } from './core/log';
 import { getSession, SessionKeys } from './core/session';
 import { appNavigator, NavigatorHost } from './ui/navigator';
+import { OfflineBanner, useOfflineBannerShown } from './ui/OfflineBanner';
 import { SnackBarHost } from './ui/snackbar';
 import { SplashScreen } from './screen/splash/SplashScreen';
 import { HomeScreen, LoginScreen } from './screen/lazyScreens';
@@ -22,9 +23,13 @@ function goHome(): void {
 }
 
 export function MyApp() {
+  const offline = useOfflineBannerShown();
   return (
-    <div className="app-root" lang="en-US">
-      <NavigatorHost initial={SplashScreen} onHome={goHome} />
+    <div className={`app-root ${offline ? 'app-root--offline' : ''}`} lang="en-US">
+      <OfflineBanner shown={offline} />
+      <div className="app-stage">
+        <NavigatorHost initial={SplashScreen} onHome={goHome} />
+      </div>
       <SnackBarHost />
     </div>
   );

@@ -8,11 +8,14 @@ import { log } from './core/log';
 import { configureSession } from './core/session';
 import { devicePreferences } from './platform/preferences';
 import { registerPlatformServices } from './app/registerServices';
+import { connectivity } from './core/connectivity';
+import { watchNetwork } from './platform/network';
 import { APP_TITLE, MyApp } from './MyApp';
 
 // The session's device store comes first: the services and the first screen read the session.
 configureSession(devicePreferences);
 registerPlatformServices();
+watchNetwork((online) => connectivity.setDeviceOnline(online));
 
 export function main(): void {
   document.title = APP_TITLE;

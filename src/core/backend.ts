@@ -1,5 +1,6 @@
 // The one HTTP client of the app: builds GET requests, sends them and decodes replies.
 import { config } from '../config';
+import { connectivity } from './connectivity';
 import { decodeJson, type JsonValue } from './json';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -140,8 +141,10 @@ export async function get(
       credentials: 'omit',
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
+    connectivity.requestEnded(true);
     return new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
+    connectivity.requestEnded(false);
     if (controller.signal.aborted) {
       throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     }

@@ -1,4 +1,4 @@
-// The session: five keys kept on the device, loaded once, read from memory.
+// The session: the member's keys kept on the device, loaded once, read from memory.
 import type { KeyValueStore } from './keyValueStore';
 import { log } from './log';
 
@@ -8,9 +8,12 @@ export const SessionKeys = {
   usercode: 'usercode',
   regID: 'regID',
   hasSeenWarning: 'hasSeenWarning',
+  /** Privacy mode: money amounts hidden on the member screens. */
+  hideBalances: 'hideBalances',
 } as const;
 
-export type FlagKey = typeof SessionKeys.isLogin | typeof SessionKeys.hasSeenWarning;
+export type FlagKey =
+  typeof SessionKeys.isLogin | typeof SessionKeys.hasSeenWarning | typeof SessionKeys.hideBalances;
 export type TextKey =
   typeof SessionKeys.username | typeof SessionKeys.usercode | typeof SessionKeys.regID;
 type Key = FlagKey | TextKey;
@@ -74,11 +77,18 @@ export class SessionStore {
 
 let device: KeyValueStore | undefined;
 let instance: Promise<SessionStore> | undefined;
+let loaded: SessionStore | undefined;
 
 /** Names the device store the session lives in; the app does this once at start-up. */
 export function configureSession(store: KeyValueStore): void {
   device = store;
   instance = undefined;
+  loaded = undefined;
+}
+
+/** The session when it has finished loading, for reads that cannot wait; otherwise undefined. */
+export function peekSession(): SessionStore | undefined {
+  return loaded;
 }
 
 /** The one session store of the app, loaded from the device on first use. */
@@ -88,7 +98,7 @@ export function getSession(): Promise<SessionStore> {
       return Promise.reject(new Error('The session has no device store: call configureSession'));
     }
     const store = new SessionStore(device);
-    const loading = store.load().then(() => store);
+    const loading = store.load().then(() => (loaded = store));
     instance = loading;
     loading.catch(() => {
       if (instance === loading) instance = undefined;
@@ -101,4 +111,5 @@ export function getSession(): Promise<SessionStore> {
 export function resetSessionForTests(store?: KeyValueStore): void {
   device = store;
   instance = undefined;
+  loaded = undefined;
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, vi } from 'vitest';
 import { resetSessionForTests } from '../core/session';
 import { appNavigator as navigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
+import { connectivity } from '../core/connectivity';
 import { MemoryDevice } from './fakes';
 
 // Lets Testing Library's waitFor/findBy drive Vitest's fake timers.
@@ -23,4 +24,5 @@ afterEach(() => {
   resetSessionForTests();
   navigator.clearForTests();
   hideSnackBar();
+  connectivity.resetForTests();
 });

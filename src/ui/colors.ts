@@ -27,6 +27,8 @@ export const colors = {
   pink: '#E91E63',
   purple: '#9C27B0',
   red: '#F44336',
+  redDeep: '#D32F2F',
+  greenDark: '#2E7D32',
   materialGreen: '#4CAF50',
   blue: '#2196F3',
   teal: '#00796B',

@@ -15,10 +15,16 @@ export interface SnackPresetOptions {
   background?: string;
 }
 
-function tonedSnack(background: string, text: ReactNode, options: SnackPresetOptions): number {
+function tonedSnack(
+  background: string,
+  text: ReactNode,
+  options: SnackPresetOptions,
+  color: string = colors.white,
+): number {
   return showSnackBar({
     content: text,
     background: options.background ?? background,
+    color,
     duration: options.duration,
     floating: options.floating,
     radius: options.floating ? 10 : undefined,
@@ -30,17 +36,19 @@ function tonedSnack(background: string, text: ReactNode, options: SnackPresetOpt
 export const showPlainSnack = (text: ReactNode, options: SnackPresetOptions = {}) =>
   tonedSnack(colors.snackDefault, text, options);
 
+// The deeper green and red: white text on the bright ones is below 4.5:1.
 export const showSuccessSnack = (text: ReactNode, options: SnackPresetOptions = {}) =>
-  tonedSnack(colors.materialGreen, text, options);
+  tonedSnack(colors.greenDark, text, options);
 
 export const showFailureSnack = (text: ReactNode, options: SnackPresetOptions = {}) =>
-  tonedSnack(colors.red, text, options);
+  tonedSnack(colors.redDeep, text, options);
 
+// Dark words on orange: white ones would be hard to read.
 export const showWarningSnack = (text: ReactNode, options: SnackPresetOptions = {}) =>
-  tonedSnack(colors.orange, text, options);
+  tonedSnack(colors.orange, text, options, colors.darkBg);
 
 export const showInfoSnack = (text: ReactNode, options: SnackPresetOptions = {}) =>
-  tonedSnack(colors.indigo, text, options);
+  tonedSnack(colors.indigoDeep, text, options);
 
 /**
  * The dark floating outcome bar of the member screens: a green check or a red error icon on a

@@ -31,3 +31,44 @@ describe('snack bars', () => {
     expect(screen.getByRole('status')).toHaveTextContent('news');
   });
 });
+
+describe('a second identical snack bar', () => {
+  it.each([
+    ['the same text', { content: 'Copied', duration: 4000 }],
+    ['the same key', { content: <b>Copied</b>, duration: 4000, key: 'copied' }],
+  ])('with %s replaces the one on view and restarts its time', async (_n, bar) => {
+    render(<SnackBarHost />);
+    act(() => void showSnackBar(bar));
+    await advance(3000);
+    act(() => void showSnackBar(bar));
+    await advance(3999);
+    expect(screen.getByRole('status')).toHaveTextContent('Copied');
+    await advance(1);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('replaces its waiting twin instead of queueing a second copy', async () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ content: 'first', duration: 1000 });
+      showSnackBar({ content: 'Saved', duration: 1000 });
+      showSnackBar({ content: 'Saved', duration: 1000 });
+    });
+    await advance(1000);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    await advance(1000);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+
+  it('keeps other words, or the same words in another colour, in the queue', async () => {
+    render(<SnackBarHost />);
+    act(() => {
+      showSnackBar({ content: 'Saved', duration: 1000 });
+      showSnackBar({ content: 'Saved', duration: 1000, background: 'red' });
+    });
+    await advance(1000);
+    expect(screen.getByRole('status')).toHaveTextContent('Saved');
+    await advance(1000);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});

@@ -20,6 +20,8 @@ export interface SnackBarOptions {
   floating?: boolean;
   radius?: number;
   action?: SnackBarAction;
+  /** Bars with the same key are the same message: a new one replaces the one shown or waiting. */
+  key?: string;
 }
 
 interface ShownSnackBar extends SnackBarOptions {
@@ -36,7 +38,11 @@ class SnackBarStore extends Store<ShownSnackBar | null> {
 
   show(options: SnackBarOptions): number {
     const bar = { ...options, id: this.nextId++ };
-    if (this.state === null || this.state.duration === null) this.emit(bar);
+    // A second press of the same button restarts the bar on view instead of queueing a copy.
+    const twin = [this.state, ...this.waiting].find((shown) => shown && sameBar(shown, bar));
+    if (twin && twin === this.state) this.emit(bar);
+    else if (twin) this.waiting[this.waiting.indexOf(twin)] = bar;
+    else if (this.state === null || this.state.duration === null) this.emit(bar);
     else this.waiting.push(bar);
     return bar.id;
   }
@@ -52,6 +58,18 @@ class SnackBarStore extends Store<ShownSnackBar | null> {
     if (!this.state) return;
     this.emit(this.waiting.shift() ?? null);
   }
+}
+
+/** The same key, or the same words in the same look. */
+function sameBar(a: SnackBarOptions, b: SnackBarOptions): boolean {
+  if (a.key !== undefined || b.key !== undefined) return a.key === b.key;
+  return (
+    typeof a.content === 'string' &&
+    a.content === b.content &&
+    a.background === b.background &&
+    a.color === b.color &&
+    a.duration === b.duration
+  );
 }
 
 export const snackBars = new SnackBarStore();

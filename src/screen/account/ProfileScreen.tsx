@@ -1,5 +1,215 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
+import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Button, IconButton } from '../../ui/Button';
+import { colors } from '../../ui/colors';
+import { formSubmit, revealOnFocus } from '../../ui/formFields';
+import { Icon, type IconName } from '../../ui/Icon';
+import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
+import { Spinner } from '../../ui/Spinner';
+import { TextField } from '../../ui/TextField';
+import type { ProfileField } from './profileForm';
+import { useProfileScreen, type ProfileState } from './useProfileScreen';
+import './account.css';
+import './ProfileScreen.css';
+
+interface FieldLook {
+  label: string;
+  icon: IconName;
+  // The keyboard and autofill of the field; nothing here checks what is typed.
+  input: InputHTMLAttributes<HTMLInputElement>;
+}
+
+const NO_AUTOFILL = { autoComplete: 'off', autoCorrect: 'off', spellCheck: false } as const;
+
+const FIELDS: Record<Exclude<ProfileField, 'address'>, FieldLook> = {
+  name: { label: 'Name', icon: 'person', input: { autoComplete: 'name', autoCapitalize: 'words' } },
+  email: {
+    label: 'Email',
+    icon: 'email',
+    // Not type="email": the browser would trim the text behind the member's back.
+    input: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
+  },
+  mobile: { label: 'Mobile', icon: 'phone', input: { autoComplete: 'tel', type: 'tel' } },
+  whatsapp: { label: 'WhatsApp', icon: 'chat', input: { autoComplete: 'tel', type: 'tel' } },
+  // Someone else's name: the member's own must not be offered.
+  nominee: {
+    label: 'Nominee',
+    icon: 'supervisor_account',
+    input: { ...NO_AUTOFILL, autoCapitalize: 'words' },
+  },
+  pan: {
+    label: 'PAN',
+    icon: 'credit_card',
+    input: { ...NO_AUTOFILL, autoCapitalize: 'characters' },
+  },
+  adhar: { label: 'Aadhar', icon: 'fingerprint', input: { ...NO_AUTOFILL, inputMode: 'numeric' } },
+};
 
 export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" />;
+  const s = useProfileScreen();
+  const { onSubmit, onEnter } = formSubmit(() => void s.updateProfile());
+
+  const field = (name: Exclude<ProfileField, 'address'>, last = false) => {
+    const look = FIELDS[name];
+    return (
+      <TextField
+        autoCorrect="off"
+        {...look.input}
+        label={look.label}
+        className="account-field"
+        placeholder={`Enter ${look.label}`}
+        value={s.texts[name]}
+        onChange={(value) => s.setField(name, value)}
+        readOnly={!s.isEditing}
+        error={s.errors[name]}
+        leading={<Icon name={look.icon} size={20} />}
+        enterKeyHint={last ? 'done' : 'next'}
+        onKeyDown={onEnter}
+        onFocus={revealOnFocus}
+      />
+    );
+  };
+
+  return (
+    <ScreenScaffold
+      title="Profile"
+      subtitle="Manage your account"
+      className="account-screen"
+      actions={
+        s.isEditing ? null : (
+          <IconButton label="Edit profile" className="account-bar-button" onClick={s.startEditing}>
+            <Icon name="edit" size={20} color={colors.white} />
+          </IconButton>
+        )
+      }
+    >
+      <ScreenBody
+        view={s.isLoading ? 'loading' : 'content'}
+        loading={
+          <div className="account-loading">
+            <Spinner color={colors.cyan} label="Loading profile" />
+          </div>
+        }
+      >
+        <form className="account-column" noValidate onSubmit={onSubmit}>
+          <ProfileHeaderCard header={s.header} />
+
+          <InfoSection title="Personal Information" icon="person">
+            {field('name')}
+            {field('email')}
+            {field('mobile')}
+            {field('whatsapp')}
+            {field('nominee')}
+          </InfoSection>
+
+          <InfoSection title="Wallet Address" icon="account_balance_wallet">
+            <AddressField s={s} />
+          </InfoSection>
+
+          <InfoSection title="Document Information" icon="description">
+            {field('pan')}
+            {field('adhar', true)}
+          </InfoSection>
+
+          {s.isEditing ? (
+            <div className="profile-actions">
+              <Button type="submit" className="account-button account-button--primary">
+                Save Changes
+              </Button>
+              <Button className="account-button account-button--danger" onClick={s.cancelEditing}>
+                Cancel
+              </Button>
+            </div>
+          ) : null}
+        </form>
+      </ScreenBody>
+    </ScreenScaffold>
+  );
+}
+
+function ProfileHeaderCard({ header }: { header: ProfileState['header'] }) {
+  return (
+    <section className="account-card profile-header" aria-label="Account">
+      <div className="profile-header__avatar">
+        <Icon name="person" size={44} color={colors.white} />
+      </div>
+      <div className="profile-header__texts">
+        <h2 className="profile-header__name">{header.name}</h2>
+        <p className="profile-header__code">{header.userCode}</p>
+        <span
+          className={`profile-badge ${header.active ? 'profile-badge--active' : 'profile-badge--inactive'}`}
+        >
+          {header.active ? 'Active' : 'Inactive'}
+        </span>
+      </div>
+    </section>
+  );
+}
+
+function InfoSection({
+  title,
+  icon,
+  children,
+}: {
+  title: string;
+  icon: IconName;
+  children: ReactNode;
+}) {
+  const id = useId();
+  return (
+    <section className="account-card profile-section" aria-labelledby={id}>
+      <div className="profile-section__heading">
+        <span className="profile-section__tile">
+          <Icon name={icon} size={20} color={colors.cyan} />
+        </span>
+        <h2 id={id} className="profile-section__title">
+          {title}
+        </h2>
+      </div>
+      {children}
+    </section>
+  );
+}
+
+/** The wallet address: three lines high, line breaks allowed, so Enter stays in the field. */
+function AddressField({ s }: { s: ProfileState }) {
+  const id = useId();
+  const error = s.errors.address;
+  const errorId = `${id}-error`;
+  return (
+    <div className={`text-field account-field ${error ? 'text-field--error' : ''}`}>
+      <label className="text-field__label" htmlFor={id}>
+        Address
+      </label>
+      <div className="text-field__box account-field__box--multiline">
+        <span className="text-field__leading">
+          <Icon name="account_balance_wallet" size={20} />
+        </span>
+        <textarea
+          id={id}
+          className="text-field__input"
+          rows={3}
+          placeholder="Enter Address"
+          value={s.texts.address}
+          onChange={(e) => s.setField('address', e.target.value)}
+          readOnly={!s.isEditing}
+          autoComplete="off"
+          autoCapitalize="none"
+          autoCorrect="off"
+          spellCheck={false}
+          aria-invalid={error ? true : undefined}
+          aria-describedby={error ? errorId : undefined}
+          onFocus={revealOnFocus}
+        />
+      </div>
+      {error ? (
+        <div id={errorId} className="text-field__error" role="alert">
+          {error}
+        </div>
+      ) : null}
+    </div>
+  );
 }

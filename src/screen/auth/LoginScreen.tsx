@@ -2,6 +2,7 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
+import { fieldLimits } from '../../core/fieldLimits';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -40,6 +41,7 @@ export function LoginScreen() {
               onChange={s.setUsercode}
               leading={<Icon name="person" size={22} />}
               autoComplete="username"
+              maxLength={fieldLimits.usercode}
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
@@ -55,6 +57,7 @@ export function LoginScreen() {
               shown={s.passwordShown}
               onToggle={s.togglePasswordShown}
               autoComplete="current-password"
+              maxLength={fieldLimits.pass}
               enterKeyHint="go"
               onKeyDown={onEnter}
               onFocus={revealOnFocus}

@@ -3,6 +3,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import type { InputHTMLAttributes } from 'react';
+import { fieldLimits } from '../../core/fieldLimits';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Button } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -27,28 +28,45 @@ const NAME: PlainField = {
   label: 'Full Name',
   hint: 'Enter your full name',
   icon: 'person',
-  input: { autoComplete: 'name', autoCapitalize: 'words', inputMode: 'text' },
+  input: {
+    maxLength: fieldLimits.name,
+    autoComplete: 'name',
+    autoCapitalize: 'words',
+    inputMode: 'text',
+  },
 };
 const EMAIL: PlainField = {
   field: 'email',
   label: 'Email',
   hint: 'Enter your email',
   icon: 'email',
-  input: { autoComplete: 'email', autoCapitalize: 'none', spellCheck: false, inputMode: 'email' },
+  input: {
+    maxLength: fieldLimits.email,
+    autoComplete: 'email',
+    autoCapitalize: 'none',
+    spellCheck: false,
+    inputMode: 'email',
+  },
 };
 const MOBILE: PlainField = {
   field: 'mobile',
   label: 'Mobile',
   hint: 'Enter your mobile number',
   icon: 'phone',
-  input: { autoComplete: 'tel', type: 'tel', inputMode: 'tel' },
+  input: { maxLength: fieldLimits.mobile, autoComplete: 'tel', type: 'tel', inputMode: 'tel' },
 };
 const REFERRAL: PlainField = {
   field: 'refid',
   label: 'Referral ID',
   hint: 'Enter referral ID',
   icon: 'share',
-  input: { autoComplete: 'off', autoCapitalize: 'none', spellCheck: false, inputMode: 'text' },
+  input: {
+    maxLength: fieldLimits.usercode,
+    autoComplete: 'off',
+    autoCapitalize: 'none',
+    spellCheck: false,
+    inputMode: 'text',
+  },
 };
 
 export function RegisterScreen() {
@@ -101,6 +119,7 @@ export function RegisterScreen() {
               shown={s.passwordShown}
               onToggle={s.togglePasswordShown}
               autoComplete="new-password"
+              maxLength={fieldLimits.pass}
               enterKeyHint="next"
               onKeyDown={onEnter}
               onFocus={revealOnFocus}

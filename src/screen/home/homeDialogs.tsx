@@ -43,5 +43,6 @@ export function showUserCodeCopied(): void {
     background: colors.cyan,
     color: colors.darkBg,
     duration: 4000,
+    key: USER_CODE_COPIED,
   });
 }

@@ -3,9 +3,11 @@ import { endpoints } from '../../core/endpoints';
 import { textForm } from '../../core/json';
 import { log } from '../../core/log';
 import { failureError, readFirstRecord } from '../../core/readers';
+import { privacy } from '../../core/privacy';
 import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
+import { hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { SplashScreen } from '../splash/SplashScreen';
 import { UpdateScreen } from '../lazyScreens';
@@ -96,6 +98,7 @@ export function useHomeScreen() {
   useEffect(() => {
     // Once per opening, also when a development build runs effects twice.
     if (!screen.once('open')) return;
+    privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
     getBalance().catch((error: unknown) => log('Error loading balance: ', error));
     getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
     void _checkForUpdates();
@@ -113,6 +116,7 @@ export function useHomeScreen() {
   const _logout = useCallback(async (): Promise<void> => {
     const store = await getSession();
     await store.clear();
+    privacy.reset();
     if (!screen.isShown()) return;
     screen.navigator.resetTo(SplashScreen);
   }, [screen]);
@@ -125,7 +129,7 @@ export function useHomeScreen() {
 
   const copyUserCode = useCallback(() => {
     // The snack bar does not wait for the clipboard.
-    copyText(values.userCode ?? '').catch((error: unknown) =>
+    copyText(values.userCode ?? '').then(hapticTap, (error: unknown) =>
       log('Could not copy the user code: ', error),
     );
     showUserCodeCopied();

@@ -1,0 +1,84 @@
+// Watches every page of an end-to-end test for what must never happen, whatever the test does:
+// an uncaught error, a content-security-policy violation, a console line carrying a request URL
+// with a query or a secret, or anything stored but the app's own session keys.
+import type { BrowserContext, Page } from 'playwright-core';
+
+/** The keys the app may keep on the device (Capacitor Preferences on the web: localStorage). */
+export const SESSION_KEYS = [
+  'isLogin',
+  'username',
+  'usercode',
+  'regID',
+  'hasSeenWarning',
+  'hideBalances',
+];
+const PREFERENCE_PREFIX = 'CapacitorStorage.';
+/** The harness's own marker (it seeds the session once per page). */
+const HARNESS_KEYS = ['zentrova-e2e-seeded'];
+
+const QUERY_URL = /\bhttps?:\/\/[^\s"']*\?[^\s"']*=/i;
+
+export interface PageGuard {
+  /** Adds texts that must never reach the console (a password typed by the test, say). */
+  secret(...texts: string[]): void;
+  /** Checks everything seen so far and the page's storage; throws on the first fault. */
+  check(): Promise<void>;
+}
+
+export async function guardPage(
+  context: BrowserContext,
+  page: Page,
+  secrets: readonly string[],
+): Promise<PageGuard> {
+  const faults: string[] = [];
+  const lines: string[] = [];
+  const known = new Set(secrets.filter((s) => s.length >= 4));
+  page.on('console', (message) => lines.push(message.text()));
+  page.on('pageerror', (error) => faults.push(`uncaught error: ${error.message}`));
+  await page.addInitScript(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`CSP violation: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+
+  return {
+    secret(...texts) {
+      for (const text of texts) if (text.length >= 4) known.add(text);
+    },
+    async check() {
+      // Each line is judged once, so a test may check, then go on.
+      for (const line of lines.splice(0)) {
+        if (line.startsWith('CSP violation')) faults.push(line);
+        if (QUERY_URL.test(line)) faults.push(`console line with a request query: ${line}`);
+        for (const secret of known) {
+          if (line.includes(secret)) faults.push(`console line with a secret: ${line}`);
+        }
+      }
+      if (!page.isClosed()) {
+        const stored = await page
+          .evaluate(async () => ({
+            local: Object.keys(localStorage),
+            session: Object.keys(sessionStorage),
+            databases: (await indexedDB.databases?.())?.map((d) => d.name ?? '') ?? [],
+          }))
+          .catch(() => null);
+        if (stored) {
+          for (const key of stored.local) {
+            const name = key.startsWith(PREFERENCE_PREFIX)
+              ? key.slice(PREFERENCE_PREFIX.length)
+              : '';
+            if (!SESSION_KEYS.includes(name)) faults.push(`localStorage holds ${key}`);
+          }
+          for (const key of stored.session) {
+            if (!HARNESS_KEYS.includes(key)) faults.push(`sessionStorage holds ${key}`);
+          }
+          for (const name of stored.databases) faults.push(`IndexedDB holds ${name}`);
+        }
+      }
+      const cookies = await context.cookies().catch(() => []);
+      for (const cookie of cookies) faults.push(`a cookie: ${cookie.name}`);
+      const found = faults.splice(0);
+      if (found.length) throw new Error(`The app did what it must not:\n${found.join('\n')}`);
+    },
+  };
+}

@@ -1,0 +1,175 @@
+// The profile form without React: which member feeds which field, the field rules, what a save
+// sends and holds afterwards, and the masked copy of a reply for the console.
+import type { ProfileUpdate } from '../../core/endpoints';
+import {
+  isJsonObject,
+  isNumberEqual,
+  textForm,
+  type JsonObject,
+  type JsonValue,
+} from '../../core/json';
+import { ReplyShapeError } from '../../core/readers';
+
+/** The eight fields, in the order the held profile is copied into them. */
+export const PROFILE_FIELDS = [
+  'name',
+  'email',
+  'mobile',
+  'whatsapp',
+  'address',
+  'pan',
+  'adhar',
+  'nominee',
+] as const;
+
+export type ProfileField = (typeof PROFILE_FIELDS)[number];
+export type ProfileTexts = Record<ProfileField, string>;
+export type ProfileErrors = Partial<Record<ProfileField, string>>;
+
+/** The reply member behind each field, and the text put into the field when it is missing. */
+export const FIELD_SOURCE: Readonly<Record<ProfileField, { member: string; placeholder: string }>> =
+  {
+    name: { member: 'name', placeholder: 'No Name' },
+    email: { member: 'email', placeholder: 'No Email' },
+    mobile: { member: 'mobile', placeholder: 'No Mobile' },
+    whatsapp: { member: 'whatsappNo', placeholder: 'No WhatsApp' },
+    address: { member: 'address', placeholder: 'No Address' },
+    pan: { member: 'pan', placeholder: 'No PAN' },
+    adhar: { member: 'adhar', placeholder: 'No Aadhar' },
+    nominee: { member: 'nominee', placeholder: 'No Nominee' },
+  };
+
+export const EMPTY_TEXTS: ProfileTexts = {
+  name: '',
+  email: '',
+  mobile: '',
+  whatsapp: '',
+  address: '',
+  pan: '',
+  adhar: '',
+  nominee: '',
+};
+
+/**
+ * The field texts of a profile, member by member; a missing or null member gives its placeholder
+ * as the text. A member that is neither a text nor null stops the copy: the fields before it keep
+ * their texts, the rest stay empty, and `error` says which member it was.
+ */
+export function profileTexts(profile: JsonObject | null): {
+  texts: ProfileTexts;
+  error: Error | null;
+} {
+  const texts = { ...EMPTY_TEXTS };
+  if (!profile) return { texts, error: null };
+  for (const field of PROFILE_FIELDS) {
+    const { member, placeholder } = FIELD_SOURCE[field];
+    const value = Object.hasOwn(profile, member) ? profile[member] : null;
+    if (value === null || value === undefined) texts[field] = placeholder;
+    else if (typeof value === 'string') texts[field] = value;
+    else return { texts, error: new ReplyShapeError(`The profile's "${member}" is not a text`) };
+  }
+  return { texts, error: null };
+}
+
+// Kept character for character as the backend's own rule is written.
+// eslint-disable-next-line no-useless-escape
+const EMAIL = /^[\w-\.]+@([\w-]+\.)+[\w-]{2,4}$/;
+
+type Rule = readonly [field: ProfileField, passes: (text: string) => boolean, message: string];
+
+/** In the order they are tried; each field shows the first of its rules that fails. */
+const RULES: readonly Rule[] = [
+  ['email', (t) => t !== '', 'Email is required'],
+  ['mobile', (t) => t !== '', 'Mobile is required'],
+  ['address', (t) => t !== '', 'Address is required'],
+  ['nominee', (t) => t !== '', 'Nominee is required'],
+  ['email', (t) => EMAIL.test(t), 'Please enter a valid email address'],
+  ['mobile', (t) => t.length >= 10, 'Please enter a valid mobile number'],
+  ['pan', (t) => t === '' || t.length === 10, 'PAN must be 10 characters long'],
+  ['adhar', (t) => t === '' || t.length === 12, 'Aadhar must be 12 digits long'],
+];
+
+/** The message of every field whose text, trimmed, breaks a rule; empty when all pass. */
+export function validateProfile(texts: ProfileTexts): ProfileErrors {
+  const errors: ProfileErrors = {};
+  for (const [field, passes, message] of RULES) {
+    if (errors[field] === undefined && !passes(texts[field].trim())) errors[field] = message;
+  }
+  return errors;
+}
+
+/** What a save sends: six of the fields, trimmed ("Name" and "WhatsApp" are not sent). */
+export function profileUpdate(texts: ProfileTexts): ProfileUpdate {
+  return {
+    email: texts.email.trim(),
+    mobile: texts.mobile.trim(),
+    adhar: texts.adhar.trim(),
+    pan: texts.pan.trim(),
+    address: texts.address.trim(),
+    nominee: texts.nominee.trim(),
+  };
+}
+
+/**
+ * The profile held after a successful save: the old one with the trimmed texts of the saved
+ * fields and of "WhatsApp"; "name" keeps its old value. Without an old one (the load had failed)
+ * it starts from an empty record, so the header still shows its placeholders.
+ */
+export function savedProfile(held: JsonObject | null, texts: ProfileTexts): JsonObject {
+  const sent = profileUpdate(texts);
+  return {
+    ...(held ?? {}),
+    email: sent.email,
+    mobile: sent.mobile,
+    adhar: sent.adhar,
+    pan: sent.pan,
+    address: sent.address,
+    whatsappNo: texts.whatsapp.trim(),
+    nominee: sent.nominee,
+  };
+}
+
+export interface ProfileHeader {
+  name: string;
+  userCode: string;
+  active: boolean;
+}
+
+/** A header text: a text as it is, another JSON value as its text form, missing as `fallback`. */
+function headerText(value: JsonValue | undefined, fallback: string): string {
+  if (value === null || value === undefined) return fallback;
+  return typeof value === 'string' ? value : textForm(value);
+}
+
+export function profileHeader(profile: JsonObject | null): ProfileHeader {
+  return {
+    name: headerText(profile?.name, 'No Name'),
+    userCode: headerText(profile?.userCode, 'No User Code'),
+    // Only the number 1 is active; the text "1" is not.
+    active: isNumberEqual(profile?.status, 1),
+  };
+}
+
+/** Identity numbers and the wallet address keep only their last four characters in a log line. */
+const MASKED_MEMBERS = ['pan', 'adhar', 'address'];
+
+export function lastFour(value: JsonValue): string {
+  const text = typeof value === 'string' ? value : textForm(value);
+  return text.length > 4 ? `****${text.slice(-4)}` : '****';
+}
+
+function maskedRecord(record: JsonObject): JsonObject {
+  const copy: JsonObject = { ...record };
+  for (const member of MASKED_MEMBERS) {
+    const value = copy[member];
+    if (value !== null && value !== undefined) copy[member] = lastFour(value);
+  }
+  return copy;
+}
+
+/** A copy of a decoded profile reply that is safe to write to the console. */
+export function maskedForLog(body: JsonValue): JsonValue {
+  if (Array.isArray(body))
+    return body.map((item) => (isJsonObject(item) ? maskedRecord(item) : item));
+  return isJsonObject(body) ? maskedRecord(body) : body;
+}

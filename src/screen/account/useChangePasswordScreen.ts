@@ -1,0 +1,120 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import type { BackendReply } from '../../core/backend';
+import { endpoints } from '../../core/endpoints';
+import { errorText } from '../../core/json';
+import { log } from '../../core/log';
+import { readEnvelope } from '../../core/readers';
+import { getSession, SessionKeys } from '../../core/session';
+import { useScreen } from '../../ui/navigator';
+import { showErrorDialog, showSuccessDialog } from './passwordDialogs';
+import {
+  validatePasswords,
+  type PasswordErrors,
+  type PasswordField,
+  type PasswordTexts,
+} from './passwordRules';
+
+export const CHANGE_REFUSED = 'Failed to change password. Please try again.';
+export const NETWORK_ERROR = 'Network error. Please try again.';
+
+const NOTHING_SHOWN: Record<PasswordField, boolean> = {
+  current: false,
+  next: false,
+  confirm: false,
+};
+
+/** "Response: " and the body as it came; the request (with the passwords in it) never is. */
+function logResponse(reply: BackendReply): void {
+  let body: string;
+  try {
+    body = reply.text();
+  } catch (error) {
+    body = errorText(error);
+  }
+  log('Response: ', body);
+}
+
+/**
+ * State and operations of the change-password screen. The three texts live only here while the
+ * screen is open: they go into the one request and nowhere else.
+ */
+export function useChangePasswordScreen() {
+  const screen = useScreen();
+  const [texts, setTexts] = useState<PasswordTexts>({ current: '', next: '', confirm: '' });
+  const [shown, setShown] = useState(NOTHING_SHOWN);
+  const [errors, setErrors] = useState<PasswordErrors>({});
+  const [isLoading, setLoading] = useState(false);
+  const busy = useRef(false);
+  // The account the passwords belong to, for password managers; never sent from the form.
+  const [usercode, setUsercode] = useState('');
+
+  useEffect(() => {
+    getSession().then(
+      (session) => {
+        if (screen.isShown()) setUsercode(session.getString(SessionKeys.username) ?? '');
+      },
+      () => undefined,
+    );
+  }, [screen]);
+
+  const setField = useCallback((field: PasswordField, value: string) => {
+    setTexts((current) => ({ ...current, [field]: value }));
+  }, []);
+
+  const toggleShown = useCallback((field: PasswordField) => {
+    setShown((current) => ({ ...current, [field]: !current[field] }));
+  }, []);
+
+  const changePassword = async (): Promise<void> => {
+    if (busy.current) return;
+    const found = validatePasswords(texts);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    busy.current = true;
+    setLoading(true);
+    let reply: BackendReply;
+    try {
+      reply = await endpoints.changePass(texts.current, texts.next);
+    } catch (error) {
+      busy.current = false;
+      if (!screen.isShown()) return;
+      setLoading(false);
+      showErrorDialog(screen, `Error: ${errorText(error)}`);
+      return;
+    }
+    busy.current = false;
+    logResponse(reply);
+    if (!screen.isShown()) return;
+    setLoading(false);
+    const result = readEnvelope(reply);
+    switch (result.kind) {
+      case 'ok':
+        showSuccessDialog(screen);
+        return;
+      case 'refused':
+        showErrorDialog(screen, CHANGE_REFUSED);
+        return;
+      case 'status':
+        showErrorDialog(screen, NETWORK_ERROR);
+        return;
+      case 'malformed':
+        showErrorDialog(screen, `Error: ${errorText(result.error)}`);
+        return;
+    }
+  };
+
+  const cancel = useCallback(() => screen.close(), [screen]);
+
+  return {
+    usercode,
+    texts,
+    shown,
+    errors,
+    isLoading,
+    setField,
+    toggleShown,
+    changePassword,
+    cancel,
+  };
+}
