@@ -150,7 +150,7 @@ describe('activation outcome', () => {
     await open(activation);
     await activate('ZEN1006', '75');
     expect(snack()?.textContent).toContain(text);
-    expect(snack()).toHaveStyle({ background: 'rgb(244, 67, 54)' });
+    expect(snack()).toHaveStyle({ background: 'rgb(211, 47, 47)' });
     expect(field('User ID')).toHaveValue('ZEN1006');
     expect(field('Balance')).toHaveValue('75');
     expect(screen.getByRole('button', { name: 'Activate User' })).toBeEnabled();
