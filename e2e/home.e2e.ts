@@ -17,7 +17,14 @@ beforeAll(async () => {
     await fetch(`${api}/api/login?usercode=${demo.usercode}&pass=${demo.password}`)
   ).json()) as { data: { regID: number } };
   const regID = String(login.data.regID);
-  session = { isLogin: 'true', username: demo.usercode, usercode: demo.usercode, regID };
+  // The wallet's first-time notice was seen: these tests walk past the wallet.
+  session = {
+    isLogin: 'true',
+    username: demo.usercode,
+    usercode: demo.usercode,
+    regID,
+    hasSeenWarning: 'true',
+  };
   const rows = (await (
     await fetch(`${api}/api/getBalance?userid=${regID}&username=${demo.usercode}`)
   ).json()) as Record<string, unknown>[];
@@ -70,7 +77,7 @@ describe('home screen', () => {
       ['ROI Statement', 'ROI Statement'],
       ['Level Statement', 'Level Statement'],
       ['Level Team', 'Level Team'],
-      ['Wallet', 'Wallet'],
+      ['Wallet', 'Digital Wallet'],
       ['Activate User', 'Activate User'],
       ['Profile', 'Profile'],
       ['Change Password', 'Change Password'],
@@ -92,7 +99,7 @@ describe('home screen', () => {
     const page = await openHome();
     await page.getByRole('button', { name: 'Open menu' }).click();
     await page.getByRole('button', { name: 'Wallet', exact: true }).last().click();
-    await page.getByRole('heading', { name: 'Wallet', exact: true }).last().waitFor();
+    await page.getByRole('heading', { name: 'Digital Wallet', exact: true }).waitFor();
     await page.goBack();
     // Back closes the pushed screen; the drawer left open is still there.
     await page.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
