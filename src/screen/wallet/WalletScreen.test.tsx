@@ -258,13 +258,16 @@ describe('wallet loads', () => {
 });
 
 describe('wallet history', () => {
-  it('merges deposits and withdrawals, newest first, each card by its rules', async () => {
+  it('merges deposits and withdrawal records, newest first, each card by its rules', async () => {
     await openWallet({
       withdrawals: () => ({
         json: {
           str: 'OK',
           data: [
             WITHDRAWAL,
+            // Elements that are no records draw nothing.
+            'x',
+            null,
             // The number 1 draws a deposit even in the withdrawal history.
             { ...WITHDRAWAL, payType: 1, isPaid: 1, dateAdded: '2026-11-01 08:00:00' },
           ],

@@ -99,9 +99,10 @@ async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
   if (result.kind === 'malformed') throw result.error;
   const data = result.value.data;
   if (!Array.isArray(data)) throw new ReplyShapeError('The transaction history holds no list');
-  return data.map((element) => {
+  return data.flatMap((element) => {
     log('Transaction: ', maskAddressMember(element));
-    return withdrawalRecord(element);
+    // An element that is no record would only draw an empty card.
+    return isJsonObject(element) ? [withdrawalRecord(element)] : [];
   });
 }
 
