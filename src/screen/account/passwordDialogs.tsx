@@ -4,6 +4,7 @@ import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
 import '../../ui/dialogs.css';
+import { hapticError, hapticSuccess } from '../../platform/haptics';
 
 export const PASSWORD_CHANGED = 'Password changed successfully!';
 
@@ -41,6 +42,7 @@ function outcomeDialog(
 
 /** Only "OK" closes it (no tap outside, no back action), and the screen goes with it. */
 export function showSuccessDialog(screen: ScreenHandle): DialogHandle {
+  hapticSuccess();
   return outcomeDialog(
     screen,
     {
@@ -56,6 +58,7 @@ export function showSuccessDialog(screen: ScreenHandle): DialogHandle {
 
 /** "OK", a tap outside or the back action closes it; the screen stays as it was. */
 export function showErrorDialog(screen: ScreenHandle, message: string): DialogHandle {
+  hapticError();
   return outcomeDialog(
     screen,
     { title: 'Error', text: message, icon: 'error', color: colors.red, dismissible: true },

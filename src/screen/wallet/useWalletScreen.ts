@@ -16,6 +16,7 @@ import { getSession, SessionKeys } from '../../core/session';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
 import { copyText } from '../../platform/clipboard';
+import { hapticError, hapticSuccess, hapticTap } from '../../platform/haptics';
 import { onResume } from '../../platform/lifecycle';
 import { colors } from '../../ui/colors';
 import { showAlert } from '../../ui/dialogs';
@@ -219,7 +220,9 @@ export function useWalletScreen() {
       log('Could not copy the deposit address: ', error);
       return;
     }
-    if (screen.isShown()) showPlainSnack(texts.addressCopied, { duration: 2000 });
+    if (!screen.isShown()) return;
+    hapticTap();
+    showPlainSnack(texts.addressCopied, { duration: 2000 });
   }, [screen]);
 
   const _submitDeposit = useCallback(
@@ -242,6 +245,7 @@ export function useWalletScreen() {
         own.depositAmount.clear();
         own.depositTranId.clear();
         void fetchAvailableBalance();
+        hapticSuccess();
         await StatusDialog.show(
           screen,
           true,
@@ -253,6 +257,7 @@ export function useWalletScreen() {
       }
       // A dialog closed meanwhile has no flag left to turn off.
       setSubmitting(false);
+      hapticError();
       await StatusDialog.show(screen, false, failure, texts.depositFailedTitle, {
         failureColor: colors.orange,
       });
@@ -312,16 +317,20 @@ export function useWalletScreen() {
         if (reply.status === 200 && !isRefusedWithdrawal(reply)) {
           await fetchAvailableBalance();
           if (!screen.isShown()) return;
+          hapticSuccess();
           showPlainSnack(texts.withdrawalSent, { duration: 3000 });
           close();
           own.withdrawAmount.clear();
           return;
         }
         log('Failed to send withdrawal request: ', bodyText(reply));
+        hapticError();
         showPlainSnack(texts.withdrawalFailed);
       } catch (error) {
         log('Error during withdrawal: ', error);
-        if (screen.isShown()) showFailureSnack(`Error: ${errorText(error)}`);
+        if (!screen.isShown()) return;
+        hapticError();
+        showFailureSnack(`Error: ${errorText(error)}`);
       } finally {
         own.values.update({ isWithdrawing: false });
       }
@@ -361,7 +370,10 @@ export function useWalletScreen() {
     (item: HistoryItem) =>
       showTransactionSheet(screen, item, (value) => {
         copyText(value).then(
-          () => showPlainSnack(texts.copied, { duration: 2000 }),
+          () => {
+            hapticTap();
+            showPlainSnack(texts.copied, { duration: 2000 });
+          },
           (error: unknown) => log('Could not copy: ', error),
         );
       }),
