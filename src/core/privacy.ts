@@ -34,3 +34,11 @@ export const privacy = new PrivacyStore();
 export function shownAmount(text: string, hidden: boolean): string {
   return hidden ? HIDDEN_AMOUNT : text;
 }
+
+/** A formatter that writes the dots instead while privacy mode is on. */
+export function privateFormatter<T>(
+  format: (value: T) => string,
+  hidden: boolean,
+): (value: T) => string {
+  return hidden ? () => HIDDEN_AMOUNT : format;
+}

@@ -9,6 +9,7 @@ import { renderApp } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { WalletScreen } from './WalletScreen';
+import { privacy } from '../../core/privacy';
 
 vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
 
@@ -634,5 +635,32 @@ describe('deposit dialog', () => {
     expect(screen.getByText('Digital Wallet')).toBeInTheDocument();
     await press('Deposit');
     expect(screen.getByLabelText('Amount (USDT)')).toHaveValue('');
+  });
+});
+
+describe('privacy mode', () => {
+  afterEach(() => privacy.reset());
+
+  it('hides the balance and every history amount, keeps the choice, and shows them again', async () => {
+    const { device, close } = await openWallet();
+    expect(balanceText()).toBe('$264.74');
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balances' }));
+    await settle();
+    const wallet = document.querySelector('.wallet-screen, main') as HTMLElement;
+    expect(wallet.textContent).not.toMatch(/\$\d/);
+    expect(balanceText()).toBe('••••••');
+    expect(cards().join('\n')).toContain('+••••••');
+    expect(device.data.get('hideBalances')).toBe('true');
+
+    // Reopened after the choice was read again, the amounts stay hidden.
+    close();
+    await act(() => privacy.load());
+    act(() => void navigator.push(WalletScreen));
+    await settle();
+    expect(balanceText()).toBe('••••••');
+    fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    await settle();
+    expect(balanceText()).toBe('$264.74');
+    expect(device.data.get('hideBalances')).toBe('false');
   });
 });

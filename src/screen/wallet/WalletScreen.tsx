@@ -8,6 +8,8 @@ import { useWalletScreen, type WalletState } from './useWalletScreen';
 import { TONES, type Tone } from './walletDialogs';
 import { cardView, type HistoryItem } from './walletHistory';
 import './WalletScreen.css';
+import { privateFormatter } from '../../core/privacy';
+import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
 
 /** One of the two big actions of the balance card. */
 function _buildEnhancedActionButton(
@@ -27,8 +29,12 @@ function _buildEnhancedActionButton(
 }
 
 /** One history card; a tap opens the entry's details. */
-function _buildEnhancedTransactionCard(item: HistoryItem, onPress: (item: HistoryItem) => void) {
-  const view = cardView(item, AmountFormatter.formatAmount);
+function _buildEnhancedTransactionCard(
+  item: HistoryItem,
+  onPress: (item: HistoryItem) => void,
+  hidden: boolean,
+) {
+  const view = cardView(item, privateFormatter(AmountFormatter.formatAmount, hidden));
   const tone: Tone = view.isDeposit ? 'green' : 'red';
   return (
     <button
@@ -55,15 +61,21 @@ function _buildEnhancedTransactionCard(item: HistoryItem, onPress: (item: Histor
 
 function BalanceCard({ wallet }: { wallet: WalletState }) {
   const balance = wallet.values.availableBalance;
+  const hidden = useHideBalances();
   return (
     <section className="wallet-balance" aria-labelledby="wallet-balance-label">
       <p id="wallet-balance-label" className="wallet-balance__label">
         Available Balance
       </p>
       <p className="wallet-balance__sub">USDT Balance</p>
-      <p className="wallet-balance__amount" aria-live="polite">
-        {balance === undefined ? 'Loading...' : AmountFormatter.formatAmount(balance)}
-      </p>
+      <div className="wallet-balance__row">
+        <p className="wallet-balance__amount" aria-live="polite">
+          {balance === undefined
+            ? 'Loading...'
+            : privateFormatter(AmountFormatter.formatAmount, hidden)(balance)}
+        </p>
+        <PrivacyToggle className="wallet-balance__eye" color={colors.white} size={22} />
+      </div>
       <div className="wallet-balance__actions">
         {_buildEnhancedActionButton('Deposit', 'add', 'green', wallet._showDepositDialog)}
         {_buildEnhancedActionButton(
@@ -78,6 +90,7 @@ function BalanceCard({ wallet }: { wallet: WalletState }) {
 }
 
 function HistoryPanel({ wallet }: { wallet: WalletState }) {
+  const hidden = useHideBalances();
   const items = wallet._historyItems;
   return (
     <section className="wallet-history" aria-labelledby="wallet-history-title">
@@ -107,7 +120,7 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
         <ul className="wallet-history__list">
           {items.map((item, index) => (
             <li key={index}>
-              {_buildEnhancedTransactionCard(item, wallet._showTransactionDetails)}
+              {_buildEnhancedTransactionCard(item, wallet._showTransactionDetails, hidden)}
             </li>
           ))}
         </ul>

@@ -16,6 +16,7 @@ import { DepositQrCode } from './DepositQrCode';
 import { cardView, withdrawalCalculation, type HistoryItem } from './walletHistory';
 import type { TextController, WalletOwned } from './walletState';
 import './WalletScreen.css';
+import { privacy, privateFormatter } from '../../core/privacy';
 
 const PANEL = 'app-dialog-panel app-dialog-panel--system wallet-dialog-panel';
 const { formatAmount, formatAmountCompact } = AmountFormatter;
@@ -377,7 +378,7 @@ export function showTransactionSheet(
   item: HistoryItem,
   onCopy: (value: string) => void,
 ): DialogHandle {
-  const view = cardView(item, formatAmount);
+  const view = cardView(item, privateFormatter(formatAmount, privacy.state));
   return screen.navigator.showDialog(
     (close) => (
       <div className="wallet-dialog wallet-sheet">
