@@ -1,7 +1,7 @@
 // The fault matrix: each endpoint, driven from the screen that calls it, answers with a fault,
 // and the screen must say what it should, keep what the member typed, leave nothing busy and
 // throw nothing. The tables live in the faults-*.e2e.ts files; the driving is shared here.
-import type { Page, Route } from 'playwright-core';
+import type { Locator, Page, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { paths as appPaths } from '../src/core/endpoints';
 import { demo, type useBrowser } from './browser';
@@ -138,7 +138,11 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
           case 'status 500':
             return fulfil(route, { status: 500, body: '{"error":"Internal Server Error"}' });
           case 'not JSON':
-            return fulfil(route, { body: '<html><body>502 Bad Gateway</body></html>' }, 'text/html');
+            return fulfil(
+              route,
+              { body: '<html><body>502 Bad Gateway</body></html>' },
+              'text/html',
+            );
           case 'wrong shape':
             return fulfil(route, { body: driver.wrongShape });
           case 'dropped':
@@ -175,9 +179,6 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
 
 // ---- what the member sees ----------------------------------------------------------------------
 
-const matches = (text: string, expected: Text) =>
-  typeof expected === 'string' ? text.includes(expected) : expected.test(text);
-
 /** Dialogs on view, the navigation drawer aside. */
 const openDialogs = (page: Page) =>
   page
@@ -189,24 +190,22 @@ const openDialogs = (page: Page) =>
     );
 
 const snackText = async (page: Page) =>
-  ((await page.getByRole('status').first().textContent()) ?? '').trim();
+  ((await page.locator('.snackbar-host').textContent()) ?? '').trim();
 
 async function expectOutcome(page: Page, c: FaultCase) {
   const { driver, expect: expected } = c;
   if (expected.dialog) {
     const { name, text } = expected.dialog;
     const dialog = page.getByRole('dialog', { name });
-    await dialog.waitFor();
-    expect(await dialog.textContent()).toMatch(
-      typeof text === 'string' ? new RegExp(escape(text)) : text,
-    );
+    await dialog.waitFor({ timeout: 5000 });
+    expect(await dialog.textContent()).toMatch(pattern(text));
+    await dismiss(page, dialog);
   }
   if (expected.snack !== undefined) {
-    const wanted = expected.snack;
-    await expect.poll(() => snackText(page).then((t) => matches(t, wanted))).toBe(true);
+    await expect.poll(() => snackText(page)).toMatch(pattern(expected.snack));
   }
   for (const text of expected.shows ?? []) {
-    await page.getByText(text).first().waitFor();
+    await page.getByText(text).first().waitFor({ timeout: 5000 });
   }
   if (expected.quiet) {
     expect(await openDialogs(page)).toEqual([]);
@@ -228,8 +227,23 @@ async function expectOutcome(page: Page, c: FaultCase) {
   }
 }
 
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+/**
+ * The member gets past the dialog: a status dialog closes by itself, an alert with a tap
+ * outside (Escape here), an error dialog with its "OK".
+ */
+async function dismiss(page: Page, dialog: Locator) {
+  await page.clock.runFor(3300);
+  if (await dialog.count()) {
+    const ok = dialog.getByRole('button', { name: 'OK' });
+    if (await ok.count()) await ok.click();
+    else await page.keyboard.press('Escape');
+  }
+  await dialog.waitFor({ state: 'detached', timeout: 5000 });
+}
+
+/** A text is looked for anywhere; a pattern as it is written. */
+function pattern(text: Text): RegExp {
+  return typeof text === 'string' ? new RegExp(text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')) : text;
 }
 
 // ---- the runner ------------------------------------------------------------------------------
