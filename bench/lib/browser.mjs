@@ -19,7 +19,7 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',

@@ -5,8 +5,6 @@ import {
   Component,
   createContext,
   createElement,
-  lazy,
-  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -16,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onBackAction } from '../platform/lifecycle';
+import { loadable } from './loadable';
 import {
   appNavigator,
   type DialogRoute,
@@ -147,7 +146,14 @@ function ScreenLayer({
   );
 }
 
-const DialogFrame = lazy(() => import('./DialogFrame'));
+// The dialog primitive is fetched ahead (the splash asks for it), so the first dialog opens at
+// once; until then a dialog shows nothing rather than a placeholder.
+const DialogFrame = loadable(() => import('./DialogFrame').then((m) => m.default), null);
+
+/** Fetches the dialog frame's code, so that the first dialog needs no download. */
+export function preloadDialogFrame(): Promise<unknown> {
+  return DialogFrame.preload();
+}
 
 function DialogLayer({ route }: { route: DialogRoute }) {
   const close = () => appNavigator.remove(route.id);
@@ -162,11 +168,9 @@ function DialogLayer({ route }: { route: DialogRoute }) {
         </div>
       )}
     >
-      <Suspense fallback={null}>
-        <DialogFrame options={route.options} onDismiss={close}>
-          {route.render(close)}
-        </DialogFrame>
-      </Suspense>
+      <DialogFrame options={route.options} onDismiss={close}>
+        {route.render(close)}
+      </DialogFrame>
     </LayerBoundary>
   );
 }

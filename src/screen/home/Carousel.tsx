@@ -1,5 +1,5 @@
-import { lazy, Suspense } from 'react';
-import { CarouselItem, pageScale, SLIDES } from './carouselSlides';
+import { loadable } from '../../ui/loadable';
+import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
 /** The first image centred with its neighbours peeking, standing still. */
 function StaticCarousel() {
@@ -21,16 +21,18 @@ function StaticCarousel() {
   );
 }
 
-// The carousel library is most of this screen's code: it comes in its own chunk, and the still
-// carousel stands in while it loads, or for good when it cannot be loaded.
-const SwiperCarousel = lazy(() =>
-  import('./SwiperCarousel').catch(() => ({ default: StaticCarousel })),
+// The carousel library is most of this screen's code: it comes in its own chunk, fetched ahead
+// with the home screen's code. The still carousel stands in while it loads, or for good when it
+// cannot be loaded.
+const SwiperCarousel = loadable<CarouselProps>(
+  () => import('./SwiperCarousel').then((m) => m.default, () => StaticCarousel),
+  <StaticCarousel />,
 );
 
-export function Carousel({ onPageChange }: { onPageChange: (page: number) => void }) {
-  return (
-    <Suspense fallback={<StaticCarousel />}>
-      <SwiperCarousel onPageChange={onPageChange} />
-    </Suspense>
-  );
+export function preloadCarousel(): Promise<unknown> {
+  return SwiperCarousel.preload();
+}
+
+export function Carousel(props: CarouselProps) {
+  return <SwiperCarousel {...props} />;
 }

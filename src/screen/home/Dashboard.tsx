@@ -8,15 +8,34 @@ import { FitText } from '../../ui/FitText';
 import type { HomeState } from './useHomeScreen';
 import { colors } from '../../ui/colors';
 
+// A dot is 10 wide with 4 of margin on each side; the current one is 20 wider.
+const DOT_PITCH = 18;
+const DOT_MARGIN = 4;
+const WIDER = 20;
+
+/**
+ * The page dots. Each dot is drawn from two round caps and a middle bar, and the current one
+ * grows by moving its end cap and stretching its bar: only transforms and opacity change, which
+ * the compositor animates without a layout per frame.
+ */
 function PageIndicator({ page }: { page: number }) {
   return (
     <div className="page-indicator" aria-hidden="true">
-      {SLIDES.map((_, i) => (
-        <span
-          key={i}
-          className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}
-        />
-      ))}
+      <div className="page-indicator__track">
+        {SLIDES.map((_, i) => (
+          <span
+            key={i}
+            className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}
+            style={{
+              transform: `translateX(${DOT_MARGIN + DOT_PITCH * i + (i > page ? WIDER : 0)}px)`,
+            }}
+          >
+            <span className="page-indicator__part page-indicator__part--start" />
+            <span className="page-indicator__part page-indicator__part--bar" />
+            <span className="page-indicator__part page-indicator__part--end" />
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
@@ -69,12 +88,12 @@ function ActionCard({
 }
 
 /** The body of the Home tab. Absent values read 0 until the replies arrive. */
-export function Dashboard({ home }: { home: HomeState }) {
+export function Dashboard({ home, active }: { home: HomeState; active: boolean }) {
   const { values, openScreen } = home;
   const amount = (value: string | undefined) => AmountFormatter.formatAmount(value ?? '0');
   return (
     <div className="dashboard">
-      <Carousel onPageChange={home.setCarouselPage} />
+      <Carousel onPageChange={home.setCarouselPage} active={active} />
       <PageIndicator page={home.carouselPage} />
       <div className="dashboard__stats">
         <StatCard

@@ -38,6 +38,23 @@ const DRAG_SLOP = 8;
 /** A quick flick to the left closes it too, however short (pixels per millisecond). */
 const FLING_SPEED = 0.5;
 
+/** Runs `callback` once the next frame has been drawn; answers a cancel function. */
+function afterFirstFrame(callback: () => void): () => void {
+  if (typeof requestAnimationFrame === 'undefined') {
+    callback();
+    return () => undefined;
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // The frame's own work runs right after this callback; the timer comes after it.
+    timer = setTimeout(callback, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 function DrawerItem({
   title,
   icon,
@@ -100,16 +117,19 @@ export function NavigationDrawer({
   }, [open, screen, onClose]);
 
   // Focus moves into the drawer when it opens, back to the entry used when the screen it opened
-  // pops, and to the menu button when the drawer closes.
+  // pops, and to the menu button when the drawer closes. On opening it waits for the drawer's
+  // first frame: focusing right after the home screen turns inert would force a style and layout
+  // pass before the slide can start.
   const before = useRef({ open: false, isTop: true });
   useLayoutEffect(() => {
     const was = before.current;
     before.current = { open, isTop };
     if (open && isTop && !(was.open && was.isTop)) {
-      (was.open && lastEntry.current ? lastEntry.current : panel.current)?.focus();
+      if (was.open && lastEntry.current) lastEntry.current.focus({ preventScroll: true });
+      else return afterFirstFrame(() => panel.current?.focus({ preventScroll: true }));
     } else if (!open && was.open) {
       lastEntry.current = null;
-      returnFocus.current?.focus();
+      returnFocus.current?.focus({ preventScroll: true });
     }
   }, [open, isTop, returnFocus]);
 

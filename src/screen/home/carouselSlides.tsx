@@ -9,6 +9,12 @@ export const SLIDES = [
   { src: image3, alt: 'Referrals: invite and build your team, share your referral ID' },
 ];
 
+export interface CarouselProps {
+  onPageChange: (page: number) => void;
+  /** The dashboard is on view: the carousel moves on by itself only then. */
+  active: boolean;
+}
+
 /** Size of a page at a distance from the centre, in pages: full size there, smaller beside. */
 export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
