@@ -36,13 +36,9 @@ export const memberScreens = [
     via: 'header',
     control: (page) => page.getByRole('button', { name: 'Notifications', exact: true }),
   },
-  ...[
-    'ROI Statement',
-    'Level Statement',
-    'Level Team',
-    'Activate User',
-    'Change Password',
-  ].map((name) => ({ name, via: 'drawer', control: drawerEntry(name) })),
+  ...['ROI Statement', 'Level Statement', 'Level Team', 'Activate User', 'Change Password'].map(
+    (name) => ({ name, via: 'drawer', control: drawerEntry(name) }),
+  ),
 ];
 
 async function signIn(page, cdp, demo) {
@@ -167,7 +163,9 @@ export async function measureApp(browser, { url, demo }) {
     out.openings = openings;
 
     await setDrawer(page, cdp, false);
-    await page.locator('.dashboard').evaluate((d) => d.closest('.home__body, .home__pane')?.scrollTo(0, 0));
+    await page
+      .locator('.dashboard')
+      .evaluate((d) => d.closest('.home__body, .home__pane')?.scrollTo(0, 0));
     await nextCarouselMove(page);
     await page.waitForTimeout(3500);
     out.carouselFrames = await framesDuring(browser, page, () => nextCarouselMove(page), 1500);

@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { memo, useLayoutEffect, useRef } from 'react';
 
 interface Fit {
   /** The font size when there is room. */
@@ -66,7 +66,7 @@ function fitNow(el: HTMLElement, size: number): void {
 }
 
 /** One line of text that shrinks its font until it fits, rather than being cut. */
-export function FitText({
+export const FitText = memo(function FitText({
   text,
   size,
   className,
@@ -107,4 +107,4 @@ export function FitText({
       {text}
     </span>
   );
-}
+});

@@ -116,6 +116,10 @@ function ScreenFailure({ onHome }: { onHome: () => void }) {
   );
 }
 
+// A covered screen keeps its layout but is neither drawn nor styled again while it is covered:
+// covering (or uncovering) it needs no style pass over its whole tree.
+const COVERED = { contentVisibility: 'hidden' } as const;
+
 function ScreenLayer({
   route,
   top,
@@ -129,18 +133,22 @@ function ScreenLayer({
   onHome: () => void;
 }) {
   const handle = useMemo(() => screenHandle(route.id), [route.id]);
+  // The same element while the route is the same: a push or pop above leaves the screen's
+  // tree alone (only what subscribes to the stack renders again).
+  const content = useMemo(
+    () => createElement(route.component, route.props),
+    [route.component, route.props],
+  );
   return (
     <div
       className="screen-layer"
       data-screen-id={route.id}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>
-          {createElement(route.component, route.props)}
-        </LayerBoundary>
+        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>{content}</LayerBoundary>
       </ScreenContext.Provider>
     </div>
   );

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { loadable } from '../../ui/loadable';
 import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
@@ -13,7 +14,7 @@ function StaticCarousel() {
       <div className="carousel__row">
         {[third, first, second].map((slide, i) => (
           <div className="carousel__page" key={slide.src} aria-hidden={i === 1 ? undefined : true}>
-            <CarouselItem src={slide.src} alt={slide.alt} scale={pageScale(i - 1)} />
+            <CarouselItem slide={slide} scale={pageScale(i - 1)} />
           </div>
         ))}
       </div>
@@ -25,7 +26,11 @@ function StaticCarousel() {
 // with the home screen's code. The still carousel stands in while it loads, or for good when it
 // cannot be loaded.
 const SwiperCarousel = loadable<CarouselProps>(
-  () => import('./SwiperCarousel').then((m) => m.default, () => StaticCarousel),
+  () =>
+    import('./SwiperCarousel').then(
+      (m) => m.default,
+      () => StaticCarousel,
+    ),
   <StaticCarousel />,
 );
 
@@ -33,6 +38,7 @@ export function preloadCarousel(): Promise<unknown> {
   return SwiperCarousel.preload();
 }
 
-export function Carousel(props: CarouselProps) {
+/** Renders again only when its props change, not with every page change of the dashboard. */
+export const Carousel = memo(function Carousel(props: CarouselProps) {
   return <SwiperCarousel {...props} />;
-}
+});

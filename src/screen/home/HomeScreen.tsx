@@ -31,6 +31,7 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const menuButton = useRef<HTMLButtonElement>(null);
   const dashboardPane = useRef<HTMLDivElement>(null);
+  const main = useRef<HTMLDivElement>(null);
   const onTab = home._onItemTapped;
   const dashboardShown = home.selectedTab === 0;
 
@@ -48,7 +49,7 @@ export function HomeScreen() {
 
   return (
     <div className="home">
-      <div className="home__main" inert={home.drawerOpen}>
+      <div ref={main} className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
         <HomeHeader home={home} menuButton={menuButton} />
         <div
           className="home__body"
@@ -77,6 +78,7 @@ export function HomeScreen() {
         onClose={home.closeDrawer}
         openScreen={home.openScreen}
         returnFocus={menuButton}
+        background={main}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import {
+  memo,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -55,6 +56,30 @@ function afterFirstFrame(callback: () => void): () => void {
   };
 }
 
+const SLIDE_MS = 250;
+
+/** Runs `callback` once the panel's slide has ended (or should have); answers a cancel. */
+function afterSlideIn(panel: HTMLElement | null, callback: () => void): () => void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    panel?.removeEventListener('transitionend', onEnd);
+    callback();
+  };
+  const onEnd = (event: TransitionEvent) => {
+    if (event.target === panel) finish();
+  };
+  panel?.addEventListener('transitionend', onEnd);
+  const timer = setTimeout(finish, SLIDE_MS + 100);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    panel?.removeEventListener('transitionend', onEnd);
+  };
+}
+
 function DrawerItem({
   title,
   icon,
@@ -85,16 +110,19 @@ function DrawerItem({
  * home screen, and it is still open when they pop. It closes by a tap beside it, a swipe to the
  * left, Escape and the back action.
  */
-export function NavigationDrawer({
+export const NavigationDrawer = memo(function NavigationDrawer({
   open,
   onClose,
   openScreen,
   returnFocus,
+  background,
 }: {
   open: boolean;
   onClose: () => void;
   openScreen: (component: ComponentType) => void;
   returnFocus: RefObject<HTMLButtonElement | null>;
+  /** What the open drawer lies over: made inert once the drawer has slid in. */
+  background: RefObject<HTMLElement | null>;
 }) {
   const screen = useScreen();
   const isTop = useIsTopScreen();
@@ -118,20 +146,32 @@ export function NavigationDrawer({
 
   // Focus moves into the drawer when it opens, back to the entry used when the screen it opened
   // pops, and to the menu button when the drawer closes. On opening it waits for the drawer's
-  // first frame: focusing right after the home screen turns inert would force a style and layout
-  // pass before the slide can start.
+  // first frame, and the screen behind turns inert only once the drawer has slid in: either
+  // right away would put a style pass over the whole screen before the slide can start. Until
+  // then the scrim takes the taps and the screen behind is hidden from assistive technology.
   const before = useRef({ open: false, isTop: true });
   useLayoutEffect(() => {
     const was = before.current;
     before.current = { open, isTop };
-    if (open && isTop && !(was.open && was.isTop)) {
-      if (was.open && lastEntry.current) lastEntry.current.focus({ preventScroll: true });
-      else return afterFirstFrame(() => panel.current?.focus({ preventScroll: true }));
+    if (open && !was.open) {
+      const cancelFocus = afterFirstFrame(() => panel.current?.focus({ preventScroll: true }));
+      const cancelInert = afterSlideIn(panel.current, () => {
+        if (background.current) background.current.inert = true;
+      });
+      return () => {
+        cancelFocus();
+        cancelInert();
+      };
+    }
+    if (open && isTop && !was.isTop) {
+      if (background.current) background.current.inert = true;
+      (lastEntry.current ?? panel.current)?.focus({ preventScroll: true });
     } else if (!open && was.open) {
       lastEntry.current = null;
+      if (background.current) background.current.inert = false;
       returnFocus.current?.focus({ preventScroll: true });
     }
-  }, [open, isTop, returnFocus]);
+  }, [open, isTop, returnFocus, background]);
 
   const setOffset = (dx: number | null) => {
     const el = panel.current;
@@ -225,4 +265,4 @@ export function NavigationDrawer({
       </div>
     </div>
   );
-}
+});

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
@@ -52,28 +52,33 @@ export default function SwiperCarousel({ onPageChange, active }: CarouselProps) 
     return () => clearInterval(timer);
   }, [swiper, isTop, touched, active]);
 
-  return (
-    <Swiper
-      className="carousel"
-      aria-roledescription="carousel"
-      aria-label="Highlights"
-      slidesPerView={1 / 0.85}
-      centeredSlides
-      loop
-      speed={MOVE_MS}
-      watchSlidesProgress
-      onSwiper={setSwiper}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={() => setTouched(false)}
-      onProgress={scaleSlides}
-      onSetTransition={timeSlides}
-      onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}
-    >
-      {LOOPED.map((slide, i) => (
-        <SwiperSlide key={i}>
-          <CarouselItem src={slide.src} alt={slide.alt} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+  // The same element across renders (a screen pushed above, the dashboard hidden): the library's
+  // wrapper compares its props on every render and updates itself when they differ.
+  return useMemo(
+    () => (
+      <Swiper
+        className="carousel"
+        aria-roledescription="carousel"
+        aria-label="Highlights"
+        slidesPerView={1 / 0.85}
+        centeredSlides
+        loop
+        speed={MOVE_MS}
+        watchSlidesProgress
+        onSwiper={setSwiper}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={() => setTouched(false)}
+        onProgress={scaleSlides}
+        onSetTransition={timeSlides}
+        onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}
+      >
+        {LOOPED.map((slide, i) => (
+          <SwiperSlide key={i}>
+            <CarouselItem slide={slide} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    ),
+    [onPageChange],
   );
 }

@@ -202,3 +202,15 @@ export function useHomeScreen() {
 }
 
 export type HomeState = ReturnType<typeof useHomeScreen>;
+
+/**
+ * For memo(): props equal when `home` has the same values in `keys` and the other props are the
+ * same, so a part of the screen renders again only when what it shows changed.
+ */
+export function sameHomeFields<P extends { home: HomeState }>(
+  keys: ReadonlyArray<keyof HomeState>,
+) {
+  return (a: P, b: P): boolean =>
+    keys.every((k) => a.home[k] === b.home[k]) &&
+    Object.keys(a).every((k) => k === 'home' || a[k as keyof P] === b[k as keyof P]);
+}
