@@ -27,7 +27,7 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
 }
 
 // The splash screen's two faces start downloading with the page instead of after the script runs.
-const SPLASH_FONTS = /inter-latin-(500|900)-normal-[\w-]+\.woff2$/;
+const SPLASH_FONTS = /inter-ascii-(500|900)-[\w-]+\.woff2$/;
 
 function preloadSplashFonts(): Plugin {
   return {

@@ -17,9 +17,11 @@ const fontDir = join(root, 'node_modules/@fontsource/poppins/files');
 const BANNER = { width: 1000, height: 600 };
 // A banner covers a page 200 high, so it is drawn 333 wide: 1000 pixels at 3x, 667 at 2x.
 export const BANNER_WIDTHS = [1000, 667];
-// The logo is shown at most 100 wide (the sign-in emblem).
-export const LOGO_WIDTHS = [300];
+// The logo is shown at most 100 wide (the sign-in emblem; 84 on the splash).
+export const LOGO_WIDTHS = [200, 300];
 const WEBP_QUALITY = 0.8;
+// Banners sit behind a 20% cyan glow and move: a little more compression does not show.
+const BANNER_QUALITY = 0.72;
 
 async function fontFaces() {
   const faces = [];
@@ -456,7 +458,7 @@ async function main() {
       await save(join(assets, banner.file), data);
       for (const width of BANNER_WIDTHS) {
         const sized = await shotAt(browser, bannerHtml(fonts, banner), BANNER, width);
-        const webp = await encode(page, sized, { type: 'image/webp', quality: WEBP_QUALITY });
+        const webp = await encode(page, sized, { type: 'image/webp', quality: BANNER_QUALITY });
         await save(join(assets, sizedName(banner.file, width)), webp);
       }
       if (previewDir) {

@@ -138,8 +138,9 @@ export async function usedHeap(cdp) {
 }
 
 /**
- * Counts what goes over the wire from now on: bytes as received (headers included, compressed
- * bodies as sent) and requests, the page's own origin apart from others (the backend).
+ * Watches the page's requests from now on: bytes as received (headers included, compressed
+ * bodies as sent) of those to other origins than the page's (the backend). A worker's own
+ * requests are not seen here: the site's files are counted by the server that sends them.
  */
 export async function countTraffic(cdp, pageOrigin) {
   await cdp.send('Network.enable');
@@ -183,15 +184,12 @@ export async function countTraffic(cdp, pageOrigin) {
     summary() {
       const list = [...requests.values()];
       const onWire = list.filter((r) => !r.cached);
-      const own = onWire.filter((r) => r.url.startsWith(pageOrigin));
+      const other = onWire.filter((r) => !r.url.startsWith(pageOrigin));
       const sum = (xs) => xs.reduce((s, r) => s + r.bytes, 0);
       return {
-        bytes: sum(onWire),
-        requests: onWire.length,
-        ownBytes: sum(own),
-        ownRequests: own.length,
+        otherBytes: sum(other),
+        otherRequests: other.length,
         fromCache: list.length - onWire.length,
-        notModified: onWire.filter((r) => r.status === 304).length,
         files: onWire.map((r) => ({ url: r.url.replace(pageOrigin, ''), bytes: r.bytes })),
       };
     },

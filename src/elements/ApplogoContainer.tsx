@@ -1,6 +1,8 @@
 import logoUrl from '../../assets/applogo.png';
-// What the browser loads instead: WebP, wide enough for the largest emblem (100 wide) at 3x.
-import logoWebp from '../../assets/applogo-300w.webp';
+// What the browser loads instead: WebP, wide enough for the largest emblem (100 wide) at 2x
+// and 3x.
+import logoSmall from '../../assets/applogo-200w.webp';
+import logoLarge from '../../assets/applogo-300w.webp';
 
 const logoStyle = {
   display: 'block',
@@ -14,7 +16,7 @@ export function ApplogoContainer() {
   return (
     <img
       src={logoUrl}
-      srcSet={`${logoWebp} 300w`}
+      srcSet={`${logoSmall} 200w, ${logoLarge} 300w`}
       sizes="100px"
       alt="Zentrova"
       draggable={false}

@@ -56,4 +56,3 @@ export const ProfileScreen = lazyScreen<NoProps>(() =>
 export const ChangePasswordScreen = lazyScreen<NoProps>(() =>
   import('./account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
-

@@ -1,6 +1,5 @@
 // A plain screen with a title and a way back, standing in for a member screen still to be built.
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
+import '../../ui/fonts/poppins.css';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import './PlaceholderScreen.css';
 
