@@ -76,13 +76,21 @@ async function setDrawer(page, cdp, open) {
   await page.waitForTimeout(400);
 }
 
+/** Resolves once the home screen is the only screen again (the drawer may be open over it). */
+function backHome(page) {
+  return page.waitForFunction(() => {
+    const layers = document.querySelectorAll('.screen-layer');
+    return layers.length === 1 && !layers[0].hasAttribute('aria-hidden');
+  });
+}
+
 /** Opens a member screen with a raw tap and comes back with the system back action. */
 async function visit(page, cdp, screen) {
   await setDrawer(page, cdp, screen.via === 'drawer');
   const point = await pointOf(screen.control(page));
   const shown = await tapUntilShown(page, cdp, point, NEW_SCREEN_TITLE);
   await page.goBack();
-  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  await backHome(page);
   await page.waitForTimeout(300);
   return shown;
 }
@@ -153,7 +161,7 @@ export async function measureApp(browser, { url, demo }) {
       target: NEW_SCREEN_TITLE,
     });
     await page.goBack();
-    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await backHome(page);
     await page.waitForTimeout(500);
     out.events = events;
 

@@ -7,6 +7,7 @@ import {
   type PointerEvent,
   type RefObject,
 } from 'react';
+import { afterNextFrame } from '../../ui/afterFrame';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import {
@@ -38,23 +39,6 @@ const CLOSE_FRACTION = 0.3;
 const DRAG_SLOP = 8;
 /** A quick flick to the left closes it too, however short (pixels per millisecond). */
 const FLING_SPEED = 0.5;
-
-/** Runs `callback` once the next frame has been drawn; answers a cancel function. */
-function afterFirstFrame(callback: () => void): () => void {
-  if (typeof requestAnimationFrame === 'undefined') {
-    callback();
-    return () => undefined;
-  }
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const frame = requestAnimationFrame(() => {
-    // The frame's own work runs right after this callback; the timer comes after it.
-    timer = setTimeout(callback, 0);
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
 
 const SLIDE_MS = 250;
 
@@ -154,7 +138,7 @@ export const NavigationDrawer = memo(function NavigationDrawer({
     const was = before.current;
     before.current = { open, isTop };
     if (open && !was.open) {
-      const cancelFocus = afterFirstFrame(() => panel.current?.focus({ preventScroll: true }));
+      const cancelFocus = afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
       const cancelInert = afterSlideIn(panel.current, () => {
         if (background.current) background.current.inert = true;
       });

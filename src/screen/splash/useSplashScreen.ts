@@ -15,12 +15,14 @@ export function useSplashScreen(): void {
   useEffect(() => {
     let cancelled = false;
     // Fetch the next screens' code while the splash is on view, once its first frames are out:
-    // the home screen (which brings its carousel), the dialog frame for the first dialog after
-    // it (the sign-in's status), and the login screen unless the member is signed in.
+    // the home screen (which brings its carousel), the dialog frame and title face for the first
+    // dialog after it (the sign-in's status), and the login screen unless the member is signed in.
     const preload = setTimeout(() => {
       const ignore = () => undefined;
       void HomeScreen.preload().catch(ignore);
       void preloadDialogFrame().catch(ignore);
+      // The status dialog after a sign-in sets its title in this face.
+      void document.fonts?.load('700 16px Inter').catch(ignore);
       void getSession()
         .then((store) => {
           if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
