@@ -33,8 +33,10 @@ export function HomeScreen() {
   const dashboardShown = home.selectedTab === 0;
 
   // The dashboard stays mounted (and laid out) under the other tabs, so coming back to it costs
-  // no rebuild. Leaving it puts it back at its top, as a rebuilt one would be; done here, before
-  // React renders, while layout is clean.
+  // no rebuild. Hidden, it is skipped by style, layout and paint and cannot take focus (its CSS);
+  // `inert` would make the browser restyle it all at once on every switch. Leaving it puts it
+  // back at its top, as a rebuilt one would be; done here, before React renders, while layout
+  // is clean.
   const selectTab = useCallback(
     (index: HomeTab) => {
       const pane = dashboardPane.current;
@@ -58,7 +60,6 @@ export function HomeScreen() {
             ref={dashboardPane}
             className={`home__pane ${dashboardShown ? '' : 'home__pane--hidden'}`}
             aria-hidden={dashboardShown ? undefined : true}
-            inert={!dashboardShown}
           >
             <Dashboard home={home} active={dashboardShown} />
           </div>
