@@ -42,6 +42,10 @@ const FLING_SPEED = 0.5;
 
 const SLIDE_MS = 250;
 
+function setInert(element: HTMLElement | null, inert: boolean): void {
+  if (element) element.inert = inert;
+}
+
 /** Runs `callback` once the panel's slide has ended (or should have); answers a cancel. */
 function afterSlideIn(panel: HTMLElement | null, callback: () => void): () => void {
   let done = false;
@@ -139,20 +143,18 @@ export const NavigationDrawer = memo(function NavigationDrawer({
     before.current = { open, isTop };
     if (open && !was.open) {
       const cancelFocus = afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
-      const cancelInert = afterSlideIn(panel.current, () => {
-        if (background.current) background.current.inert = true;
-      });
+      const cancelInert = afterSlideIn(panel.current, () => setInert(background.current, true));
       return () => {
         cancelFocus();
         cancelInert();
       };
     }
     if (open && isTop && !was.isTop) {
-      if (background.current) background.current.inert = true;
+      setInert(background.current, true);
       (lastEntry.current ?? panel.current)?.focus({ preventScroll: true });
     } else if (!open && was.open) {
       lastEntry.current = null;
-      if (background.current) background.current.inert = false;
+      setInert(background.current, false);
       returnFocus.current?.focus({ preventScroll: true });
     }
   }, [open, isTop, returnFocus, background]);
