@@ -387,6 +387,25 @@ describe('drawer', () => {
     }
   });
 
+  it('takes focus after its first frame and makes the screen behind inert once slid in', async () => {
+    openHome({ balance: hung, sponsors: hung });
+    const menu = screen.getByRole('button', { name: 'Open menu' });
+    menu.focus();
+    fireEvent.click(menu);
+    const main = document.querySelector('.home__main')!;
+    // The frame that starts the slide is not held up by a focus change or a restyle.
+    expect(menu).toHaveFocus();
+    expect(main).not.toHaveAttribute('inert');
+    expect(main).toHaveAttribute('aria-hidden', 'true');
+    await advance(50);
+    expect(drawer()).toHaveFocus();
+    await advance(400);
+    expect(main).toHaveAttribute('inert');
+    fireEvent.keyDown(drawer()!, { key: 'Escape' });
+    expect(main).not.toHaveAttribute('inert');
+    expect(menu).toHaveFocus();
+  });
+
   it.each<[string, (panel: HTMLElement) => void]>([
     ['the back action', () => act(() => void navigator.back())],
     ['Escape', (panel) => fireEvent.keyDown(panel, { key: 'Escape' })],

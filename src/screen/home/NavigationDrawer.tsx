@@ -43,7 +43,7 @@ const FLING_SPEED = 0.5;
 const SLIDE_MS = 250;
 
 function setInert(element: HTMLElement | null, inert: boolean): void {
-  if (element) element.inert = inert;
+  element?.toggleAttribute('inert', inert);
 }
 
 /** Runs `callback` once the panel's slide has ended (or should have); answers a cancel. */
