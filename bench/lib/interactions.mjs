@@ -2,13 +2,12 @@
 // Playwright actionability checks inside a measured event) with the page's CPU slowed down,
 // Event Timing entries, main-thread frame times, bytes on the wire and the heap.
 import { installProbe } from './probe.mjs';
-import { analyseFrames } from './trace.mjs';
+import { analyseFrames, compositorFrames } from './trace.mjs';
 import { PHONE, TRACE_CATEGORIES } from './browser.mjs';
 
 export const CPU_SLOWDOWN = 4;
 /** Event Timing reports nothing shorter than this; a tap without an entry counts as this. */
 export const EVENT_FLOOR_MS = 16;
-const FRAME_MS = 1000 / 60;
 
 export async function openProbedPage(browser, { url, session = null, timeoutMs = 20_000 }) {
   const context = await browser.newContext(PHONE);
@@ -98,35 +97,26 @@ export async function longestEventOfTap(page, cdp, point, { settleMs = 800, targ
   };
 }
 
-/** Dropped frames in a list of animation-frame timestamps: each gap past one frame counts. */
-export function droppedFrames(times) {
-  let dropped = 0;
-  for (let i = 1; i < times.length; i++) {
-    dropped += Math.max(0, Math.round((times[i] - times[i - 1]) / FRAME_MS) - 1);
-  }
-  return dropped;
-}
-
 /**
- * Traces the main thread and records animation frames while `action` runs and `windowMs`
- * after it started: per-frame busy time (as for the backdrop) and dropped frames.
+ * Traces the page while `action` runs and `windowMs` after it started: main-thread busy time per
+ * frame (as for the backdrop) and the frames the compositor dropped or presented.
  */
 export async function framesDuring(browser, page, action, windowMs) {
-  await page.evaluate(() => window.__bench.startFrames());
   await browser.startTracing(page, { categories: TRACE_CATEGORIES });
   const started = Date.now();
   await action();
   await page.waitForTimeout(Math.max(0, windowMs - (Date.now() - started)));
   const buffer = await browser.stopTracing();
-  const times = await page.evaluate(() => window.__bench.stopFrames());
-  const trace = analyseFrames(JSON.parse(buffer.toString('utf8')).traceEvents);
+  const events = JSON.parse(buffer.toString('utf8')).traceEvents;
+  const trace = analyseFrames(events);
+  const { dropped, produced } = compositorFrames(events);
   return {
     frameP50: trace.frameP50,
     frameP95: trace.frameP95,
     frameMax: trace.frameMax,
     longestTaskMs: trace.longestTaskMs,
-    frames: times.length,
-    dropped: droppedFrames(times),
+    frames: produced,
+    dropped,
   };
 }
 

@@ -1,12 +1,10 @@
 // What the harness installs in a page before it loads (through the DevTools protocol, so the
 // page's content security policy does not apply): Event Timing entries, the time of the last
-// touch, frame times from animation-frame deltas, and a watcher that reports when a selector
-// first shows on screen. Runs in the page: no imports, no closures over Node values.
+// touch, and a watcher that reports when a selector first shows on screen. Runs in the page: no imports, no closures over Node values.
 export function installProbe() {
   const probe = {
     events: [],
     lastTouch: null,
-    frames: null,
   };
   window.__bench = probe;
 
@@ -91,23 +89,5 @@ export function installProbe() {
       requestAnimationFrame(step);
     });
     return true;
-  };
-
-  /** Records animation-frame timestamps until stopFrames(). */
-  probe.startFrames = () => {
-    const times = [];
-    probe.frames = times;
-    const step = (t) => {
-      if (probe.frames !== times) return;
-      times.push(t);
-      requestAnimationFrame(step);
-    };
-    requestAnimationFrame(step);
-    return true;
-  };
-  probe.stopFrames = () => {
-    const times = probe.frames ?? [];
-    probe.frames = null;
-    return times;
   };
 }

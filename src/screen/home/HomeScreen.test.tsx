@@ -387,22 +387,28 @@ describe('drawer', () => {
     }
   });
 
-  it('takes focus after its first frame and makes the screen behind inert once slid in', async () => {
+  it('takes focus after its first frame and keeps Tab inside, the screen behind hidden', async () => {
     openHome({ balance: hung, sponsors: hung });
     const menu = screen.getByRole('button', { name: 'Open menu' });
     menu.focus();
     fireEvent.click(menu);
     const main = document.querySelector('.home__main')!;
-    // The frame that starts the slide is not held up by a focus change or a restyle.
+    // The frame that starts the slide is not held up by a focus change.
     expect(menu).toHaveFocus();
-    expect(main).not.toHaveAttribute('inert');
     expect(main).toHaveAttribute('aria-hidden', 'true');
     await advance(50);
     expect(drawer()).toHaveFocus();
-    await advance(400);
-    expect(main).toHaveAttribute('inert');
+
+    const entries = within(drawer()!).getAllByRole('button');
+    fireEvent.keyDown(drawer()!, { key: 'Tab', shiftKey: true });
+    expect(entries[entries.length - 1]).toHaveFocus();
+    fireEvent.keyDown(entries[entries.length - 1], { key: 'Tab' });
+    expect(entries[0]).toHaveFocus();
+    fireEvent.keyDown(entries[0], { key: 'Tab', shiftKey: true });
+    expect(entries[entries.length - 1]).toHaveFocus();
+
     fireEvent.keyDown(drawer()!, { key: 'Escape' });
-    expect(main).not.toHaveAttribute('inert');
+    expect(main).not.toHaveAttribute('aria-hidden');
     expect(menu).toHaveFocus();
   });
 

@@ -28,7 +28,6 @@ export function HomeScreen() {
   const home = useHomeScreen();
   const menuButton = useRef<HTMLButtonElement>(null);
   const dashboardPane = useRef<HTMLDivElement>(null);
-  const main = useRef<HTMLDivElement>(null);
   const onTab = home._onItemTapped;
   const dashboardShown = home.selectedTab === 0;
 
@@ -48,7 +47,7 @@ export function HomeScreen() {
 
   return (
     <div className="home">
-      <div ref={main} className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
+      <div className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
         <HomeHeader home={home} menuButton={menuButton} />
         <div
           className="home__body"
@@ -76,7 +75,6 @@ export function HomeScreen() {
         onClose={home.closeDrawer}
         openScreen={home.openScreen}
         returnFocus={menuButton}
-        background={main}
       />
     </div>
   );

@@ -1,9 +1,11 @@
 import {
   memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   type ComponentType,
+  type KeyboardEvent,
   type PointerEvent,
   type RefObject,
 } from 'react';
@@ -40,49 +42,27 @@ const DRAG_SLOP = 8;
 /** A quick flick to the left closes it too, however short (pixels per millisecond). */
 const FLING_SPEED = 0.5;
 
-const SLIDE_MS = 250;
+type Entry = (typeof ENTRIES)[number];
 
-function setInert(element: HTMLElement | null, inert: boolean): void {
-  element?.toggleAttribute('inert', inert);
+/** The panel's buttons, in tab order. */
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('button:not([disabled])')];
 }
 
-/** Runs `callback` once the panel's slide has ended (or should have); answers a cancel. */
-function afterSlideIn(panel: HTMLElement | null, callback: () => void): () => void {
-  let done = false;
-  const finish = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    panel?.removeEventListener('transitionend', onEnd);
-    callback();
-  };
-  const onEnd = (event: TransitionEvent) => {
-    if (event.target === panel) finish();
-  };
-  panel?.addEventListener('transitionend', onEnd);
-  const timer = setTimeout(finish, SLIDE_MS + 100);
-  return () => {
-    done = true;
-    clearTimeout(timer);
-    panel?.removeEventListener('transitionend', onEnd);
-  };
-}
-
-function DrawerItem({
-  title,
-  icon,
-  onPress,
+const DrawerItem = memo(function DrawerItem({
+  entry,
+  onOpen,
 }: {
-  title: string;
-  icon: IconName;
-  onPress: (button: HTMLButtonElement) => void;
+  entry: Entry;
+  onOpen: (entry: Entry, button: HTMLButtonElement) => void;
 }) {
+  const { title, icon } = entry;
   return (
     <li className="drawer-item">
       <button
         type="button"
         className="drawer-item__row"
-        onClick={(event) => onPress(event.currentTarget)}
+        onClick={(event) => onOpen(entry, event.currentTarget)}
       >
         <span className="drawer-item__tile">
           <Icon name={icon} size={20} color={colors.cyan} />
@@ -91,7 +71,7 @@ function DrawerItem({
       </button>
     </li>
   );
-}
+});
 
 /**
  * The side drawer. Not a route of the navigator: the screens it opens are pushed above the whole
@@ -103,14 +83,11 @@ export const NavigationDrawer = memo(function NavigationDrawer({
   onClose,
   openScreen,
   returnFocus,
-  background,
 }: {
   open: boolean;
   onClose: () => void;
   openScreen: (component: ComponentType) => void;
   returnFocus: RefObject<HTMLButtonElement | null>;
-  /** What the open drawer lies over: made inert once the drawer has slid in. */
-  background: RefObject<HTMLElement | null>;
 }) {
   const screen = useScreen();
   const isTop = useIsTopScreen();
@@ -134,30 +111,47 @@ export const NavigationDrawer = memo(function NavigationDrawer({
 
   // Focus moves into the drawer when it opens, back to the entry used when the screen it opened
   // pops, and to the menu button when the drawer closes. On opening it waits for the drawer's
-  // first frame, and the screen behind turns inert only once the drawer has slid in: either
-  // right away would put a style pass over the whole screen before the slide can start. Until
-  // then the scrim takes the taps and the screen behind is hidden from assistive technology.
+  // first frame: focusing at once would force a style and layout pass before the slide starts.
+  // The screen behind is not made inert (that restyles all of it): the scrim takes the taps, the
+  // screen hides it from assistive technology, and Tab goes round inside the panel.
   const before = useRef({ open: false, isTop: true });
   useLayoutEffect(() => {
     const was = before.current;
     before.current = { open, isTop };
     if (open && !was.open) {
-      const cancelFocus = afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
-      const cancelInert = afterSlideIn(panel.current, () => setInert(background.current, true));
-      return () => {
-        cancelFocus();
-        cancelInert();
-      };
+      return afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
     }
     if (open && isTop && !was.isTop) {
-      setInert(background.current, true);
       (lastEntry.current ?? panel.current)?.focus({ preventScroll: true });
     } else if (!open && was.open) {
       lastEntry.current = null;
-      setInert(background.current, false);
       returnFocus.current?.focus({ preventScroll: true });
     }
-  }, [open, isTop, returnFocus, background]);
+  }, [open, isTop, returnFocus]);
+
+  const onOpen = useCallback(
+    (entry: Entry, button: HTMLButtonElement) => {
+      // The drawer stays open: it is there again when the member comes back.
+      lastEntry.current = button;
+      openScreen(entry.screen);
+    },
+    [openScreen],
+  );
+
+  const keepTabInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    const list = focusables(event.currentTarget);
+    if (list.length === 0) return;
+    const first = list[0];
+    const last = list[list.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === event.currentTarget)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   const setOffset = (dx: number | null) => {
     const el = panel.current;
@@ -218,6 +212,8 @@ export const NavigationDrawer = memo(function NavigationDrawer({
           if (event.key === 'Escape') {
             event.stopPropagation();
             onClose();
+          } else if (event.key === 'Tab') {
+            keepTabInside(event);
           }
         }}
         onPointerDown={onPointerDown}
@@ -235,16 +231,7 @@ export const NavigationDrawer = memo(function NavigationDrawer({
         <nav className="drawer__list" aria-label="Screens">
           <ul>
             {ENTRIES.map((entry) => (
-              <DrawerItem
-                key={entry.title}
-                title={entry.title}
-                icon={entry.icon}
-                onPress={(button) => {
-                  // The drawer stays open: it is there again when the member comes back.
-                  lastEntry.current = button;
-                  openScreen(entry.screen);
-                }}
-              />
+              <DrawerItem key={entry.title} entry={entry} onOpen={onOpen} />
             ))}
           </ul>
         </nav>
