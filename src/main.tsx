@@ -1,6 +1,8 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import './ui/fonts/inter.css';
+import '@fontsource/inter/latin-500.css';
+import '@fontsource/inter/latin-700.css';
+import '@fontsource/inter/latin-900.css';
 import './ui/theme.css';
 import { log } from './core/log';
 import { registerPlatformServices } from './platform/register';

@@ -1,4 +1,7 @@
-import '../../ui/fonts/poppins.css';
+import '@fontsource/poppins/latin-400.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
+import '@fontsource/poppins/latin-700.css';
 import { useCallback, useRef } from 'react';
 import { BottomBar, TAB_PANEL_ID, tabId } from './BottomBar';
 import { Dashboard } from './Dashboard';

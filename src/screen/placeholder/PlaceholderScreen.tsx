@@ -1,5 +1,6 @@
 // A plain screen with a title and a way back, standing in for a member screen still to be built.
-import '../../ui/fonts/poppins.css';
+import '@fontsource/poppins/latin-500.css';
+import '@fontsource/poppins/latin-600.css';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import './PlaceholderScreen.css';
 
