@@ -59,8 +59,9 @@ export async function watched(page) {
 }
 
 /**
- * Taps `point` and resolves once `target` is on screen: the time from the touch to the end of
- * the main thread's work on the first frame that shows it, and the placeholder frames seen.
+ * Taps `point` and resolves once `target` is on screen: the time from the finger's release (the
+ * tap acts on it) to the end of the main thread's work on the first frame that shows it, and
+ * the placeholder frames seen.
  */
 export async function tapUntilShown(page, cdp, point, target) {
   await watchFor(page, target);

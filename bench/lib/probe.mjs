@@ -1,6 +1,7 @@
 // What the harness installs in a page before it loads (through the DevTools protocol, so the
-// page's content security policy does not apply): Event Timing entries, the time of the last
-// touch, and a watcher that reports when a selector first shows on screen. Runs in the page: no imports, no closures over Node values.
+// page's content security policy does not apply): Event Timing entries, the time the finger last
+// left the screen (a tap acts on release), and a watcher that reports when a selector first
+// shows on screen. Runs in the page: no imports, no closures over Node values.
 export function installProbe() {
   const probe = {
     events: [],
@@ -23,7 +24,7 @@ export function installProbe() {
     // No Event Timing here: the figures stay empty.
   }
   // Capture phase on the window: before any handler of the page runs.
-  window.addEventListener('touchstart', (e) => (probe.lastTouch = e.timeStamp), {
+  window.addEventListener('touchend', (e) => (probe.lastTouch = e.timeStamp), {
     capture: true,
     passive: true,
   });
