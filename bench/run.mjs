@@ -134,6 +134,7 @@ function bundleTable(bundles, names) {
     ['first screen CSS, raw', (b) => b.initial.css.raw, kb],
     ['first screen CSS, gzip', (b) => b.initial.css.gzip, kb],
     ['first screen JS+CSS, gzip', (b) => b.initial.gzip, kb],
+    ['start-up import() chunks, gzip', (b) => b.startup.gzip, kb],
     ['first screen files', (b) => b.initial.js.count + b.initial.css.count, String],
     ['all JS chunks, raw', (b) => b.all.js.raw, kb],
     ['all JS chunks, gzip', (b) => b.all.js.gzip, kb],
@@ -152,9 +153,12 @@ function bundleTable(bundles, names) {
   );
 }
 
+// What the first screen costs: its JS and CSS, and what a top-level import() fetches at start-up.
+const firstScreenBytes = (b) => b.initial.gzip + b.startup.gzip;
+
 function budgetOf(bundles) {
-  const app = bundles.app.initial.js.gzip;
-  const floor = bundles['blank-react'].initial.js.gzip;
+  const app = firstScreenBytes(bundles.app);
+  const floor = firstScreenBytes(bundles['blank-react']);
   const limit = floor + BUDGET_EXTRA_BYTES;
   return { app, blankReact: floor, limit, ok: app <= limit };
 }
@@ -162,7 +166,8 @@ function budgetOf(bundles) {
 function budgetLine(b) {
   const verdict = b.ok ? 'within budget' : 'OVER BUDGET';
   return (
-    `Budget: first screen gzipped JS ${kb(b.app)} against blank React ${kb(b.blankReact)} + ` +
+    `Budget: first screen gzipped JS+CSS+start-up imports ${kb(b.app)} against blank React ` +
+    `${kb(b.blankReact)} + ` +
     `${kb(BUDGET_EXTRA_BYTES)} = ${kb(b.limit)}: ${verdict} ` +
     `(${b.ok ? 'headroom' : 'excess'} ${kb(Math.abs(b.limit - b.app))})`
   );
@@ -333,9 +338,9 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
   const add = (name, ok, detail) => goals.push({ name, ok, detail });
   const blank = bundles['blank-react'];
   add(
-    'first screen gzipped JS+CSS at most blank React + 40 KB',
-    bundles.app.initial.gzip <= blank.initial.gzip + BUDGET_EXTRA_BYTES,
-    `${kb(bundles.app.initial.gzip)} vs ${kb(blank.initial.gzip + BUDGET_EXTRA_BYTES)}`,
+    'first screen gzipped JS+CSS+start-up imports at most blank React + 40 KB',
+    firstScreenBytes(bundles.app) <= firstScreenBytes(blank) + BUDGET_EXTRA_BYTES,
+    `${kb(firstScreenBytes(bundles.app))} vs ${kb(firstScreenBytes(blank) + BUDGET_EXTRA_BYTES)}`,
   );
   const score = lighthouse.app.median.score;
   add('Lighthouse performance 100', score === 100, `score ${num(score)}`);
@@ -347,10 +352,15 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
   add('backdrop: no long task', longTasks === 0, `${num(longTasks)} long tasks`);
   const worker = frames.animated.median.worker;
   if (worker?.frames) {
+    const throttled = frames.animated.runs.find((r) => r?.workerThrottle)?.workerThrottle;
     goals.push({
-      name: 'note: the backdrop draws in a worker, which Chromium does not slow down',
+      name: throttled?.applied
+        ? 'note: the backdrop draws in a worker, slowed down 4x like the page'
+        : `note: the backdrop draws in a worker, which Chromium does not slow down (${throttled?.reason ?? 'not tried'})`,
       ok: null,
-      detail: `worker p95 ${ms(worker.frameP95, 2)} per frame at full speed`,
+      detail: throttled?.applied
+        ? `worker p95 ${ms(worker.frameP95, 2)} per frame at 4x`
+        : `worker p95 ${ms(worker.frameP95, 2)} per frame at full speed, about ${ms(worker.frameP95 * 4, 2)} at 4x`,
     });
   }
   const last = appScreenNames[appScreenNames.length - 1];
@@ -369,6 +379,7 @@ async function fullRun() {
   // Loaded here, not at the top: --quick needs neither Chromium nor the trace code.
   const { launchBrowser, measureFrames, measureHeap } = await import('./lib/browser.mjs');
   const { runLighthouse } = await import('./lib/lighthouse.mjs');
+  const { measureFeel, feelGoals, feelRows } = await import('./journeys.mjs');
   const screensModule = await import('./screens.mjs');
   const { appScreens, referenceScreens, updateAvailable, noUpdate, updateScreenShown } =
     screensModule;
@@ -390,6 +401,7 @@ async function fullRun() {
     const server = await startStaticServer(site.outDir);
     onCleanup(server.close);
     site.url = `${server.url}/`;
+    site.server = server;
   }
 
   const lhRuns = await alternate('lighthouse', names, (n) => runLighthouse(sites[n].url));
@@ -446,8 +458,23 @@ async function fullRun() {
     ]),
   );
 
+  // What a member feels after start-up (journeys.mjs): taps, frames, bytes, heap over rounds.
+  const { DEFAULTS } = await import('../server/settings.js');
+  const feel = await measureFeel({
+    browser,
+    app: { url: sites.app.url, server: sites.app.server },
+    blankUrl: sites['blank-react'].url,
+    demo: { user: DEFAULTS.demoUserCode, password: DEFAULTS.demoPassword },
+    runs,
+    progress,
+    errors,
+  });
+
   const budget = budgetOf(bundles);
-  const goals = goalsOf({ bundles, lighthouse, frames, heap, appScreenNames });
+  const goals = [
+    ...goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }),
+    ...feelGoals(feel.median),
+  ];
 
   console.log(`\n${bundleTable(bundles, names)}\n`);
   console.log(`${contributorsTable(top)}\n`);
@@ -465,10 +492,22 @@ async function fullRun() {
       `  when it draws none (main thread: ${Object.entries(frames)
         .map(([k, v]) => `${k} ${v.median.basis ?? '-'}`)
         .join(', ')}).`,
-      '  A drawing worker runs at full speed: Chromium slows down pages only, not their workers.\n',
+      '  A drawing worker runs at full speed: Chromium slows down pages only, not their workers',
+      '  (its DevTools target answers "Operation is only supported for pages, not workers").\n',
     ].join('\n'),
   );
   console.log(`${heapTable(heap, names, appScreenNames)}\n`);
+  console.log(
+    `${renderTable(
+      [
+        `After start-up, 4x CPU slowdown, raw taps (median of ${runs})`,
+        'app',
+        'blank-react',
+        'app/blank',
+      ],
+      feelRows(feel.median),
+    )}\n`,
+  );
   console.log(budgetLine(budget));
   for (const g of goals) {
     const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
@@ -493,6 +532,7 @@ async function fullRun() {
     lighthouse,
     backdrop: { cpuSlowdown: 4, seconds: 5, ...frames },
     heap,
+    interactions: feel,
   });
   console.log(`Figures in ${file}; took ${(durationMs / 1000).toFixed(0)} s`);
   if (errors.length) return 1;
