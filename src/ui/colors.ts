@@ -27,7 +27,8 @@ export const colors = {
   pink: '#E91E63',
   purple: '#9C27B0',
   red: '#F44336',
-  redAccent: '#FF5252',
+  // the red accent of failure bars, deep enough for white text
+  redAccentDeep: '#D50000',
   materialGreen: '#4CAF50',
   blue: '#2196F3',
   greyText: '#9E9E9E',
