@@ -2,12 +2,15 @@
 // list of 10,000 entries costs what one screenful costs. Items may differ in height: each is
 // measured once it is drawn.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, type Key, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, type Key, type ReactNode, type Ref } from 'react';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
-  /** A key that stays with the item while the list changes around it. */
+  /**
+   * A key that stays with the item while the list changes around it. Keep the function itself
+   * stable (useCallback): the list works out every item's place again whenever it changes.
+   */
   itemKey: (item: T, index: number) => Key;
   /** A guess at an item's height before it is measured, in pixels. */
   estimateSize: (item: T, index: number) => number;
@@ -40,13 +43,20 @@ export function VirtualList<T>({
   scrollRef,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  // The places of all items are worked out again only when these change, not at every render
+  // (a scroll renders once per frame, and 10,000 items are worth not walking each time).
+  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const getSize = useCallback(
+    (index: number) => estimateSize(items[index], index),
+    [items, estimateSize],
+  );
   // The virtualizer hands out fresh functions each render; nothing here memoises them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scroller.current,
-    estimateSize: (index) => estimateSize(items[index], index),
-    getItemKey: (index) => itemKey(items[index], index),
+    estimateSize: getSize,
+    getItemKey,
     overscan: 6,
     gap,
     paddingStart,

@@ -1,6 +1,6 @@
 // The pieces the five list screens share: the header block, the loading tile, the empty view,
 // and the keys that tell one received list from the next.
-import type { ReactNode } from 'react';
+import { memo, type ReactNode } from 'react';
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
@@ -18,7 +18,8 @@ import './lists.css';
  */
 export type HeaderFade = 'open' | 'waiting';
 
-export function ListHeader({
+/** Drawn again only when its texts or buttons change (not at every keystroke of a search). */
+export const ListHeader = memo(function ListHeader({
   title,
   subtitle,
   trailing,
@@ -70,7 +71,7 @@ export function ListHeader({
       {children}
     </header>
   );
-}
+});
 
 /** A framed icon tile at the right end of a header. */
 export function HeaderTile({ icon }: { icon: IconName }) {

@@ -1,5 +1,5 @@
 // The messages the platform addressed to the signed-in member, newest as the backend orders them.
-import { memo, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { relativeTimeText } from '../../core/dates';
 import { isJsonObject, textForm, type JsonValue } from '../../core/json';
 import { colors } from '../../ui/colors';
@@ -36,11 +36,17 @@ const NotificationCard = memo(function NotificationCard({ record }: { record: Js
   );
 });
 
+const cardHeight = () => 154;
+
 export function NotificationScreen() {
   const state = useNotificationScreen();
   const { notifications } = state;
   const view = state.isLoading ? 'loading' : notifications.length === 0 ? 'empty' : 'content';
   const generation = listId(notifications);
+  const cardKey = useCallback(
+    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    [generation],
+  );
 
   return (
     <main className="list-screen notification-screen">
@@ -73,8 +79,8 @@ export function NotificationScreen() {
         >
           <VirtualList
             items={notifications}
-            itemKey={(_record, index) => `${generation}:${index}`}
-            estimateSize={() => 150}
+            itemKey={cardKey}
+            estimateSize={cardHeight}
             gap={12}
             paddingStart={16}
             paddingEnd={24}

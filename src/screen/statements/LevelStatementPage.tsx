@@ -22,7 +22,7 @@ const TEXTS: StatementPageTexts = {
     accent: colors.purple,
   },
   listLabel: 'Level statements',
-  cardHeight: 132,
+  cardHeight: 129,
 };
 
 const LevelStatementCard = memo(function LevelStatementCard({ record }: { record: JsonValue }) {

@@ -24,7 +24,7 @@ const TEXTS: StatementPageTexts = {
     accent: colors.cyan,
   },
   listLabel: 'ROI statements',
-  cardHeight: 92,
+  cardHeight: 81,
 };
 
 /** Writes the identifiers the request will carry, then sends it. */

@@ -1,7 +1,7 @@
 // The frame both statement pages share: header with back, refresh and export, the two summary
 // cards, and the body with its loading, empty and list views. Each page gives its texts and
 // its card.
-import { useState, type ReactNode } from 'react';
+import { useCallback, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../core/json';
 import { colors, withAlpha } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -77,6 +77,12 @@ export function StatementPage({
   const { statements } = page;
   const view = page.isLoading ? 'loading' : statements.length === 0 ? 'empty' : 'content';
   const generation = listId(statements);
+  const cardKey = useCallback(
+    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    [generation],
+  );
+  const { cardHeight } = texts;
+  const cardSize = useCallback(() => cardHeight, [cardHeight]);
   const fadeClass = page.headerShown ? 'list-fade-loaded' : 'list-fade-waiting';
   const summary = (
     <div
@@ -128,8 +134,8 @@ export function StatementPage({
         >
           <VirtualList
             items={statements}
-            itemKey={(_record, index) => `${generation}:${index}`}
-            estimateSize={() => texts.cardHeight}
+            itemKey={cardKey}
+            estimateSize={cardSize}
             gap={12}
             paddingStart={16}
             paddingEnd={24}

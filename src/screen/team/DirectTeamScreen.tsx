@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
-import { EmptyView, HeaderTile, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { EmptyView, HeaderTile, ListHeader, LoadingView } from '../lists/ListParts';
 import { memberCard } from './teamRules';
 import { useDirectTeamScreen } from './useDirectTeamScreen';
 import './team.css';
@@ -40,19 +40,73 @@ const TeamMemberCard = memo(function TeamMemberCard({ record }: { record: JsonVa
   );
 });
 
+const PEOPLE_TILE = <HeaderTile icon="people" />;
+const cardHeight = () => 154;
+// A member's place in the received list: its card and measured height stay with it while the
+// search narrows the list around it.
+const memberKey = (member: number) => member;
+
+/** The body: drawn again only when the list or what it is narrowed by changes. */
+const TeamBody = memo(function TeamBody({
+  isLoading,
+  teamMembers,
+  filteredMembers,
+  searching,
+}: {
+  isLoading: boolean;
+  teamMembers: readonly JsonValue[];
+  filteredMembers: readonly number[];
+  searching: boolean;
+}) {
+  const view = isLoading ? 'loading' : filteredMembers.length === 0 ? 'empty' : 'content';
+  return (
+    <div className="list-body">
+      <ScreenBody
+        view={view}
+        loading={<LoadingView text="Loading team members..." />}
+        empty={
+          searching ? (
+            <EmptyView
+              icon="search_off"
+              title="No matching results"
+              line="Try a different search term"
+              accent={colors.greyIcon}
+            />
+          ) : (
+            <EmptyView
+              icon="people_outline"
+              title="No team members found"
+              line="Your direct team will appear here"
+              accent={colors.greyIcon}
+            />
+          )
+        }
+      >
+        <VirtualList
+          items={filteredMembers}
+          itemKey={memberKey}
+          estimateSize={cardHeight}
+          gap={12}
+          paddingStart={4}
+          paddingEnd={24}
+          label="Direct team members"
+          renderItem={(index) => <TeamMemberCard record={teamMembers[index]} />}
+        />
+      </ScreenBody>
+    </div>
+  );
+});
+
 export function DirectTeamScreen() {
   const team = useDirectTeamScreen();
   const { teamMembers, filteredMembers, searchText } = team;
   const field = useRef<HTMLInputElement>(null);
-  const view = team.isLoading ? 'loading' : filteredMembers.length === 0 ? 'empty' : 'content';
-  const generation = listId(teamMembers);
-
   return (
     <main className="list-screen team-screen">
       <ListHeader
         title="Direct Team"
         subtitle={`${filteredMembers.length} members`}
-        trailing={<HeaderTile icon="people" />}
+        trailing={PEOPLE_TILE}
         fade="open"
         backTile
       />
@@ -87,40 +141,12 @@ export function DirectTeamScreen() {
           ) : null}
         </div>
       </div>
-      <div className="list-body">
-        <ScreenBody
-          view={view}
-          loading={<LoadingView text="Loading team members..." />}
-          empty={
-            searchText.length > 0 ? (
-              <EmptyView
-                icon="search_off"
-                title="No matching results"
-                line="Try a different search term"
-                accent={colors.greyIcon}
-              />
-            ) : (
-              <EmptyView
-                icon="people_outline"
-                title="No team members found"
-                line="Your direct team will appear here"
-                accent={colors.greyIcon}
-              />
-            )
-          }
-        >
-          <VirtualList
-            items={filteredMembers}
-            itemKey={(index) => `${generation}:${index}`}
-            estimateSize={() => 148}
-            gap={12}
-            paddingStart={4}
-            paddingEnd={24}
-            label="Direct team members"
-            renderItem={(index) => <TeamMemberCard record={teamMembers[index]} />}
-          />
-        </ScreenBody>
-      </div>
+      <TeamBody
+        isLoading={team.isLoading}
+        teamMembers={teamMembers}
+        filteredMembers={filteredMembers}
+        searching={team.query.length > 0}
+      />
     </main>
   );
 }

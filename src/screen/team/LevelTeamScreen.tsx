@@ -1,6 +1,6 @@
 // The signed-in member's downline, level by level. The levels are drawn as one lazily built list
 // of level headers and member rows, so a level of thousands builds only the rows in view.
-import { memo, useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import type { JsonValue } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -75,10 +75,18 @@ function renderItem(item: LevelItem) {
   }
 }
 
+/** Heights as drawn at phone size; each item is measured once it is on view. */
+function itemHeight(item: LevelItem): number {
+  if (item.kind === 'header') return 79;
+  if (item.kind === 'none') return 80;
+  return item.last ? 93 : 68;
+}
+
 export function LevelTeamScreen() {
   const team = useLevelTeamScreen();
   const items = useMemo(() => flattenLevels(team.levelData), [team.levelData]);
   const generation = listId(team.levelData);
+  const itemKey = useCallback((item: LevelItem) => `${generation}:${item.key}`, [generation]);
 
   return (
     <main className="list-screen level-screen">
@@ -96,8 +104,8 @@ export function LevelTeamScreen() {
         >
           <VirtualList
             items={items}
-            itemKey={(item) => `${generation}:${item.key}`}
-            estimateSize={(item) => (item.kind === 'header' ? 88 : item.kind === 'none' ? 76 : 64)}
+            itemKey={itemKey}
+            estimateSize={itemHeight}
             paddingStart={16}
             paddingEnd={24}
             semantics="none"

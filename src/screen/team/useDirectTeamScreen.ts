@@ -1,5 +1,5 @@
 // State and operations of the direct team screen: the member list as received and the search.
-import { useMemo, useState } from 'react';
+import { useDeferredValue, useMemo, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import type { JsonValue } from '../../core/json';
 import { arrayShape } from '../../core/readers';
@@ -19,11 +19,21 @@ export function useDirectTeamScreen() {
   });
   const teamMembers = load.data;
   const [searchText, setSearchText] = useState('');
-  // The search keys are made once per received list, not at every keystroke.
-  const keys = useMemo(() => teamMembers.map(searchKey), [teamMembers]);
+  // The field echoes each keystroke at once; the list follows in a render of its own that a
+  // next keystroke may interrupt, so typing stays quick in a team of thousands.
+  const query = useDeferredValue(searchText);
+  const searching = query !== '';
+  // The search keys are made once per received list, when the first search needs them.
+  const keys = useMemo(
+    () => (searching ? teamMembers.map(searchKey) : null),
+    [teamMembers, searching],
+  );
   // Derived from the field's text, so a list that arrives while a search is typed is shown
   // already narrowed by it.
-  const filteredMembers = useMemo(() => matchingIndexes(keys, searchText), [keys, searchText]);
+  const filteredMembers = useMemo(
+    () => (keys ? matchingIndexes(keys, query) : teamMembers.map((_, i) => i)),
+    [keys, query, teamMembers],
+  );
 
   return {
     teamMembers,
@@ -31,6 +41,8 @@ export function useDirectTeamScreen() {
     filteredMembers,
     isLoading: load.isLoading,
     searchText,
+    /** The text the shown list is narrowed by: the field's, once the list has caught up. */
+    query,
     filterTeamMembers: setSearchText,
   };
 }
