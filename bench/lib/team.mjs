@@ -29,7 +29,18 @@ export function teamReply(size) {
 }
 
 // Keys typed into the search: narrowing (most keystrokes match fewer members) and widening.
-const KEYS = ['0', '1', '2', 'Backspace', 'Backspace', 'Backspace', '9', '9', 'Backspace', 'Backspace'];
+const KEYS = [
+  '0',
+  '1',
+  '2',
+  'Backspace',
+  'Backspace',
+  'Backspace',
+  '9',
+  '9',
+  'Backspace',
+  'Backspace',
+];
 
 /** In the page: clicks `button`, resolves with ms until the first card has been painted. */
 function openAndTime(buttonText) {
@@ -111,14 +122,53 @@ function expectedCounts(size) {
   return out;
 }
 
+/** Types the same keys into `input`, timing each keydown to the next paint. */
+async function typeKeys(page) {
+  for (let round = 0; round < 3; round++) {
+    for (const key of KEYS) {
+      // A finger lifts some time after it pressed: the key-up is not part of the press's paint.
+      await page.keyboard.down(key);
+      await page.waitForTimeout(120);
+      await page.keyboard.up(key);
+      await page.waitForTimeout(150);
+    }
+  }
+}
+
+/**
+ * The floor of the keystroke figure: a page holding nothing but one text field, measured the
+ * same way (what the browser itself costs per keystroke at this slowdown).
+ */
+export async function measureBareInput(browser, { cpuSlowdown = 4 } = {}) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  try {
+    await page.setContent(
+      '<!doctype html><meta name="viewport" content="width=device-width"><input aria-label="field">',
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.evaluate(recordKeystrokes);
+    await page.getByRole('textbox').tap();
+    await page.evaluate(() => (window.__keystrokes = []));
+    await typeKeys(page);
+    await page.waitForTimeout(300);
+    const keystrokes = await page.evaluate(() => window.__keystrokes);
+    return {
+      keystrokes: keystrokes.length,
+      keystrokeP50: percentile(keystrokes, 50),
+      keystrokeP95: percentile(keystrokes, 95),
+    };
+  } finally {
+    await context.close();
+  }
+}
+
 /**
  * One run at one team size. `session` holds the demo member's session keys; `noUpdate` is the
  * harness's route that keeps the update screen away.
  */
-export async function measureTeam(
-  browser,
-  { url, size, session, routes = [], cpuSlowdown = 4 },
-) {
+export async function measureTeam(browser, { url, size, session, routes = [], cpuSlowdown = 4 }) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   page.setDefaultTimeout(30_000);
@@ -179,15 +229,7 @@ export async function measureTeam(
       window.__caughtUp = [];
       window.__expected = expected;
     }, expectedCounts(size));
-    for (let round = 0; round < 3; round++) {
-      for (const key of KEYS) {
-        // A finger lifts some time after it pressed: the key-up is not part of the press's paint.
-        await page.keyboard.down(key);
-        await page.waitForTimeout(120);
-        await page.keyboard.up(key);
-        await page.waitForTimeout(150);
-      }
-    }
+    await typeKeys(page);
     await page.waitForTimeout(500);
     const keystrokes = await page.evaluate(() => window.__keystrokes);
     const caughtUp = await page.evaluate(() => window.__caughtUp);
