@@ -333,7 +333,90 @@ function backdropTable(frames) {
   );
 }
 
-function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
+const TEAM_SIZES = [20, 10_000];
+const TEAM_FIELDS = [
+  'firstCardsMs',
+  'scrollFrames',
+  'scrollFrameP50',
+  'scrollFrameP95',
+  'scrollLongTasks',
+  'keystrokeP50',
+  'keystrokeP95',
+  'listUpdateP50',
+  'listUpdateP95',
+];
+
+function teamTable(team) {
+  const [small, large] = TEAM_SIZES.map((n) => team.sizes[n].median);
+  const both = (label, key, fmt) => [
+    label,
+    fmt(small[key]),
+    fmt(large[key]),
+    times(ratio(large[key], small[key])),
+  ];
+  const pair = (a, b) => (m) => `${ms(m[a], 1)} / ${ms(m[b], 1)}`;
+  const rows = [
+    both('first cards after opening', 'firstCardsMs', (v) => ms(v)),
+    both('scrolling: frames in 4 flings', 'scrollFrames', (v) => num(v)),
+    [
+      'scrolling: per frame p50 / p95',
+      pair('scrollFrameP50', 'scrollFrameP95')(small),
+      pair('scrollFrameP50', 'scrollFrameP95')(large),
+      times(ratio(large.scrollFrameP95, small.scrollFrameP95)),
+    ],
+    both('scrolling: long tasks (> 50 ms)', 'scrollLongTasks', (v) => num(v)),
+    [
+      'keystroke to next paint p50 / p95',
+      pair('keystrokeP50', 'keystrokeP95')(small),
+      pair('keystrokeP50', 'keystrokeP95')(large),
+      times(ratio(large.keystrokeP95, small.keystrokeP95)),
+    ],
+    [
+      'keystroke to list caught up p50 / p95',
+      pair('listUpdateP50', 'listUpdateP95')(small),
+      pair('listUpdateP50', 'listUpdateP95')(large),
+      times(ratio(large.listUpdateP95, small.listUpdateP95)),
+    ],
+    [
+      'bare text field: keystroke to next paint p50 / p95',
+      pair('keystrokeP50', 'keystrokeP95')(team.bare.median),
+      '',
+      '',
+    ],
+  ];
+  return renderTable(
+    [
+      `Direct team, 4x CPU slowdown (median of ${runs})`,
+      '20 members',
+      '10,000 members',
+      '10,000/20',
+    ],
+    rows,
+  );
+}
+
+function teamGoals(team, add) {
+  if (!team) return;
+  const [small, large] = TEAM_SIZES.map((n) => team.sizes[n].median);
+  const open = ratio(large.firstCardsMs, small.firstCardsMs);
+  add(
+    'direct team: first cards at 10,000 within 1.5x of 20',
+    open != null && open <= 1.5,
+    `${ms(large.firstCardsMs)} vs ${ms(small.firstCardsMs)}, ${times(open)}`,
+  );
+  add(
+    'direct team: scrolling p95 per frame under 16.7 ms',
+    large.scrollFrameP95 != null && large.scrollFrameP95 < 16.7,
+    `${ms(large.scrollFrameP95, 1)} at 10,000`,
+  );
+  add(
+    'direct team: keystroke p95 under 50 ms',
+    large.keystrokeP95 != null && large.keystrokeP95 < 50,
+    `${ms(large.keystrokeP95, 1)} at 10,000 (bare text field ${ms(team.bare.median.keystrokeP95, 1)})`,
+  );
+}
+
+function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }) {
   const goals = [];
   const add = (name, ok, detail) => goals.push({ name, ok, detail });
   const blank = bundles['blank-react'];
@@ -371,6 +454,7 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
     appHeap != null && appHeap <= limit,
     `${mb(appHeap)} after ${last} vs ${mb(limit)}`,
   );
+  teamGoals(team, add);
   return goals;
 }
 
@@ -381,8 +465,15 @@ async function fullRun() {
   const { runLighthouse } = await import('./lib/lighthouse.mjs');
   const { measureFeel, feelGoals, feelRows } = await import('./journeys.mjs');
   const screensModule = await import('./screens.mjs');
-  const { appScreens, referenceScreens, updateAvailable, noUpdate, updateScreenShown } =
-    screensModule;
+  const {
+    appScreens,
+    referenceScreens,
+    updateAvailable,
+    noUpdate,
+    updateScreenShown,
+    demoSession,
+  } = screensModule;
+  const { measureTeam, measureBareInput } = await import('./lib/team.mjs');
 
   const backend = await startBackend();
   progress(`backend: ${backend.url ?? 'none'} (${backend.note})`);
@@ -470,9 +561,42 @@ async function fullRun() {
     errors,
   });
 
+  // The direct team at two sizes; the harness serves the team itself, the rest comes from the
+  // local backend as the demo member.
+  let team = null;
+  if (backend.url) {
+    try {
+      const session = await demoSession(backend.url);
+      const sizeNames = TEAM_SIZES.map(String);
+      const teamRuns = await alternate('direct team', sizeNames, (n) =>
+        measureTeam(browser, { url: sites.app.url, size: Number(n), session, routes: [noUpdate] }),
+      );
+      const bareRuns = await alternate('bare text field', ['bare'], () =>
+        measureBareInput(browser),
+      );
+      team = {
+        cpuSlowdown: 4,
+        sizes: Object.fromEntries(
+          sizeNames.map((n) => [
+            n,
+            { runs: teamRuns[n], median: medianOfRuns(teamRuns[n], TEAM_FIELDS) },
+          ]),
+        ),
+        bare: {
+          runs: bareRuns.bare,
+          median: medianOfRuns(bareRuns.bare, ['keystrokeP50', 'keystrokeP95']),
+        },
+      };
+    } catch (error) {
+      errors.push(`direct team: ${firstLine(error)}`);
+    }
+  } else {
+    errors.push('direct team: no local backend to sign in the demo member');
+  }
+
   const budget = budgetOf(bundles);
   const goals = [
-    ...goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }),
+    ...goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }),
     ...feelGoals(feel.median),
   ];
 
@@ -508,6 +632,18 @@ async function fullRun() {
       feelRows(feel.median),
     )}\n`,
   );
+  if (team) {
+    console.log(teamTable(team));
+    console.log(
+      [
+        '  The screen is opened once beforehand (its code loaded), then timed from the tap on the',
+        '  drawer entry to the first paint with a card; the reply is served by the harness.',
+        "  Scrolling: four touch flings of 2,400 px through the browser's own gesture.",
+        '  Keystrokes: 30 presses narrowing and widening the search; the field echoes a press',
+        '  at once and the list follows in a deferred render ("list caught up").\n',
+      ].join('\n'),
+    );
+  }
   console.log(budgetLine(budget));
   for (const g of goals) {
     const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
@@ -533,6 +669,7 @@ async function fullRun() {
     backdrop: { cpuSlowdown: 4, seconds: 5, ...frames },
     heap,
     interactions: feel,
+    team,
   });
   console.log(`Figures in ${file}; took ${(durationMs / 1000).toFixed(0)} s`);
   if (errors.length) return 1;
