@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError, type AppSettings } from './settings.ts';
@@ -27,7 +28,7 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
 }
 
 // The splash screen's two faces start downloading with the page instead of after the script runs.
-const SPLASH_FONTS = /inter-latin-(500|900)-normal-[\w-]+\.woff2$/;
+const SPLASH_FONTS = /inter-ascii-(500|900)-[\w-]+\.woff2$/;
 
 function preloadSplashFonts(): Plugin {
   return {
@@ -53,6 +54,19 @@ function preloadSplashFonts(): Plugin {
   };
 }
 
+// The faces the screens use, wherever they are imported: the common characters from a small cut
+// of each (scripts/make-fonts.mjs), the others from the full Latin file (src/ui/fonts/).
+const FONT_FACES = [
+  {
+    find: /^@fontsource\/inter\/latin-(500|700|900)\.css$/,
+    replacement: fileURLToPath(new URL('./src/ui/fonts/inter.css', import.meta.url)),
+  },
+  {
+    find: /^@fontsource\/poppins\/latin-(400|500|600|700)\.css$/,
+    replacement: fileURLToPath(new URL('./src/ui/fonts/poppins.css', import.meta.url)),
+  },
+];
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   let settings: AppSettings;
@@ -68,6 +82,7 @@ export default defineConfig(({ mode }) => {
   }
   return {
     plugins: [react(), contentSecurityPolicy(settings), preloadSplashFonts()],
+    resolve: { alias: FONT_FACES },
     define: {
       __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
       __DEPOSIT_ADDRESS__: JSON.stringify(settings.depositAddress),

@@ -1,6 +1,8 @@
-import { defineConfig } from 'vitest/config';
+import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
 import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings.ts';
+
+const ZONE_TESTS = 'src/**/*.zones.test.ts';
 
 export default defineConfig({
   plugins: [react()],
@@ -21,8 +23,19 @@ export default defineConfig({
             'capacitor.config.test.ts',
             'bench/**/*.test.{js,mjs}',
           ],
+          exclude: [...configDefaults.exclude, ZONE_TESTS],
         },
       },
+      // Date texts that depend on the device's zone, once per pinned zone.
+      ...['Asia/Kolkata', 'UTC'].map((zone) => ({
+        extends: true as const,
+        test: {
+          name: `zone ${zone}`,
+          environment: 'node',
+          include: [ZONE_TESTS],
+          env: { TZ: zone },
+        },
+      })),
       {
         extends: true,
         test: {

@@ -134,6 +134,7 @@ function bundleTable(bundles, names) {
     ['first screen CSS, raw', (b) => b.initial.css.raw, kb],
     ['first screen CSS, gzip', (b) => b.initial.css.gzip, kb],
     ['first screen JS+CSS, gzip', (b) => b.initial.gzip, kb],
+    ['start-up import() chunks, gzip', (b) => b.startup.gzip, kb],
     ['first screen files', (b) => b.initial.js.count + b.initial.css.count, String],
     ['all JS chunks, raw', (b) => b.all.js.raw, kb],
     ['all JS chunks, gzip', (b) => b.all.js.gzip, kb],
@@ -152,9 +153,12 @@ function bundleTable(bundles, names) {
   );
 }
 
+// What the first screen costs: its JS and CSS, and what a top-level import() fetches at start-up.
+const firstScreenBytes = (b) => b.initial.gzip + b.startup.gzip;
+
 function budgetOf(bundles) {
-  const app = bundles.app.initial.js.gzip;
-  const floor = bundles['blank-react'].initial.js.gzip;
+  const app = firstScreenBytes(bundles.app);
+  const floor = firstScreenBytes(bundles['blank-react']);
   const limit = floor + BUDGET_EXTRA_BYTES;
   return { app, blankReact: floor, limit, ok: app <= limit };
 }
@@ -162,7 +166,8 @@ function budgetOf(bundles) {
 function budgetLine(b) {
   const verdict = b.ok ? 'within budget' : 'OVER BUDGET';
   return (
-    `Budget: first screen gzipped JS ${kb(b.app)} against blank React ${kb(b.blankReact)} + ` +
+    `Budget: first screen gzipped JS+CSS+start-up imports ${kb(b.app)} against blank React ` +
+    `${kb(b.blankReact)} + ` +
     `${kb(BUDGET_EXTRA_BYTES)} = ${kb(b.limit)}: ${verdict} ` +
     `(${b.ok ? 'headroom' : 'excess'} ${kb(Math.abs(b.limit - b.app))})`
   );
@@ -328,14 +333,97 @@ function backdropTable(frames) {
   );
 }
 
-function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
+const TEAM_SIZES = [20, 10_000];
+const TEAM_FIELDS = [
+  'firstCardsMs',
+  'scrollFrames',
+  'scrollFrameP50',
+  'scrollFrameP95',
+  'scrollLongTasks',
+  'keystrokeP50',
+  'keystrokeP95',
+  'listUpdateP50',
+  'listUpdateP95',
+];
+
+function teamTable(team) {
+  const [small, large] = TEAM_SIZES.map((n) => team.sizes[n].median);
+  const both = (label, key, fmt) => [
+    label,
+    fmt(small[key]),
+    fmt(large[key]),
+    times(ratio(large[key], small[key])),
+  ];
+  const pair = (a, b) => (m) => `${ms(m[a], 1)} / ${ms(m[b], 1)}`;
+  const rows = [
+    both('first cards after opening', 'firstCardsMs', (v) => ms(v)),
+    both('scrolling: frames in 4 flings', 'scrollFrames', (v) => num(v)),
+    [
+      'scrolling: per frame p50 / p95',
+      pair('scrollFrameP50', 'scrollFrameP95')(small),
+      pair('scrollFrameP50', 'scrollFrameP95')(large),
+      times(ratio(large.scrollFrameP95, small.scrollFrameP95)),
+    ],
+    both('scrolling: long tasks (> 50 ms)', 'scrollLongTasks', (v) => num(v)),
+    [
+      'keystroke to next paint p50 / p95',
+      pair('keystrokeP50', 'keystrokeP95')(small),
+      pair('keystrokeP50', 'keystrokeP95')(large),
+      times(ratio(large.keystrokeP95, small.keystrokeP95)),
+    ],
+    [
+      'keystroke to list caught up p50 / p95',
+      pair('listUpdateP50', 'listUpdateP95')(small),
+      pair('listUpdateP50', 'listUpdateP95')(large),
+      times(ratio(large.listUpdateP95, small.listUpdateP95)),
+    ],
+    [
+      'bare text field: keystroke to next paint p50 / p95',
+      pair('keystrokeP50', 'keystrokeP95')(team.bare.median),
+      '',
+      '',
+    ],
+  ];
+  return renderTable(
+    [
+      `Direct team, 4x CPU slowdown (median of ${runs})`,
+      '20 members',
+      '10,000 members',
+      '10,000/20',
+    ],
+    rows,
+  );
+}
+
+function teamGoals(team, add) {
+  if (!team) return;
+  const [small, large] = TEAM_SIZES.map((n) => team.sizes[n].median);
+  const open = ratio(large.firstCardsMs, small.firstCardsMs);
+  add(
+    'direct team: first cards at 10,000 within 1.5x of 20',
+    open != null && open <= 1.5,
+    `${ms(large.firstCardsMs)} vs ${ms(small.firstCardsMs)}, ${times(open)}`,
+  );
+  add(
+    'direct team: scrolling p95 per frame under 16.7 ms',
+    large.scrollFrameP95 != null && large.scrollFrameP95 < 16.7,
+    `${ms(large.scrollFrameP95, 1)} at 10,000`,
+  );
+  add(
+    'direct team: keystroke p95 under 50 ms',
+    large.keystrokeP95 != null && large.keystrokeP95 < 50,
+    `${ms(large.keystrokeP95, 1)} at 10,000 (bare text field ${ms(team.bare.median.keystrokeP95, 1)})`,
+  );
+}
+
+function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }) {
   const goals = [];
   const add = (name, ok, detail) => goals.push({ name, ok, detail });
   const blank = bundles['blank-react'];
   add(
-    'first screen gzipped JS+CSS at most blank React + 40 KB',
-    bundles.app.initial.gzip <= blank.initial.gzip + BUDGET_EXTRA_BYTES,
-    `${kb(bundles.app.initial.gzip)} vs ${kb(blank.initial.gzip + BUDGET_EXTRA_BYTES)}`,
+    'first screen gzipped JS+CSS+start-up imports at most blank React + 40 KB',
+    firstScreenBytes(bundles.app) <= firstScreenBytes(blank) + BUDGET_EXTRA_BYTES,
+    `${kb(firstScreenBytes(bundles.app))} vs ${kb(firstScreenBytes(blank) + BUDGET_EXTRA_BYTES)}`,
   );
   const score = lighthouse.app.median.score;
   add('Lighthouse performance 100', score === 100, `score ${num(score)}`);
@@ -347,10 +435,15 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
   add('backdrop: no long task', longTasks === 0, `${num(longTasks)} long tasks`);
   const worker = frames.animated.median.worker;
   if (worker?.frames) {
+    const throttled = frames.animated.runs.find((r) => r?.workerThrottle)?.workerThrottle;
     goals.push({
-      name: 'note: the backdrop draws in a worker, which Chromium does not slow down',
+      name: throttled?.applied
+        ? 'note: the backdrop draws in a worker, slowed down 4x like the page'
+        : `note: the backdrop draws in a worker, which Chromium does not slow down (${throttled?.reason ?? 'not tried'})`,
       ok: null,
-      detail: `worker p95 ${ms(worker.frameP95, 2)} per frame at full speed`,
+      detail: throttled?.applied
+        ? `worker p95 ${ms(worker.frameP95, 2)} per frame at 4x`
+        : `worker p95 ${ms(worker.frameP95, 2)} per frame at full speed, about ${ms(worker.frameP95 * 4, 2)} at 4x`,
     });
   }
   const last = appScreenNames[appScreenNames.length - 1];
@@ -361,6 +454,7 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames }) {
     appHeap != null && appHeap <= limit,
     `${mb(appHeap)} after ${last} vs ${mb(limit)}`,
   );
+  teamGoals(team, add);
   return goals;
 }
 
@@ -369,9 +463,17 @@ async function fullRun() {
   // Loaded here, not at the top: --quick needs neither Chromium nor the trace code.
   const { launchBrowser, measureFrames, measureHeap } = await import('./lib/browser.mjs');
   const { runLighthouse } = await import('./lib/lighthouse.mjs');
+  const { measureFeel, feelGoals, feelRows } = await import('./journeys.mjs');
   const screensModule = await import('./screens.mjs');
-  const { appScreens, referenceScreens, updateAvailable, noUpdate, updateScreenShown } =
-    screensModule;
+  const {
+    appScreens,
+    referenceScreens,
+    updateAvailable,
+    noUpdate,
+    updateScreenShown,
+    demoSession,
+  } = screensModule;
+  const { measureTeam, measureBareInput } = await import('./lib/team.mjs');
 
   const backend = await startBackend();
   progress(`backend: ${backend.url ?? 'none'} (${backend.note})`);
@@ -390,6 +492,7 @@ async function fullRun() {
     const server = await startStaticServer(site.outDir);
     onCleanup(server.close);
     site.url = `${server.url}/`;
+    site.server = server;
   }
 
   const lhRuns = await alternate('lighthouse', names, (n) => runLighthouse(sites[n].url));
@@ -446,8 +549,56 @@ async function fullRun() {
     ]),
   );
 
+  // What a member feels after start-up (journeys.mjs): taps, frames, bytes, heap over rounds.
+  const { DEFAULTS } = await import('../server/settings.js');
+  const feel = await measureFeel({
+    browser,
+    app: { url: sites.app.url, server: sites.app.server },
+    blankUrl: sites['blank-react'].url,
+    demo: { user: DEFAULTS.demoUserCode, password: DEFAULTS.demoPassword },
+    runs,
+    progress,
+    errors,
+  });
+
+  // The direct team at two sizes; the harness serves the team itself, the rest comes from the
+  // local backend as the demo member.
+  let team = null;
+  if (backend.url) {
+    try {
+      const session = await demoSession(backend.url);
+      const sizeNames = TEAM_SIZES.map(String);
+      const teamRuns = await alternate('direct team', sizeNames, (n) =>
+        measureTeam(browser, { url: sites.app.url, size: Number(n), session, routes: [noUpdate] }),
+      );
+      const bareRuns = await alternate('bare text field', ['bare'], () =>
+        measureBareInput(browser),
+      );
+      team = {
+        cpuSlowdown: 4,
+        sizes: Object.fromEntries(
+          sizeNames.map((n) => [
+            n,
+            { runs: teamRuns[n], median: medianOfRuns(teamRuns[n], TEAM_FIELDS) },
+          ]),
+        ),
+        bare: {
+          runs: bareRuns.bare,
+          median: medianOfRuns(bareRuns.bare, ['keystrokeP50', 'keystrokeP95']),
+        },
+      };
+    } catch (error) {
+      errors.push(`direct team: ${firstLine(error)}`);
+    }
+  } else {
+    errors.push('direct team: no local backend to sign in the demo member');
+  }
+
   const budget = budgetOf(bundles);
-  const goals = goalsOf({ bundles, lighthouse, frames, heap, appScreenNames });
+  const goals = [
+    ...goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }),
+    ...feelGoals(feel.median),
+  ];
 
   console.log(`\n${bundleTable(bundles, names)}\n`);
   console.log(`${contributorsTable(top)}\n`);
@@ -465,10 +616,34 @@ async function fullRun() {
       `  when it draws none (main thread: ${Object.entries(frames)
         .map(([k, v]) => `${k} ${v.median.basis ?? '-'}`)
         .join(', ')}).`,
-      '  A drawing worker runs at full speed: Chromium slows down pages only, not their workers.\n',
+      '  A drawing worker runs at full speed: Chromium slows down pages only, not their workers',
+      '  (its DevTools target answers "Operation is only supported for pages, not workers").\n',
     ].join('\n'),
   );
   console.log(`${heapTable(heap, names, appScreenNames)}\n`);
+  console.log(
+    `${renderTable(
+      [
+        `After start-up, 4x CPU slowdown, raw taps (median of ${runs})`,
+        'app',
+        'blank-react',
+        'app/blank',
+      ],
+      feelRows(feel.median),
+    )}\n`,
+  );
+  if (team) {
+    console.log(teamTable(team));
+    console.log(
+      [
+        '  The screen is opened once beforehand (its code loaded), then timed from the tap on the',
+        '  drawer entry to the first paint with a card; the reply is served by the harness.',
+        "  Scrolling: four touch flings of 2,400 px through the browser's own gesture.",
+        '  Keystrokes: 30 presses narrowing and widening the search; the field echoes a press',
+        '  at once and the list follows in a deferred render ("list caught up").\n',
+      ].join('\n'),
+    );
+  }
   console.log(budgetLine(budget));
   for (const g of goals) {
     const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
@@ -493,6 +668,8 @@ async function fullRun() {
     lighthouse,
     backdrop: { cpuSlowdown: 4, seconds: 5, ...frames },
     heap,
+    interactions: feel,
+    team,
   });
   console.log(`Figures in ${file}; took ${(durationMs / 1000).toFixed(0)} s`);
   if (errors.length) return 1;

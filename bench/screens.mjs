@@ -47,6 +47,19 @@ export const appScreens = [
   },
 ];
 
+/** The session keys of the local backend's demo member, as sign-in writes them. */
+export async function demoSession(apiUrl) {
+  const { DEFAULTS } = await import('../server/settings.js');
+  const query = new URLSearchParams({
+    usercode: DEFAULTS.demoUserCode,
+    pass: DEFAULTS.demoPassword,
+  });
+  const reply = await (await fetch(`${apiUrl}/api/login?${query}`)).json();
+  if (reply?.str !== 'OK') throw new Error('the demo member could not sign in');
+  const code = DEFAULTS.demoUserCode;
+  return { isLogin: 'true', username: code, usercode: code, regID: String(reply.data.regID) };
+}
+
 export const referenceScreens = [
   {
     name: 'start-up',

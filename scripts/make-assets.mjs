@@ -2,6 +2,8 @@
 // Usage: node scripts/make-assets.mjs [--preview DIR]
 // --preview also writes PNG previews (the logo on its two backgrounds, each banner as decoded by
 // chromium) for a look before committing.
+// Beside each named asset it writes the files the app loads: WebP at the widths it is shown at
+// on a phone, up to 3x density (banners in assets/slideshow/sized/, the logo as applogo-*w.webp).
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -13,6 +15,13 @@ const assets = join(root, 'assets');
 const fontDir = join(root, 'node_modules/@fontsource/poppins/files');
 
 const BANNER = { width: 1000, height: 600 };
+// A banner covers a page 200 high, so it is drawn 333 wide: 1000 pixels at 3x, 667 at 2x.
+export const BANNER_WIDTHS = [1000, 667];
+// The logo is shown at most 100 wide (the sign-in emblem; 84 on the splash).
+export const LOGO_WIDTHS = [200, 300];
+const WEBP_QUALITY = 0.8;
+// Banners sit behind a 20% cyan glow and move: a little more compression does not show.
+const BANNER_QUALITY = 0.72;
 
 async function fontFaces() {
   const faces = [];
@@ -401,6 +410,23 @@ async function save(path, data) {
   console.log(`${path.slice(root.length + 1)}: ${(data.length / 1024).toFixed(1)} KB`);
 }
 
+/** The name the app loads for `file` (assets/…) at `width`: image1.png -> sized/image1-png-667w.webp. */
+export function sizedName(file, width) {
+  const slash = file.lastIndexOf('/');
+  const dir = slash < 0 ? '' : `${file.slice(0, slash)}/sized/`;
+  return `${dir}${file.slice(slash + 1).replace('.', '-')}-${width}w.webp`;
+}
+
+/** Screenshots the page at `width` pixels wide (drawn afresh at that density, not scaled down). */
+async function shotAt(browser, html, css, width, omitBackground = false) {
+  const page = await browser.newPage({ viewport: css, deviceScaleFactor: width / css.width });
+  await page.setContent(html);
+  await page.evaluate(() => document.fonts.ready);
+  const png = await page.screenshot({ omitBackground });
+  await page.close();
+  return png;
+}
+
 async function main() {
   const previewAt = process.argv.indexOf('--preview');
   const previewDir = previewAt >= 0 ? process.argv[previewAt + 1] : undefined;
@@ -413,6 +439,12 @@ async function main() {
     );
     const logo = await logoPage.screenshot({ omitBackground: true });
     await save(join(assets, 'applogo.png'), logo);
+    const logoHtml = `<!doctype html><html><body style="margin:0;background:transparent">${LOGO_SVG}</body></html>`;
+    for (const width of LOGO_WIDTHS) {
+      const png = await shotAt(browser, logoHtml, { width: 512, height: 512 }, width, true);
+      const webp = await encode(logoPage, png, { type: 'image/webp', quality: WEBP_QUALITY });
+      await save(join(assets, `applogo-${width}w.webp`), webp);
+    }
 
     const page = await browser.newPage({ viewport: BANNER });
     for (const banner of BANNERS) {
@@ -424,6 +456,11 @@ async function main() {
           ? indexedPng(await pixelsOf(page, png, 'image/png'), BANNER.width, BANNER.height)
           : await encode(page, png, { type: banner.type, quality: 0.8 });
       await save(join(assets, banner.file), data);
+      for (const width of BANNER_WIDTHS) {
+        const sized = await shotAt(browser, bannerHtml(fonts, banner), BANNER, width);
+        const webp = await encode(page, sized, { type: 'image/webp', quality: BANNER_QUALITY });
+        await save(join(assets, sizedName(banner.file, width)), webp);
+      }
       if (previewDir) {
         // Shows what a phone will decode, JPEG and WebP artefacts included.
         const decoded = await encode(page, data, { from: banner.type, type: 'image/png' });
@@ -452,4 +489,4 @@ async function main() {
   }
 }
 
-await main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) await main();

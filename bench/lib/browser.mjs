@@ -19,7 +19,7 @@ export const PHONE = {
   isMobile: true,
   hasTouch: true,
 };
-const TRACE_CATEGORIES = [
+export const TRACE_CATEGORIES = [
   'devtools.timeline',
   'disabled-by-default-devtools.timeline',
   'disabled-by-default-devtools.timeline.frame',
@@ -51,8 +51,59 @@ async function openPage(browser, { url, routes = [], reducedMotion = null }) {
 }
 
 /**
- * Traces `seconds` of the page once `ready(page)` resolves, with the CPU slowed down, and
- * returns the per-frame main-thread figures.
+ * Asks Chromium to slow down the dedicated workers too, through their own DevTools targets.
+ * Answers { applied, reason }: Chromium (156 here) refuses it for workers ("Operation is only
+ * supported for pages, not workers"), so `applied` says whether a later one did.
+ */
+export async function throttleWorkers(browser, rate) {
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { targetInfos } = await session.send('Target.getTargets');
+    const workers = targetInfos.filter((t) => t.type === 'worker');
+    if (workers.length === 0) return { applied: false, reason: 'no worker' };
+    let id = 0;
+    const replies = new Map();
+    session.on('Target.receivedMessageFromTarget', (e) => {
+      const message = JSON.parse(e.message);
+      replies.get(message.id)?.(message);
+    });
+    const reasons = [];
+    for (const worker of workers) {
+      const { sessionId } = await session.send('Target.attachToTarget', {
+        targetId: worker.targetId,
+        flatten: false,
+      });
+      const messageId = ++id;
+      const reply = new Promise((resolve) => replies.set(messageId, resolve));
+      await session.send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({
+          id: messageId,
+          method: 'Emulation.setCPUThrottlingRate',
+          params: { rate },
+        }),
+      });
+      const answer = await Promise.race([
+        reply,
+        new Promise((resolve) =>
+          setTimeout(() => resolve({ error: { message: 'no answer' } }), 5000),
+        ),
+      ]);
+      if (answer.error) reasons.push(answer.error.message);
+    }
+    return reasons.length
+      ? { applied: false, reason: reasons[0] }
+      : { applied: true, reason: null };
+  } catch (error) {
+    return { applied: false, reason: String(error?.message ?? error).split('\n')[0] };
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
+}
+
+/**
+ * Traces `seconds` of the page once `ready(page)` resolves, with the CPU slowed down (workers
+ * too, where Chromium allows it), and returns the per-frame main-thread figures.
  */
 export async function measureFrames(
   browser,
@@ -62,12 +113,13 @@ export async function measureFrames(
   try {
     if (ready) await ready(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    const workerThrottle = await throttleWorkers(browser, cpuSlowdown);
     // Let the slowed-down page settle before the window opens.
     await page.waitForTimeout(500);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.waitForTimeout(seconds * 1000);
     const buffer = await browser.stopTracing();
-    return analyseFrames(JSON.parse(buffer.toString('utf8')).traceEvents);
+    return { ...analyseFrames(JSON.parse(buffer.toString('utf8')).traceEvents), workerThrottle };
   } finally {
     await context.close();
   }

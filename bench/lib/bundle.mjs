@@ -1,6 +1,7 @@
 // What a built site ships: the first screen's eager JavaScript and CSS, and every chunk.
 import { readFile, readdir } from 'node:fs/promises';
 import path from 'node:path';
+import { parseAst } from 'vite';
 import { gzipSize } from './stats.mjs';
 
 function attributes(tag) {
@@ -33,6 +34,14 @@ export function eagerAssetsOfHtml(html) {
 
 /** Files reached from the entries of a Vite manifest through static imports only. */
 export function staticClosure(manifest) {
+  const entries = Object.entries(manifest)
+    .filter(([, chunk]) => chunk.isEntry)
+    .map(([key]) => key);
+  return closureFrom(manifest, entries);
+}
+
+/** Files reached from the manifest keys `start` through static imports. */
+function closureFrom(manifest, start) {
   const js = new Set();
   const css = new Set();
   const seen = new Set();
@@ -45,8 +54,64 @@ export function staticClosure(manifest) {
     for (const c of chunk.css ?? []) css.add(c);
     for (const i of chunk.imports ?? []) visit(i);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  start.forEach(visit);
   return { js, css };
+}
+
+const FUNCTIONS = new Set(['FunctionDeclaration', 'FunctionExpression', 'ArrowFunctionExpression']);
+
+/** The module an `import()` (or a `.then()` chain on one) loads, when that is a fixed text. */
+function importedBy(node) {
+  if (node?.type === 'ImportExpression') {
+    const src = node.source;
+    if (src.type === 'Literal' && typeof src.value === 'string') return src.value;
+    if (src.type === 'TemplateLiteral' && src.expressions.length === 0) {
+      return src.quasis[0].value.cooked;
+    }
+    return null;
+  }
+  if (node?.type === 'CallExpression' && node.callee.type === 'MemberExpression') {
+    return importedBy(node.callee.object);
+  }
+  return null;
+}
+
+/**
+ * The modules a built chunk fetches as soon as it runs: an `import()` outside any function, also
+ * when Vite wraps it in its preload helper (`helper(() => import('./x.js'), [deps])`, which calls
+ * the arrow at once). An `import()` inside any other function (a lazy screen) is left out.
+ */
+export function topLevelImports(code) {
+  const found = [];
+  const visit = (node) => {
+    if (!node || typeof node.type !== 'string') return;
+    if (FUNCTIONS.has(node.type)) return;
+    const direct = importedBy(node);
+    if (node.type === 'ImportExpression' && direct) found.push(direct);
+    if (node.type === 'CallExpression' && node.arguments.length >= 2) {
+      const [first, deps] = node.arguments;
+      const wrapped =
+        first.type === 'ArrowFunctionExpression' && first.expression
+          ? importedBy(first.body)
+          : null;
+      if (wrapped && ['ArrayExpression', 'CallExpression'].includes(deps.type)) found.push(wrapped);
+    }
+    for (const [key, value] of Object.entries(node)) {
+      if (key === 'type' || key === 'start' || key === 'end') continue;
+      if (Array.isArray(value)) value.forEach(visit);
+      else if (value && typeof value === 'object') visit(value);
+    }
+  };
+  if (!/\bimport\s*\(/.test(code)) return [];
+  let ast;
+  try {
+    ast = parseAst(code);
+  } catch {
+    // Not a module this parser reads (a hand-made fixture): nothing it fetches can be seen.
+    return [];
+  }
+  visit(ast);
+  return [...new Set(found)];
 }
 
 function urlToFile(url) {
@@ -82,6 +147,45 @@ async function sized(distDir, files) {
 }
 
 /**
+ * What the first screen's chunks fetch by a top-level import() at start-up, with what those
+ * chunks import statically in turn (their JS and CSS, from the manifest), less what the first
+ * screen loads already.
+ */
+async function startupImports(distDir, initialJs, manifest) {
+  const keyOf = new Map(Object.entries(manifest ?? {}).map(([k, c]) => [c.file, k]));
+  const js = new Set();
+  const css = new Set();
+  const pending = [...initialJs];
+  const seen = new Set();
+  while (pending.length) {
+    const file = pending.pop();
+    if (seen.has(file) || !file.endsWith('.js')) continue;
+    seen.add(file);
+    let code;
+    try {
+      code = await readFile(path.join(distDir, file), 'utf8');
+    } catch {
+      continue;
+    }
+    for (const spec of topLevelImports(code)) {
+      if (!spec.startsWith('.') && !spec.startsWith('/')) continue;
+      const target = spec.startsWith('/')
+        ? spec.slice(1)
+        : path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+      const closure = keyOf.has(target)
+        ? closureFrom(manifest, [keyOf.get(target)])
+        : { js: new Set([target]), css: new Set() };
+      for (const f of closure.js) if (!initialJs.has(f)) js.add(f);
+      for (const f of closure.css) css.add(f);
+      pending.push(...closure.js);
+    }
+  }
+  const startJs = await sized(distDir, js);
+  const startCss = await sized(distDir, css);
+  return { js: startJs, css: startCss, gzip: startJs.gzip + startCss.gzip };
+}
+
+/**
  * Sizes of a Vite build in distDir. "initial" is what index.html loads eagerly, together with
  * anything the entry imports statically (the browser fetches that before the first render too).
  */
@@ -107,6 +211,7 @@ export async function measureBundle(distDir) {
   const other = all.filter((f) => !/\.(m?js|css|map|html)$/.test(f));
   const initialJs = await sized(distDir, js);
   const initialCss = await sized(distDir, css);
+  const startup = await startupImports(distDir, js, manifest);
   return {
     initial: {
       js: initialJs,
@@ -114,6 +219,7 @@ export async function measureBundle(distDir) {
       gzip: initialJs.gzip + initialCss.gzip,
       raw: initialJs.raw + initialCss.raw,
     },
+    startup,
     all: {
       js: await sized(distDir, allJs),
       css: await sized(distDir, allCss),

@@ -2,7 +2,7 @@ import { mkdtemp, mkdir, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { eagerAssetsOfHtml, measureBundle, staticClosure } from './bundle.mjs';
+import { eagerAssetsOfHtml, measureBundle, staticClosure, topLevelImports } from './bundle.mjs';
 import { gzipSize } from './stats.mjs';
 
 describe('eagerAssetsOfHtml', () => {
@@ -85,5 +85,64 @@ describe('measureBundle', () => {
     expect(b.all.css.count).toBe(2);
     // Source maps, the HTML and the manifest are not shipped code.
     expect(b.all.other.files.map((f) => f.file)).toEqual(['assets/font.woff2']);
+  });
+});
+
+describe('topLevelImports', () => {
+  it.each([
+    ['a plain top-level import()', 'import("./a.js");', ['./a.js']],
+    ['a .then() chain at top level', 'import(`./a.js`).then((m) => m.go());', ['./a.js']],
+    ["in Vite's preload helper", 'D(() => import("./a.js"), []);', ['./a.js']],
+    [
+      'with mapped deps',
+      'const p = D(() => import("./a.js").then((m) => m.x), m([1, 2]));',
+      ['./a.js'],
+    ],
+    ['inside a lazy loader', 'const L = lazy(() => D(() => import("./a.js"), []));', []],
+    ['inside a function', 'function f() { return import("./a.js"); }', []],
+    ['a loader with a fallback', 'const L = loadable(() => import("./a.js"), null);', []],
+    ['a computed specifier', 'import(name);', []],
+  ])('%s', (_name, code, expected) => {
+    expect(topLevelImports(code)).toEqual(expected);
+  });
+});
+
+describe('measureBundle start-up imports', () => {
+  let dir;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'bench-startup-'));
+    await mkdir(path.join(dir, 'assets'));
+    await mkdir(path.join(dir, '.vite'));
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<script type="module" src="/assets/index-a.js"></script>',
+    );
+    await writeFile(
+      path.join(dir, 'assets', 'index-a.js'),
+      'D(() => import("./eager-b.js"), []); const L = lazy(() => D(() => import("./lazy-c.js"), []));',
+    );
+    await writeFile(path.join(dir, 'assets', 'eager-b.js'), 'export const b = "b".repeat(500);');
+    await writeFile(path.join(dir, 'assets', 'shared-d.js'), 'export const d = 1;');
+    await writeFile(path.join(dir, 'assets', 'eager-b.css'), '.b { color: red }');
+    await writeFile(path.join(dir, 'assets', 'lazy-c.js'), 'export const c = 1;');
+    const manifest = {
+      'src/main.js': { file: 'assets/index-a.js', isEntry: true, dynamicImports: ['b', 'c'] },
+      b: { file: 'assets/eager-b.js', imports: ['d'], css: ['assets/eager-b.css'] },
+      c: { file: 'assets/lazy-c.js' },
+      d: { file: 'assets/shared-d.js' },
+    };
+    await writeFile(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it('counts what a top-level import() fetches with its own imports, not the lazy chunks', async () => {
+    const { startup, initial } = await measureBundle(dir);
+    expect(startup.js.files.map((f) => f.file)).toEqual([
+      'assets/eager-b.js',
+      'assets/shared-d.js',
+    ]);
+    expect(startup.css.files.map((f) => f.file)).toEqual(['assets/eager-b.css']);
+    expect(startup.gzip).toBe(startup.js.gzip + startup.css.gzip);
+    expect(initial.js.files.map((f) => f.file)).toEqual(['assets/index-a.js']);
   });
 });

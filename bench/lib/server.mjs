@@ -1,4 +1,6 @@
-// A tiny static file server for built sites: loopback only, gzip when the client accepts it.
+// A tiny static file server for built sites: loopback only, gzip when the client accepts it,
+// ETags on everything and a year of immutable caching for the hashed files of a Vite build.
+import { createHash } from 'node:crypto';
 import { createServer } from 'node:http';
 import { readFile, stat } from 'node:fs/promises';
 import path from 'node:path';
@@ -26,6 +28,23 @@ const TYPES = {
 // Already-compressed formats gain nothing from gzip.
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.svg', '.txt']);
 
+// Vite names built files `name-<hash>.ext` under assets/: their content never changes.
+const HASHED = /^\/assets\/.+-[\w-]{8,}\.\w+$/;
+
+/** How long a browser may keep a file: hashed build files for good, the rest revalidated. */
+export function cacheControlFor(urlPath) {
+  return HASHED.test(urlPath.split('?')[0]) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/** True when an If-None-Match header names `etag` (or is `*`). */
+export function matchesEtag(header, etag) {
+  if (!header) return false;
+  return header
+    .split(',')
+    .map((t) => t.trim().replace(/^W\//, ''))
+    .some((t) => t === '*' || t === etag);
+}
+
 /** Maps a request path to a file inside root, or null when it would escape root. */
 export function resolveInside(root, urlPath) {
   let decoded;
@@ -49,21 +68,29 @@ async function isFile(file) {
 
 /**
  * Serves `root` on 127.0.0.1 at a random port. Paths without an extension that match no file
- * get index.html, as a single-page app expects. Resolves to { url, close }.
+ * get index.html, as a single-page app expects. Resolves to { url, takeTraffic, close }.
  */
 export async function startStaticServer(root) {
   const absRoot = path.resolve(root);
   const cache = new Map();
+  // What went over the wire, headers included, counted per socket as written: exact whatever
+  // asked (the page, a worker, a cached revalidation).
+  let traffic = { requests: 0, bytes: 0, notModified: 0 };
+  const written = new WeakMap();
 
   async function load(file) {
     let entry = cache.get(file);
     if (!entry) {
       const raw = await readFile(file);
       const ext = path.extname(file).toLowerCase();
+      const tag = createHash('sha1').update(raw).digest('base64url').slice(0, 16);
       entry = {
         raw,
         type: TYPES[ext] ?? 'application/octet-stream',
         gz: COMPRESSIBLE.has(ext) ? gzip(raw) : null,
+        // One tag per encoding: the two bodies differ.
+        etag: `"${tag}"`,
+        gzEtag: `"${tag}-gz"`,
       };
       cache.set(file, entry);
     }
@@ -71,6 +98,14 @@ export async function startStaticServer(root) {
   }
 
   const server = createServer(async (req, res) => {
+    res.on('finish', () => {
+      const socket = res.socket ?? req.socket;
+      const total = socket?.bytesWritten ?? 0;
+      traffic.requests += 1;
+      traffic.bytes += total - (written.get(socket) ?? 0);
+      if (res.statusCode === 304) traffic.notModified += 1;
+      if (socket) written.set(socket, total);
+    });
     try {
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
@@ -93,10 +128,19 @@ export async function startStaticServer(root) {
       const entry = await load(file);
       const useGzip = entry.gz !== null && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '');
       const body = useGzip ? entry.gz : entry.raw;
+      const etag = useGzip ? entry.gzEtag : entry.etag;
+      const urlPath = (req.url ?? '/').split('?')[0];
+      const cacheControl = file.endsWith('index.html') ? 'no-cache' : cacheControlFor(urlPath);
+      if (matchesEtag(req.headers['if-none-match'], etag)) {
+        res.writeHead(304, { ETag: etag, 'Cache-Control': cacheControl, Vary: 'Accept-Encoding' });
+        res.end();
+        return;
+      }
       const headers = {
         'Content-Type': entry.type,
         'Content-Length': body.length,
-        'Cache-Control': 'no-cache',
+        'Cache-Control': cacheControl,
+        ETag: etag,
         Vary: 'Accept-Encoding',
       };
       if (useGzip) headers['Content-Encoding'] = 'gzip';
@@ -114,6 +158,12 @@ export async function startStaticServer(root) {
   const { port } = server.address();
   return {
     url: `http://127.0.0.1:${port}`,
+    /** Requests and bytes sent since the last call (or the start). */
+    takeTraffic() {
+      const out = traffic;
+      traffic = { requests: 0, bytes: 0, notModified: 0 };
+      return out;
+    },
     close: () =>
       new Promise((resolve) => {
         server.closeAllConnections();

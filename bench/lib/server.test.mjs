@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { resolveInside, startStaticServer } from './server.mjs';
+import { cacheControlFor, matchesEtag, resolveInside, startStaticServer } from './server.mjs';
 
 function get(url, headers = {}) {
   return new Promise((resolve, reject) => {
@@ -33,6 +33,30 @@ describe('resolveInside', () => {
   });
 });
 
+describe('caching rules', () => {
+  it.each([
+    ['/assets/index-rt8JIIlP.js', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-ascii-500-CpZm4dYl.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/app.js', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/', 'no-cache'],
+    ['/favicon-rt8JIIlP.ico', 'no-cache'],
+  ])('%s: %s', (url, expected) => {
+    expect(cacheControlFor(url)).toBe(expected);
+  });
+
+  it.each([
+    [undefined, false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", "abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+  ])('If-None-Match %s matches "abc": %s', (header, expected) => {
+    expect(matchesEtag(header, '"abc"')).toBe(expected);
+  });
+});
+
 describe('startStaticServer', () => {
   let dir;
   let server;
@@ -44,6 +68,7 @@ describe('startStaticServer', () => {
     await writeFile(path.join(dir, 'index.html'), '<!doctype html><title>t</title>');
     await writeFile(path.join(dir, 'assets', 'app.js'), script);
     await writeFile(path.join(dir, 'assets', 'font.woff2'), 'binary');
+    await writeFile(path.join(dir, 'assets', 'chunk-AbCd1234.js'), script);
     server = await startStaticServer(dir);
   });
   afterAll(async () => {
@@ -70,6 +95,33 @@ describe('startStaticServer', () => {
     const font = await get(`${server.url}/assets/font.woff2`, { 'Accept-Encoding': 'gzip' });
     expect(font.headers['content-encoding']).toBeUndefined();
     expect(font.headers['content-type']).toBe('font/woff2');
+  });
+
+  it('answers a known ETag with 304 and no body, per encoding', async () => {
+    server.takeTraffic();
+    const url = `${server.url}/assets/chunk-AbCd1234.js`;
+    const zipped = await get(url, { 'Accept-Encoding': 'gzip' });
+    expect(zipped.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    const again = await get(url, {
+      'Accept-Encoding': 'gzip',
+      'If-None-Match': zipped.headers.etag,
+    });
+    expect(again.status).toBe(304);
+    expect(again.body.length).toBe(0);
+    // The plain body has its own tag: the gzip one does not validate it.
+    const plain = await get(url, { 'If-None-Match': zipped.headers.etag });
+    expect(plain.status).toBe(200);
+    expect(plain.headers.etag).not.toBe(zipped.headers.etag);
+    const page = await get(`${server.url}/home/wallet`);
+    expect(page.headers['cache-control']).toBe('no-cache');
+    expect((await get(`${server.url}/`, { 'If-None-Match': page.headers.etag })).status).toBe(304);
+    const traffic = server.takeTraffic();
+    expect(traffic).toMatchObject({ requests: 5, notModified: 2 });
+    // Headers included: more than the three bodies.
+    expect(traffic.bytes).toBeGreaterThan(
+      zipped.body.length + plain.body.length + page.body.length,
+    );
+    expect(server.takeTraffic()).toEqual({ requests: 0, bytes: 0, notModified: 0 });
   });
 
   it.each([

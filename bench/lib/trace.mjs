@@ -129,3 +129,22 @@ export function analyseFrames(events, { longTaskMs = LONG_TASK_MS } = {}) {
     worker: workers[0] ?? null,
   };
 }
+
+/**
+ * Frames the compositor of the page's renderer dropped, and those it produced, from its frame
+ * reporter (PipelineReporter): what the screen showed, without a page-side frame loop that would
+ * itself make the main thread work every frame.
+ */
+export function compositorFrames(events) {
+  const thread = pageMainThread(events);
+  let dropped = 0;
+  let produced = 0;
+  for (const e of events) {
+    if (e.name !== 'PipelineReporter' || e.ph !== 'b') continue;
+    if (thread && e.pid !== thread.pid) continue;
+    const state = e.args?.frame_reporter?.state ?? e.args?.chrome_frame_reporter?.state;
+    if (state === 'STATE_DROPPED') dropped++;
+    else if (state === 'STATE_PRESENTED_ALL' || state === 'STATE_PRESENTED_PARTIAL') produced++;
+  }
+  return { dropped, produced };
+}

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { analyseFrames, pageMainThread } from './trace.mjs';
+import { analyseFrames, compositorFrames, pageMainThread } from './trace.mjs';
 
 const PAGE = { pid: 10, tid: 11 };
 const OTHER = { pid: 20, tid: 21 };
@@ -93,5 +93,30 @@ describe('analyseFrames', () => {
     expect(r.frameP50).toBe(0);
     expect(r.frameMax).toBeCloseTo(1, 6);
     expect(r.longTasks).toBe(0);
+  });
+});
+
+describe('compositorFrames', () => {
+  const reporter = (state, where = PAGE, ph = 'b') => ({
+    name: 'PipelineReporter',
+    ph,
+    pid: where.pid,
+    tid: 99,
+    ts: ms(5),
+    args: { frame_reporter: { state } },
+  });
+
+  it("counts the page renderer's dropped and presented frames, not another's", () => {
+    const events = [
+      ...trace({}),
+      reporter('STATE_PRESENTED_ALL'),
+      reporter('STATE_PRESENTED_ALL', PAGE, 'e'),
+      reporter('STATE_PRESENTED_PARTIAL'),
+      reporter('STATE_DROPPED'),
+      reporter('STATE_DROPPED'),
+      reporter('STATE_NO_UPDATE_DESIRED'),
+      reporter('STATE_DROPPED', OTHER),
+    ];
+    expect(compositorFrames(events)).toEqual({ dropped: 2, produced: 2 });
   });
 });

@@ -1,44 +1,16 @@
 // The table of screens. Every screen past the first is loaded on demand; a screen's code can be
 // fetched ahead of time. Each entry carries its props type, so `push(WalletScreen)` and
 // `replace(UpdateScreen, { updateInfo })` are checked where they are called.
-import { lazy, Suspense, useState, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import type { UpdateInfo } from '../services/UpdateService';
+import { loadable, type Loadable } from '../ui/loadable';
 
 type NoProps = Record<string, never>;
-type Loader<P> = () => Promise<ComponentType<P>>;
 
-export type LazyScreen<P extends object> = ((props: P) => React.JSX.Element) & {
-  preload(): Promise<unknown>;
-};
+export type LazyScreen<P extends object> = Loadable<P>;
 
-function lazyScreen<P extends object>(load: Loader<P>): LazyScreen<P> {
-  let promise: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const makeLazy = () => lazy(() => loadOnce().then((component) => ({ default: component })));
-  let currentLazy = makeLazy();
-  const loadOnce = () =>
-    (promise ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        // A failed fetch is tried again by the next opening (React keeps a lazy's failure).
-        promise = undefined;
-        currentLazy = makeLazy();
-        throw error;
-      },
-    ));
-  const Screen = (props: P) => {
-    // Chosen once per mount, so a screen never switches from the lazy form to the direct one.
-    const [Direct] = useState(() => loaded);
-    const [Lazy] = useState(() => currentLazy);
-    if (Direct) return <Direct {...props} />;
-    return (
-      <Suspense fallback={<div className="screen-loading" />}>
-        <Lazy {...(props as P & React.JSX.IntrinsicAttributes)} />
-      </Suspense>
-    );
-  };
-  Screen.preload = loadOnce;
-  return Screen;
+function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  return loadable(load, <div className="screen-loading" />);
 }
 
 export const LoginScreen = lazyScreen<NoProps>(() =>
@@ -47,8 +19,12 @@ export const LoginScreen = lazyScreen<NoProps>(() =>
 export const RegisterScreen = lazyScreen<NoProps>(() =>
   import('./auth/RegisterScreen').then((m) => m.RegisterScreen),
 );
+// The home screen's code brings the carousel's along, which it shows at once.
 export const HomeScreen = lazyScreen<NoProps>(() =>
-  import('./home/HomeScreen').then((m) => m.HomeScreen),
+  import('./home/HomeScreen').then((m) => {
+    void m.preloadCarousel().catch(() => undefined);
+    return m.HomeScreen;
+  }),
 );
 export const UpdateScreen = lazyScreen<{ updateInfo: UpdateInfo }>(() =>
   import('./update/UpdateScreen').then((m) => m.UpdateScreen),

@@ -1,7 +1,26 @@
 // A modal dialog on the headless dialog primitive: focus trap, screen-reader role, outside taps.
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
+import { afterNextFrame } from './afterFrame';
 import type { DialogOptions } from './navigator';
+
+const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
+
+/**
+ * Focus goes into the dialog once its first frame is drawn, to its first control or else the
+ * panel: focusing as it mounts would force a style and layout pass before it can show.
+ */
+function focusAfterFirstFrame(event: Event): void {
+  event.preventDefault();
+  const panel = event.currentTarget as HTMLElement | null;
+  afterNextFrame(() => {
+    if (!panel?.isConnected) return;
+    const first = [...panel.querySelectorAll<HTMLElement>(FOCUSABLE)].find(
+      (el) => !el.hasAttribute('disabled'),
+    );
+    (first ?? panel).focus({ preventScroll: true });
+  });
+}
 
 export default function DialogFrame({
   options,
@@ -26,6 +45,7 @@ export default function DialogFrame({
       <Dialog.Content
         className={`dialog-panel ${options.className ?? ''}`}
         aria-describedby={undefined}
+        onOpenAutoFocus={focusAfterFirstFrame}
         onPointerDownOutside={(event) => {
           if (!options.dismissible) event.preventDefault();
         }}

@@ -29,6 +29,8 @@ export const colors = {
   red: '#F44336',
   redDeep: '#D32F2F',
   greenDark: '#2E7D32',
+  // the red accent of failure bars, deep enough for white text
+  redAccentDeep: '#D50000',
   materialGreen: '#4CAF50',
   blue: '#2196F3',
   teal: '#00796B',

@@ -5,8 +5,6 @@ import {
   Component,
   createContext,
   createElement,
-  lazy,
-  Suspense,
   useContext,
   useEffect,
   useMemo,
@@ -16,6 +14,7 @@ import {
   type ReactNode,
 } from 'react';
 import { onBackAction } from '../platform/lifecycle';
+import { loadable } from './loadable';
 import {
   appNavigator,
   type DialogRoute,
@@ -117,6 +116,10 @@ function ScreenFailure({ onHome }: { onHome: () => void }) {
   );
 }
 
+// A covered screen keeps its layout but is neither drawn nor styled again while it is covered:
+// covering (or uncovering) it needs no style pass over its whole tree.
+const COVERED = { contentVisibility: 'hidden' } as const;
+
 function ScreenLayer({
   route,
   top,
@@ -130,24 +133,35 @@ function ScreenLayer({
   onHome: () => void;
 }) {
   const handle = useMemo(() => screenHandle(route.id), [route.id]);
+  // The same element while the route is the same: a push or pop above leaves the screen's
+  // tree alone (only what subscribes to the stack renders again).
+  const content = useMemo(
+    () => createElement(route.component, route.props),
+    [route.component, route.props],
+  );
   return (
     <div
       className="screen-layer"
       data-screen-id={route.id}
       aria-hidden={top ? undefined : true}
       inert={!top}
-      style={covered ? { visibility: 'hidden' } : undefined}
+      style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>
-          {createElement(route.component, route.props)}
-        </LayerBoundary>
+        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>{content}</LayerBoundary>
       </ScreenContext.Provider>
     </div>
   );
 }
 
-const DialogFrame = lazy(() => import('./DialogFrame'));
+// The dialog primitive is fetched ahead (the splash asks for it), so the first dialog opens at
+// once; until then a dialog shows nothing rather than a placeholder.
+const DialogFrame = loadable(() => import('./DialogFrame').then((m) => m.default), null);
+
+/** Fetches the dialog frame's code, so that the first dialog needs no download. */
+export function preloadDialogFrame(): Promise<unknown> {
+  return DialogFrame.preload();
+}
 
 function DialogLayer({ route }: { route: DialogRoute }) {
   const close = () => appNavigator.remove(route.id);
@@ -162,11 +176,9 @@ function DialogLayer({ route }: { route: DialogRoute }) {
         </div>
       )}
     >
-      <Suspense fallback={null}>
-        <DialogFrame options={route.options} onDismiss={close}>
-          {route.render(close)}
-        </DialogFrame>
-      </Suspense>
+      <DialogFrame options={route.options} onDismiss={close}>
+        {route.render(close)}
+      </DialogFrame>
     </LayerBoundary>
   );
 }

@@ -1,4 +1,4 @@
-import { useRef, type KeyboardEvent } from 'react';
+import { memo, useRef, type KeyboardEvent } from 'react';
 import { Icon, type IconName } from '../../ui/Icon';
 import type { HomeTab } from './useHomeScreen';
 
@@ -47,7 +47,7 @@ function BottomNavItem({
 }
 
 /** The four section tabs; one pill slides under the selected one. */
-export function BottomBar({
+export const BottomBar = memo(function BottomBar({
   selected,
   onSelect,
 }: {
@@ -93,4 +93,4 @@ export function BottomBar({
       </div>
     </div>
   );
-}
+});

@@ -1,5 +1,6 @@
-import { lazy, Suspense } from 'react';
-import { CarouselItem, pageScale, SLIDES } from './carouselSlides';
+import { memo } from 'react';
+import { loadable } from '../../ui/loadable';
+import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
 /** The first image centred with its neighbours peeking, standing still. */
 function StaticCarousel() {
@@ -13,7 +14,7 @@ function StaticCarousel() {
       <div className="carousel__row">
         {[third, first, second].map((slide, i) => (
           <div className="carousel__page" key={slide.src} aria-hidden={i === 1 ? undefined : true}>
-            <CarouselItem src={slide.src} alt={slide.alt} scale={pageScale(i - 1)} />
+            <CarouselItem slide={slide} scale={pageScale(i - 1)} />
           </div>
         ))}
       </div>
@@ -21,16 +22,23 @@ function StaticCarousel() {
   );
 }
 
-// The carousel library is most of this screen's code: it comes in its own chunk, and the still
-// carousel stands in while it loads, or for good when it cannot be loaded.
-const SwiperCarousel = lazy(() =>
-  import('./SwiperCarousel').catch(() => ({ default: StaticCarousel })),
+// The carousel library is most of this screen's code: it comes in its own chunk, fetched ahead
+// with the home screen's code. The still carousel stands in while it loads, or for good when it
+// cannot be loaded.
+const SwiperCarousel = loadable<CarouselProps>(
+  () =>
+    import('./SwiperCarousel').then(
+      (m) => m.default,
+      () => StaticCarousel,
+    ),
+  <StaticCarousel />,
 );
 
-export function Carousel({ onPageChange }: { onPageChange: (page: number) => void }) {
-  return (
-    <Suspense fallback={<StaticCarousel />}>
-      <SwiperCarousel onPageChange={onPageChange} />
-    </Suspense>
-  );
+export function preloadCarousel(): Promise<unknown> {
+  return SwiperCarousel.preload();
 }
+
+/** Renders again only when its props change, not with every page change of the dashboard. */
+export const Carousel = memo(function Carousel(props: CarouselProps) {
+  return <SwiperCarousel {...props} />;
+});

@@ -1,3 +1,4 @@
+import { memo, type ComponentType } from 'react';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { Icon, type IconName } from '../../ui/Icon';
 import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
@@ -5,23 +6,42 @@ import { accentStyle } from './accent';
 import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
-import type { HomeState } from './useHomeScreen';
+import { sameHomeFields, type HomeState } from './useHomeScreen';
 import { colors } from '../../ui/colors';
 
+// A dot is 10 wide with 4 of margin on each side; the current one is 20 wider.
+const DOT_PITCH = 18;
+const DOT_MARGIN = 4;
+const WIDER = 20;
+
+/**
+ * The page dots. Each dot is drawn from two round caps and a middle bar, and the current one
+ * grows by moving its end cap and stretching its bar: only transforms and opacity change, which
+ * the compositor animates without a layout per frame.
+ */
 function PageIndicator({ page }: { page: number }) {
   return (
     <div className="page-indicator" aria-hidden="true">
-      {SLIDES.map((_, i) => (
-        <span
-          key={i}
-          className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}
-        />
-      ))}
+      <div className="page-indicator__track">
+        {SLIDES.map((_, i) => (
+          <span
+            key={i}
+            className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}
+            style={{
+              transform: `translateX(${DOT_MARGIN + DOT_PITCH * i + (i > page ? WIDER : 0)}px)`,
+            }}
+          >
+            <span className="page-indicator__part page-indicator__part--start" />
+            <span className="page-indicator__part page-indicator__part--bar" />
+            <span className="page-indicator__part page-indicator__part--end" />
+          </span>
+        ))}
+      </div>
     </div>
   );
 }
 
-function StatCard({
+const StatCard = memo(function StatCard({
   value,
   label,
   icon,
@@ -41,21 +61,23 @@ function StatCard({
       <span className="stat-card__label">{label}</span>
     </div>
   );
-}
+});
 
-function ActionCard({
+const ActionCard = memo(function ActionCard({
   title,
   subtitle,
   icon,
-  onPress,
+  screen,
+  openScreen,
 }: {
   title: string;
   subtitle: string;
   icon: IconName;
-  onPress: () => void;
+  screen: ComponentType;
+  openScreen: (component: ComponentType) => void;
 }) {
   return (
-    <button type="button" className="action-card" onClick={onPress}>
+    <button type="button" className="action-card" onClick={() => openScreen(screen)}>
       <span className="action-card__tile">
         <Icon name={icon} size={24} color={colors.white} />
       </span>
@@ -66,63 +88,69 @@ function ActionCard({
       <Icon name="arrow_forward_ios" size={16} color={colors.greyIcon} />
     </button>
   );
-}
+});
 
 /** The body of the Home tab. Absent values read 0 until the replies arrive. */
-export function Dashboard({ home }: { home: HomeState }) {
-  const { values, openScreen } = home;
-  const amount = (value: string | undefined) => AmountFormatter.formatAmount(value ?? '0');
-  return (
-    <div className="dashboard">
-      <Carousel onPageChange={home.setCarouselPage} />
-      <PageIndicator page={home.carouselPage} />
-      <div className="dashboard__stats">
-        <StatCard
-          value={amount(values.pkg)}
-          label="Package"
-          icon="currency_bitcoin"
-          accent={colors.cyan}
-        />
-        <StatCard
-          value={values.sponsorCount ?? '0'}
-          label="Sponsors"
-          icon="people"
-          accent={colors.green}
-        />
-        <StatCard
-          value={amount(values.roiTotal)}
-          label="ROI Total"
-          icon="trending_up"
-          accent={colors.coral}
-        />
-        <StatCard
-          value={amount(values.levelTotal)}
-          label="Level Total"
-          icon="layers"
-          accent={colors.purple}
-        />
+export const Dashboard = memo(
+  function Dashboard({ home, active }: { home: HomeState; active: boolean }) {
+    const { values, openScreen } = home;
+    const amount = (value: string | undefined) => AmountFormatter.formatAmount(value ?? '0');
+    return (
+      <div className="dashboard">
+        <Carousel onPageChange={home.setCarouselPage} active={active} />
+        <PageIndicator page={home.carouselPage} />
+        <div className="dashboard__stats">
+          <StatCard
+            value={amount(values.pkg)}
+            label="Package"
+            icon="currency_bitcoin"
+            accent={colors.cyan}
+          />
+          <StatCard
+            value={values.sponsorCount ?? '0'}
+            label="Sponsors"
+            icon="people"
+            accent={colors.green}
+          />
+          <StatCard
+            value={amount(values.roiTotal)}
+            label="ROI Total"
+            icon="trending_up"
+            accent={colors.coral}
+          />
+          <StatCard
+            value={amount(values.levelTotal)}
+            label="Level Total"
+            icon="layers"
+            accent={colors.purple}
+          />
+        </div>
+        <h2 className="dashboard__heading">Quick Actions</h2>
+        <div className="dashboard__actions">
+          <ActionCard
+            title="Wallet"
+            subtitle="Manage your funds and transactions"
+            icon="wallet"
+            screen={WalletScreen}
+            openScreen={openScreen}
+          />
+          <ActionCard
+            title="Direct Team"
+            subtitle="View and manage your team members"
+            icon="people"
+            screen={DirectTeamScreen}
+            openScreen={openScreen}
+          />
+          <ActionCard
+            title="Profile"
+            subtitle="Update your account settings"
+            icon="person"
+            screen={ProfileScreen}
+            openScreen={openScreen}
+          />
+        </div>
       </div>
-      <h2 className="dashboard__heading">Quick Actions</h2>
-      <div className="dashboard__actions">
-        <ActionCard
-          title="Wallet"
-          subtitle="Manage your funds and transactions"
-          icon="wallet"
-          onPress={() => openScreen(WalletScreen)}
-        />
-        <ActionCard
-          title="Direct Team"
-          subtitle="View and manage your team members"
-          icon="people"
-          onPress={() => openScreen(DirectTeamScreen)}
-        />
-        <ActionCard
-          title="Profile"
-          subtitle="Update your account settings"
-          icon="person"
-          onPress={() => openScreen(ProfileScreen)}
-        />
-      </div>
-    </div>
-  );
-}
+    );
+  },
+  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'openScreen']),
+);

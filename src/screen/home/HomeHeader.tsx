@@ -1,10 +1,10 @@
-import type { RefObject } from 'react';
+import { memo, type RefObject } from 'react';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { IconButton } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
 import { NotificationScreen } from '../lazyScreens';
 import { FitText } from '../../ui/FitText';
-import type { HomeState, HomeTab } from './useHomeScreen';
+import { sameHomeFields, type HomeState, type HomeTab } from './useHomeScreen';
 import { colors } from '../../ui/colors';
 
 const CYAN = colors.cyan;
@@ -117,50 +117,61 @@ function HomeSummaryRow({ home }: { home: HomeState }) {
   );
 }
 
-export function HomeHeader({
-  home,
-  menuButton,
-}: {
-  home: HomeState;
-  menuButton: RefObject<HTMLButtonElement | null>;
-}) {
-  const { title, subtitle } = TITLES[home.selectedTab];
-  return (
-    <header className="home-header">
-      <div className="home-header__row">
-        <HeaderIconButton
-          icon="menu"
-          iconColor={colors.white}
-          iconSize={20}
-          label="Open menu"
-          gradient
-          buttonRef={menuButton}
-          onPress={home.openDrawer}
-        />
-        <div className="home-header__titles">
-          <h1 className="home-header__title">{title}</h1>
-          <p className="home-header__subtitle">{subtitle}</p>
+export const HomeHeader = memo(
+  function HomeHeader({
+    home,
+    menuButton,
+  }: {
+    home: HomeState;
+    menuButton: RefObject<HTMLButtonElement | null>;
+  }) {
+    const { title, subtitle } = TITLES[home.selectedTab];
+    return (
+      <header className="home-header">
+        <div className="home-header__row">
+          <HeaderIconButton
+            icon="menu"
+            iconColor={colors.white}
+            iconSize={20}
+            label="Open menu"
+            gradient
+            buttonRef={menuButton}
+            onPress={home.openDrawer}
+          />
+          <div className="home-header__titles">
+            <h1 className="home-header__title">{title}</h1>
+            <p className="home-header__subtitle">{subtitle}</p>
+          </div>
+          <HeaderIconButton
+            icon="refresh"
+            iconColor={CYAN}
+            label="Refresh"
+            onPress={() => void home.refreshAllData()}
+          />
+          <HeaderIconButton
+            icon="notifications"
+            iconColor={CYAN}
+            label="Notifications"
+            onPress={() => home.openScreen(NotificationScreen)}
+          />
+          <HeaderIconButton
+            icon="logout"
+            iconColor={colors.red}
+            label="Logout"
+            onPress={home.showLogoutDialog}
+          />
         </div>
-        <HeaderIconButton
-          icon="refresh"
-          iconColor={CYAN}
-          label="Refresh"
-          onPress={() => void home.refreshAllData()}
-        />
-        <HeaderIconButton
-          icon="notifications"
-          iconColor={CYAN}
-          label="Notifications"
-          onPress={() => home.openScreen(NotificationScreen)}
-        />
-        <HeaderIconButton
-          icon="logout"
-          iconColor={colors.red}
-          label="Logout"
-          onPress={home.showLogoutDialog}
-        />
-      </div>
-      {home.selectedTab === 0 ? <HomeSummaryRow home={home} /> : null}
-    </header>
-  );
-}
+        {home.selectedTab === 0 ? <HomeSummaryRow home={home} /> : null}
+      </header>
+    );
+  },
+  sameHomeFields([
+    'selectedTab',
+    'values',
+    'openDrawer',
+    'refreshAllData',
+    'openScreen',
+    'showLogoutDialog',
+    'copyUserCode',
+  ]),
+);

@@ -389,6 +389,31 @@ describe('drawer', () => {
     }
   });
 
+  it('takes focus after its first frame and keeps Tab inside, the screen behind hidden', async () => {
+    openHome({ balance: hung, sponsors: hung });
+    const menu = screen.getByRole('button', { name: 'Open menu' });
+    menu.focus();
+    fireEvent.click(menu);
+    const main = document.querySelector('.home__main')!;
+    // The frame that starts the slide is not held up by a focus change.
+    expect(menu).toHaveFocus();
+    expect(main).toHaveAttribute('aria-hidden', 'true');
+    await advance(50);
+    expect(drawer()).toHaveFocus();
+
+    const entries = within(drawer()!).getAllByRole('button');
+    fireEvent.keyDown(drawer()!, { key: 'Tab', shiftKey: true });
+    expect(entries[entries.length - 1]).toHaveFocus();
+    fireEvent.keyDown(entries[entries.length - 1], { key: 'Tab' });
+    expect(entries[0]).toHaveFocus();
+    fireEvent.keyDown(entries[0], { key: 'Tab', shiftKey: true });
+    expect(entries[entries.length - 1]).toHaveFocus();
+
+    fireEvent.keyDown(drawer()!, { key: 'Escape' });
+    expect(main).not.toHaveAttribute('aria-hidden');
+    expect(menu).toHaveFocus();
+  });
+
   it.each<[string, (panel: HTMLElement) => void]>([
     ['the back action', () => act(() => void navigator.back())],
     ['Escape', (panel) => fireEvent.keyDown(panel, { key: 'Escape' })],

@@ -2,19 +2,22 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { BottomBar, TAB_PANEL_ID, tabId } from './BottomBar';
 import { Dashboard } from './Dashboard';
 import { HomeHeader } from './HomeHeader';
 import { NavigationDrawer } from './NavigationDrawer';
 import { ProfileContent, TeamContent, WalletContent } from './TabContent';
-import { useHomeScreen, type HomeState } from './useHomeScreen';
+import { useHomeScreen, type HomeState, type HomeTab } from './useHomeScreen';
 import './HomeScreen.css';
 
-function CurrentTab({ home }: { home: HomeState }) {
+export { preloadCarousel } from './Carousel';
+
+/** The Wallet, Team and Profile tabs: small, so they are built afresh each time. */
+function OtherTab({ home }: { home: HomeState }) {
   switch (home.selectedTab) {
     case 0:
-      return <Dashboard home={home} />;
+      return null;
     case 1:
       return <WalletContent openScreen={home.openScreen} />;
     case 2:
@@ -27,10 +30,27 @@ function CurrentTab({ home }: { home: HomeState }) {
 export function HomeScreen() {
   const home = useHomeScreen();
   const menuButton = useRef<HTMLButtonElement>(null);
+  const dashboardPane = useRef<HTMLDivElement>(null);
+  const onTab = home.onItemTapped;
+  const dashboardShown = home.selectedTab === 0;
+
+  // The dashboard stays mounted (and laid out) under the other tabs, so coming back to it costs
+  // no rebuild. Hidden, it is skipped by style, layout and paint and cannot take focus (its CSS);
+  // `inert` would make the browser restyle it all at once on every switch. Leaving it puts it
+  // back at its top, as a rebuilt one would be; done here, before React renders, while layout
+  // is clean.
+  const selectTab = useCallback(
+    (index: HomeTab) => {
+      const pane = dashboardPane.current;
+      if (pane && dashboardShown && index !== 0) pane.scrollTop = 0;
+      onTab(index);
+    },
+    [dashboardShown, onTab],
+  );
 
   return (
     <div className="home">
-      <div className="home__main" inert={home.drawerOpen}>
+      <div className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
         <HomeHeader home={home} menuButton={menuButton} />
         <div
           className="home__body"
@@ -38,9 +58,20 @@ export function HomeScreen() {
           id={TAB_PANEL_ID}
           aria-labelledby={tabId(home.selectedTab)}
         >
-          <CurrentTab home={home} />
+          <div
+            ref={dashboardPane}
+            className={`home__pane ${dashboardShown ? '' : 'home__pane--hidden'}`}
+            aria-hidden={dashboardShown ? undefined : true}
+          >
+            <Dashboard home={home} active={dashboardShown} />
+          </div>
+          {dashboardShown ? null : (
+            <div className="home__pane">
+              <OtherTab home={home} />
+            </div>
+          )}
         </div>
-        <BottomBar selected={home.selectedTab} onSelect={home.onItemTapped} />
+        <BottomBar selected={home.selectedTab} onSelect={selectTab} />
       </div>
       <NavigationDrawer
         open={home.drawerOpen}

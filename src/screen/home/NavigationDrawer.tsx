@@ -1,11 +1,15 @@
 import {
+  memo,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
   type ComponentType,
+  type KeyboardEvent,
   type PointerEvent,
   type RefObject,
 } from 'react';
+import { afterNextFrame } from '../../ui/afterFrame';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import {
@@ -38,21 +42,27 @@ const DRAG_SLOP = 8;
 /** A quick flick to the left closes it too, however short (pixels per millisecond). */
 const FLING_SPEED = 0.5;
 
-function DrawerItem({
-  title,
-  icon,
-  onPress,
+type Entry = (typeof ENTRIES)[number];
+
+/** The panel's buttons, in tab order. */
+function focusables(panel: HTMLElement): HTMLElement[] {
+  return [...panel.querySelectorAll<HTMLElement>('button:not([disabled])')];
+}
+
+const DrawerItem = memo(function DrawerItem({
+  entry,
+  onOpen,
 }: {
-  title: string;
-  icon: IconName;
-  onPress: (button: HTMLButtonElement) => void;
+  entry: Entry;
+  onOpen: (entry: Entry, button: HTMLButtonElement) => void;
 }) {
+  const { title, icon } = entry;
   return (
     <li className="drawer-item">
       <button
         type="button"
         className="drawer-item__row"
-        onClick={(event) => onPress(event.currentTarget)}
+        onClick={(event) => onOpen(entry, event.currentTarget)}
       >
         <span className="drawer-item__tile">
           <Icon name={icon} size={20} color={colors.cyan} />
@@ -61,14 +71,14 @@ function DrawerItem({
       </button>
     </li>
   );
-}
+});
 
 /**
  * The side drawer. Not a route of the navigator: the screens it opens are pushed above the whole
  * home screen, and it is still open when they pop. It closes by a tap beside it, a swipe to the
  * left, Escape and the back action.
  */
-export function NavigationDrawer({
+export const NavigationDrawer = memo(function NavigationDrawer({
   open,
   onClose,
   openScreen,
@@ -100,18 +110,48 @@ export function NavigationDrawer({
   }, [open, screen, onClose]);
 
   // Focus moves into the drawer when it opens, back to the entry used when the screen it opened
-  // pops, and to the menu button when the drawer closes.
+  // pops, and to the menu button when the drawer closes. On opening it waits for the drawer's
+  // first frame: focusing at once would force a style and layout pass before the slide starts.
+  // The screen behind is not made inert (that restyles all of it): the scrim takes the taps, the
+  // screen hides it from assistive technology, and Tab goes round inside the panel.
   const before = useRef({ open: false, isTop: true });
   useLayoutEffect(() => {
     const was = before.current;
     before.current = { open, isTop };
-    if (open && isTop && !(was.open && was.isTop)) {
-      (was.open && lastEntry.current ? lastEntry.current : panel.current)?.focus();
+    if (open && !was.open) {
+      return afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
+    }
+    if (open && isTop && !was.isTop) {
+      (lastEntry.current ?? panel.current)?.focus({ preventScroll: true });
     } else if (!open && was.open) {
       lastEntry.current = null;
-      returnFocus.current?.focus();
+      returnFocus.current?.focus({ preventScroll: true });
     }
   }, [open, isTop, returnFocus]);
+
+  const onOpen = useCallback(
+    (entry: Entry, button: HTMLButtonElement) => {
+      // The drawer stays open: it is there again when the member comes back.
+      lastEntry.current = button;
+      openScreen(entry.screen);
+    },
+    [openScreen],
+  );
+
+  const keepTabInside = (event: KeyboardEvent<HTMLDivElement>) => {
+    const list = focusables(event.currentTarget);
+    if (list.length === 0) return;
+    const first = list[0];
+    const last = list[list.length - 1];
+    const active = document.activeElement;
+    if (event.shiftKey && (active === first || active === event.currentTarget)) {
+      event.preventDefault();
+      last.focus();
+    } else if (!event.shiftKey && active === last) {
+      event.preventDefault();
+      first.focus();
+    }
+  };
 
   const setOffset = (dx: number | null) => {
     const el = panel.current;
@@ -172,6 +212,8 @@ export function NavigationDrawer({
           if (event.key === 'Escape') {
             event.stopPropagation();
             onClose();
+          } else if (event.key === 'Tab') {
+            keepTabInside(event);
           }
         }}
         onPointerDown={onPointerDown}
@@ -189,20 +231,11 @@ export function NavigationDrawer({
         <nav className="drawer__list" aria-label="Screens">
           <ul>
             {ENTRIES.map((entry) => (
-              <DrawerItem
-                key={entry.title}
-                title={entry.title}
-                icon={entry.icon}
-                onPress={(button) => {
-                  // The drawer stays open: it is there again when the member comes back.
-                  lastEntry.current = button;
-                  openScreen(entry.screen);
-                }}
-              />
+              <DrawerItem key={entry.title} entry={entry} onOpen={onOpen} />
             ))}
           </ul>
         </nav>
       </div>
     </div>
   );
-}
+});

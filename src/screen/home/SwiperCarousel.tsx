@@ -1,9 +1,9 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { useIsTopScreen } from '../../ui/navigator';
-import { CarouselItem, pageScale, SLIDES } from './carouselSlides';
+import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
 // Looping with a centred page and peeking neighbours needs at least five slides.
 const LOOPED = [...SLIDES, ...SLIDES];
@@ -27,44 +27,58 @@ function timeSlides(swiper: SwiperClass, duration: number): void {
   }
 }
 
-/** The endless, swipeable carousel; it moves on by itself only while nothing covers the screen. */
-export default function SwiperCarousel({ onPageChange }: { onPageChange: (page: number) => void }) {
+/**
+ * The endless, swipeable carousel; it moves on by itself only while it is on view and nothing
+ * covers the screen.
+ */
+export default function SwiperCarousel({ onPageChange, active }: CarouselProps) {
   const isTop = useIsTopScreen();
   const [swiper, setSwiper] = useState<SwiperClass | null>(null);
   const [touched, setTouched] = useState(false);
 
+  // Hidden under another tab, it goes back to its first image, as a rebuilt dashboard would
+  // start; the dots are put back by the tab change itself.
+  useEffect(() => {
+    if (swiper && !active && !swiper.destroyed) swiper.slideToLoop(0, 0, false);
+  }, [swiper, active]);
+
   // Our own clock rather than the library's autoplay, which waits its delay after each move
   // has ended: here a move starts every 4 s. A touch holds it; it starts afresh on release.
   useEffect(() => {
-    if (!swiper || !isTop || touched) return;
+    if (!swiper || !isTop || touched || !active) return;
     const timer = setInterval(() => {
       if (!swiper.destroyed) swiper.slideNext(MOVE_MS);
     }, ADVANCE_EVERY_MS);
     return () => clearInterval(timer);
-  }, [swiper, isTop, touched]);
+  }, [swiper, isTop, touched, active]);
 
-  return (
-    <Swiper
-      className="carousel"
-      aria-roledescription="carousel"
-      aria-label="Highlights"
-      slidesPerView={1 / 0.85}
-      centeredSlides
-      loop
-      speed={MOVE_MS}
-      watchSlidesProgress
-      onSwiper={setSwiper}
-      onTouchStart={() => setTouched(true)}
-      onTouchEnd={() => setTouched(false)}
-      onProgress={scaleSlides}
-      onSetTransition={timeSlides}
-      onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}
-    >
-      {LOOPED.map((slide, i) => (
-        <SwiperSlide key={i}>
-          <CarouselItem src={slide.src} alt={slide.alt} />
-        </SwiperSlide>
-      ))}
-    </Swiper>
+  // The same element across renders (a screen pushed above, the dashboard hidden): the library's
+  // wrapper compares its props on every render and updates itself when they differ.
+  return useMemo(
+    () => (
+      <Swiper
+        className="carousel"
+        aria-roledescription="carousel"
+        aria-label="Highlights"
+        slidesPerView={1 / 0.85}
+        centeredSlides
+        loop
+        speed={MOVE_MS}
+        watchSlidesProgress
+        onSwiper={setSwiper}
+        onTouchStart={() => setTouched(true)}
+        onTouchEnd={() => setTouched(false)}
+        onProgress={scaleSlides}
+        onSetTransition={timeSlides}
+        onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}
+      >
+        {LOOPED.map((slide, i) => (
+          <SwiperSlide key={i}>
+            <CarouselItem slide={slide} />
+          </SwiperSlide>
+        ))}
+      </Swiper>
+    ),
+    [onPageChange],
   );
 }

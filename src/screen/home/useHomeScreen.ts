@@ -8,9 +8,21 @@ import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
+import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
 import { SplashScreen } from '../splash/SplashScreen';
-import { UpdateScreen } from '../lazyScreens';
+import {
+  ActivateUserScreen,
+  ChangePasswordScreen,
+  DirectTeamScreen,
+  LevelStatementPage,
+  LevelTeamScreen,
+  NotificationScreen,
+  ProfileScreen,
+  ROIStatementPage,
+  UpdateScreen,
+  WalletScreen,
+} from '../lazyScreens';
 import {
   showBalanceError,
   showLogoutDialog,
@@ -20,6 +32,20 @@ import {
 } from './homeDialogs';
 
 export type HomeTab = 0 | 1 | 2 | 3;
+
+/** The screens the home screen opens; their code is fetched once the dashboard has settled. */
+const MEMBER_SCREENS = [
+  WalletScreen,
+  DirectTeamScreen,
+  ProfileScreen,
+  NotificationScreen,
+  ROIStatementPage,
+  LevelStatementPage,
+  LevelTeamScreen,
+  ActivateUserScreen,
+  ChangePasswordScreen,
+];
+const PREFETCH_AFTER_MS = 3000;
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
 export interface HomeValues {
@@ -104,6 +130,14 @@ export function useHomeScreen() {
     void _checkForUpdates();
   }, [screen, getBalance, getSponsorCount, _checkForUpdates]);
 
+  useEffect(() => {
+    // After the dashboard and its images, so that the first opening of a screen needs no fetch.
+    const timer = setTimeout(() => {
+      for (const s of MEMBER_SCREENS) void s.preload().catch(() => undefined);
+    }, PREFETCH_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
   const _onItemTapped = useCallback(
     (index: HomeTab) => {
       // The dashboard is rebuilt on its first image: keep the dots in step with it.
@@ -136,7 +170,18 @@ export function useHomeScreen() {
   }, [values.userCode]);
 
   const openScreen = useCallback(
-    (component: ComponentType) => void screen.navigator.push(component),
+    (component: ComponentType) => {
+      if (!isMissingCode(component)) {
+        screen.navigator.push(component);
+        return;
+      }
+      // Its code first: a screen mounted without it would show a placeholder for 300 ms. A
+      // failed fetch still opens it, and its layer reports the failure.
+      const push = () => {
+        if (screen.isShown()) screen.navigator.push(component);
+      };
+      component.preload().then(push, push);
+    },
     [screen],
   );
 
@@ -161,3 +206,15 @@ export function useHomeScreen() {
 }
 
 export type HomeState = ReturnType<typeof useHomeScreen>;
+
+/**
+ * For memo(): props equal when `home` has the same values in `keys` and the other props are the
+ * same, so a part of the screen renders again only when what it shows changed.
+ */
+export function sameHomeFields<P extends { home: HomeState }>(
+  keys: ReadonlyArray<keyof HomeState>,
+) {
+  return (a: P, b: P): boolean =>
+    keys.every((k) => a.home[k] === b.home[k]) &&
+    Object.keys(a).every((k) => k === 'home' || a[k as keyof P] === b[k as keyof P]);
+}

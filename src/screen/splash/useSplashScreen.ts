@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
-import { useScreen } from '../../ui/navigator';
+import { preloadDialogFrame, useScreen } from '../../ui/navigator';
 import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 
 export const SPLASH_WAIT_MS = 4000;
@@ -14,10 +14,20 @@ export function useSplashScreen(): void {
 
   useEffect(() => {
     let cancelled = false;
-    // Fetch the next screens' code while the splash is on view, once its first frames are out.
+    // Fetch the next screens' code while the splash is on view, once its first frames are out:
+    // the home screen (which brings its carousel), the dialog frame and title face for the first
+    // dialog after it (the sign-in's status), and the login screen unless the member is signed in.
     const preload = setTimeout(() => {
-      void LoginScreen.preload().catch(() => undefined);
-      void HomeScreen.preload().catch(() => undefined);
+      const ignore = () => undefined;
+      void HomeScreen.preload().catch(ignore);
+      void preloadDialogFrame().catch(ignore);
+      // The status dialog after a sign-in sets its title in this face.
+      void document.fonts?.load('700 16px Inter').catch(ignore);
+      void getSession()
+        .then((store) => {
+          if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
+        })
+        .catch(ignore);
     }, PRELOAD_AFTER_MS);
 
     const changeScreen = async () => {

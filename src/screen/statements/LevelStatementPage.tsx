@@ -1,5 +1,75 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+// The level commissions credited to the signed-in member.
+import { memo } from 'react';
+import { endpoints } from '../../core/endpoints';
+import type { JsonValue } from '../../core/json';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { NewBadge, StatementPage, useCardWhen, type StatementPageTexts } from './StatementPage';
+import { memberText, payoutText } from './statementRules';
+import { useStatementPage } from './useStatementPage';
+
+const TEXTS: StatementPageTexts = {
+  title: 'Level Statement',
+  subtitle: 'Your level commission earnings',
+  totalTitle: 'Total Earnings',
+  summaryInHeader: true,
+  loadingText: 'Loading your level statements...',
+  largeLoadingTile: true,
+  empty: {
+    icon: 'layers',
+    title: 'No level statements yet',
+    line: 'Your level commission earnings will appear here',
+    accent: colors.purple,
+  },
+  listLabel: 'Level statements',
+  cardHeight: 129,
+};
+
+const LevelStatementCard = memo(function LevelStatementCard({ record }: { record: JsonValue }) {
+  const when = useCardWhen(record);
+  return (
+    <article className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}>
+      <div className="statement-card__row">
+        <span className="statement-card__tile statement-card__tile--purple">
+          <Icon name="layers" size={22} color={colors.purple} />
+        </span>
+        <div className="statement-card__main">
+          <div className="statement-card__line">
+            <span className="statement-card__amount">{payoutText(record)}</span>
+            {when.isNew ? <NewBadge /> : null}
+          </div>
+          <div className="statement-card__line statement-card__from">
+            <Icon name="person" size={14} color={colors.greyText} />
+            <span className="statement-card__cut">From: {memberText(record, 'fromUserCode')}</span>
+            <span className="statement-card__end">ID: {memberText(record, 'fromRegID')}</span>
+          </div>
+        </div>
+        <Icon name="chevron_right" size={22} color={colors.greyIcon} />
+      </div>
+      <div className="statement-card__when">
+        <Icon name="calendar_today" size={14} color={colors.cyan} />
+        <span>{when.date}</span>
+        <span className="statement-card__end">{when.time}</span>
+      </div>
+    </article>
+  );
+});
+
+export function useLevelStatementPage() {
+  return useStatementPage({
+    kind: 'level',
+    request: endpoints.levelStatement,
+    failureText: 'Failed to load level statements',
+  });
+}
 
 export function LevelStatementPage() {
-  return <PlaceholderScreen title="Level Statement" />;
+  const page = useLevelStatementPage();
+  return (
+    <StatementPage
+      page={page}
+      texts={TEXTS}
+      renderCard={(record) => <LevelStatementCard record={record} />}
+    />
+  );
 }

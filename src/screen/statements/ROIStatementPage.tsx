@@ -1,5 +1,80 @@
-import { PlaceholderScreen } from '../placeholder/PlaceholderScreen';
+// The ROI payouts credited to the signed-in member.
+import { memo } from 'react';
+import { endpoints } from '../../core/endpoints';
+import type { JsonValue } from '../../core/json';
+import { log } from '../../core/log';
+import { getSession, SessionKeys } from '../../core/session';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/Icon';
+import { NewBadge, StatementPage, useCardWhen, type StatementPageTexts } from './StatementPage';
+import { payoutText } from './statementRules';
+import { useStatementPage } from './useStatementPage';
+
+const TEXTS: StatementPageTexts = {
+  title: 'ROI Statement',
+  subtitle: 'Your investment returns',
+  totalTitle: 'Total Payouts',
+  summaryInHeader: false,
+  loadingText: 'Loading your ROI statements...',
+  largeLoadingTile: false,
+  empty: {
+    icon: 'inbox',
+    title: 'No ROI statements yet',
+    line: 'Your investment returns will appear here',
+    accent: colors.cyan,
+  },
+  listLabel: 'ROI statements',
+  cardHeight: 81,
+};
+
+/** Writes the identifiers the request will carry, then sends it. */
+async function fetchROIStatements() {
+  const store = await getSession();
+  log(store.getString(SessionKeys.username) ?? '');
+  log(store.getString(SessionKeys.regID) ?? '');
+  return endpoints.roiStatement();
+}
+
+const ROIStatementCard = memo(function ROIStatementCard({ record }: { record: JsonValue }) {
+  const when = useCardWhen(record);
+  return (
+    <article className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}>
+      <div className="statement-card__row">
+        <span className="statement-card__tile statement-card__tile--green">
+          <Icon name="monetization_on" size={22} color={colors.green} />
+        </span>
+        <div className="statement-card__main">
+          <div className="statement-card__line">
+            <span className="statement-card__amount">{payoutText(record)}</span>
+            {when.isNew ? <NewBadge /> : null}
+          </div>
+          <div className="statement-card__line statement-card__when-inline">
+            <Icon name="calendar_today" size={14} color={colors.cyan} />
+            <span>{when.date}</span>
+            <span className="statement-card__end">{when.time}</span>
+          </div>
+        </div>
+        <Icon name="chevron_right" size={22} color={colors.greyIcon} />
+      </div>
+    </article>
+  );
+});
+
+export function useROIStatementPage() {
+  return useStatementPage({
+    kind: 'roi',
+    request: fetchROIStatements,
+    failureText: 'Failed to load ROI statements',
+  });
+}
 
 export function ROIStatementPage() {
-  return <PlaceholderScreen title="ROI Statement" />;
+  const page = useROIStatementPage();
+  return (
+    <StatementPage
+      page={page}
+      texts={TEXTS}
+      renderCard={(record) => <ROIStatementCard record={record} />}
+    />
+  );
 }

@@ -1,0 +1,180 @@
+// The five list screens against the local backend, with the demo member's data.
+import { readFile } from 'node:fs/promises';
+import type { Page } from 'playwright-core';
+import { beforeAll, describe, expect, it } from 'vitest';
+import { demo, useBrowser } from './browser';
+
+const { openApp, apiUrl } = useBrowser();
+
+type Row = Record<string, unknown>;
+let session: Record<string, string>;
+const api: Record<string, unknown> = {};
+
+async function get(path: string, query: Record<string, string>) {
+  const url = `${apiUrl()}${path}?${new URLSearchParams(query)}`;
+  return (await fetch(url)).json() as Promise<unknown>;
+}
+
+beforeAll(async () => {
+  const login = (await get('/api/login', { usercode: demo.usercode, pass: demo.password })) as {
+    data: { regID: number };
+  };
+  const regid = String(login.data.regID);
+  session = { isLogin: 'true', username: demo.usercode, usercode: demo.usercode, regID: regid };
+  const usercode = demo.usercode;
+  api.team = await get('/api/directTeam', { usercode });
+  api.levels = await get('/api/levelteam', { usercode });
+  api.level = await get('/api/levelStatement', { usercode, regid });
+  api.roi = await get('/api/roiStatement', { usercode, regid });
+  api.notifications = await get('/api/notification', { usercode });
+});
+
+const money = (n: number) => `$${n.toFixed(2)}`;
+const total = (rows: Row[]) => money(rows.reduce((sum, r) => sum + Number(r.payout), 0));
+
+async function openHome(): Promise<Page> {
+  const page = await openApp({ session });
+  await page.clock.runFor(4100);
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+  return page;
+}
+
+async function openFromDrawer(name: string): Promise<Page> {
+  const page = await openHome();
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+  await page.getByRole('heading', { name, exact: true }).last().waitFor();
+  return page;
+}
+
+/** Counts the requests the page sends to `path`. */
+function countRequests(page: Page, path: string) {
+  const seen = { count: 0 };
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === path) seen.count += 1;
+  });
+  return seen;
+}
+
+/** A finger pulling down from the top of the list, through the browser's touch input. */
+async function pullDown(page: Page, x = 195, from = 420, by = 320) {
+  const cdp = await page.context().newCDPSession(page);
+  const at = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
+  for (let step = 1; step <= 8; step++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(from + (by * step) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** The user codes on the member cards now built. */
+const cardTitles = (page: Page) => page.locator('.team-card__title').allTextContents();
+
+describe('list screens', () => {
+  it("shows the demo member's direct team and narrows it by a search", async () => {
+    const team = api.team as Row[];
+    expect(team.length).toBeGreaterThan(1);
+    const page = await openFromDrawer('Direct Team');
+    await page.getByText(`${team.length} members`).waitFor();
+    expect(await cardTitles(page)).toEqual(team.map((m) => m.userCode));
+    const active = team.filter((m) => m.status === 1).length;
+    expect(await page.getByText('Active', { exact: true }).count()).toBe(active);
+
+    const target = String(team[1].userCode);
+    const search = page.getByRole('textbox', { name: 'Search team members' });
+    await search.fill(target.slice(-4).toLowerCase());
+    await page.getByText('1 members').waitFor();
+    expect(await cardTitles(page)).toEqual([target]);
+    await search.fill('no such code');
+    await page.getByText('No matching results').waitFor();
+    await page.getByRole('button', { name: 'Clear search' }).click();
+    await page.getByText(`${team.length} members`).waitFor();
+    await page.screenshot({ path: 'test-results/lists-direct-team.png' });
+  });
+
+  it('shows the level team level by level, built as it scrolls', async () => {
+    const levels = api.levels as Record<string, Row[]>;
+    const sum = Object.values(levels).reduce((n, level) => n + level.length, 0);
+    const page = await openFromDrawer('Level Team');
+    await page.getByText(`${sum} total members`).waitFor();
+    await page.getByRole('heading', { name: 'Level1', exact: true }).waitFor();
+    const firstCode = String(levels.Level1[0].userCode);
+    await page.getByText(firstCode, { exact: true }).waitFor();
+    // The last level is not built until the list gets there.
+    expect(await page.getByRole('heading', { name: 'Level10', exact: true }).count()).toBe(0);
+    const list = page.getByRole('region', { name: 'Level team' });
+    for (let i = 0; i < 30; i++) {
+      await list.evaluate((el) => el.scrollBy(0, 600));
+      if (await page.getByRole('heading', { name: 'Level10', exact: true }).count()) break;
+    }
+    await page.getByRole('heading', { name: 'Level10', exact: true }).waitFor();
+    await page.getByText('Level 10', { exact: true }).waitFor();
+  });
+
+  it('shows the level statement; refresh and pull-to-refresh keep the list on view', async () => {
+    const rows = api.level as Row[];
+    const page = await openFromDrawer('Level Statement');
+    const requests = countRequests(page, '/api/levelStatement');
+    const statement = page.locator('.statement-screen');
+    const card = (title: string) =>
+      statement.getByText(title).locator('xpath=preceding-sibling::*[1]');
+    await statement.getByText(total(rows)).first().waitFor();
+    expect(await card('Transactions').textContent()).toBe(String(rows.length));
+    await page.getByText(`From: ${rows[0].fromUserCode}`).first().waitFor();
+
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await expect.poll(() => requests.count).toBe(1);
+    expect(await page.getByText('Loading your level statements...').count()).toBe(0);
+    await pullDown(page);
+    await expect.poll(() => requests.count).toBe(2);
+    await statement.getByText(total(rows)).first().waitFor();
+  });
+
+  it('exports the ROI statement as a CSV file of what it shows', async () => {
+    const rows = api.roi as Row[];
+    const page = await openFromDrawer('ROI Statement');
+    await page.locator('.statement-screen').getByText(total(rows)).first().waitFor();
+    const [download] = await Promise.all([
+      page.waitForEvent('download'),
+      page.getByRole('button', { name: 'Export CSV' }).click(),
+    ]);
+    expect(download.suggestedFilename()).toMatch(/^roi-statement-\d{4}-\d{2}-\d{2}\.csv$/);
+    const csv = await readFile(await download.path(), 'utf8');
+    const lines = csv.split('\r\n');
+    expect(lines[0]).toBe('Date,Amount');
+    expect(lines).toHaveLength(rows.length + 1);
+    // The backend writes local date-times ("2024-03-05 14:30:00"): ISO 8601 puts a T between.
+    expect(lines.slice(1)).toEqual(
+      rows.map((row) => `${String(row.dateAdded).replace(' ', 'T')},${String(row.payout)}`),
+    );
+  });
+
+  it('shows the notifications; a refresh shows the loading view, a failure keeps the list', async () => {
+    const messages = api.notifications as Row[];
+    const page = await openHome();
+    await page.getByRole('button', { name: 'Notifications' }).click();
+    await page.getByText(`${messages.length} messages`).waitFor();
+    await page.getByText(String(messages[0].subject)).first().waitFor();
+
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/notification?*', async (route) => {
+      await held;
+      await route.fulfill({
+        status: 500,
+        headers: { 'access-control-allow-origin': '*' },
+        body: '',
+      });
+    });
+    await page.getByRole('button', { name: 'Refresh' }).click();
+    await page.getByText('Loading notifications...').waitFor();
+    release();
+    await page.getByText('Failed to load notifications').waitFor();
+    await page.getByText(String(messages[0].subject)).first().waitFor();
+    expect(await page.getByText(`${messages.length} messages`).count()).toBe(1);
+  });
+});

@@ -1,0 +1,149 @@
+// The frame both statement pages share: header with back, refresh and export, the two summary
+// cards, and the body with its loading, empty and list views. Each page gives its texts and
+// its card.
+import { useCallback, useState, type ReactNode } from 'react';
+import type { JsonValue } from '../../core/json';
+import { colors, withAlpha } from '../../ui/colors';
+import { Icon, type IconName } from '../../ui/Icon';
+import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenBody } from '../../ui/ScreenScaffold';
+import { VirtualList } from '../../ui/VirtualList';
+import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { statementWhen, type StatementWhen } from './statementRules';
+import type { StatementPageState } from './useStatementPage';
+import './statements.css';
+
+export function SummaryCard({
+  title,
+  value,
+  icon,
+  accent,
+}: {
+  title: string;
+  value: string;
+  icon: IconName;
+  accent: string;
+}) {
+  return (
+    <div
+      className="summary-card"
+      style={{
+        borderColor: withAlpha(accent, 0.35),
+        boxShadow: `0 6px 18px ${withAlpha(accent, 0.15)}`,
+      }}
+    >
+      <span className="summary-card__icon" style={{ background: withAlpha(accent, 0.15) }}>
+        <Icon name={icon} size={20} color={accent} />
+      </span>
+      <span className="summary-card__value">{value}</span>
+      <span className="summary-card__title">{title}</span>
+    </div>
+  );
+}
+
+/** The date and "NEW" mark of a card, as of the moment the card was built. */
+export function useCardWhen(record: JsonValue): StatementWhen {
+  const [builtAt] = useState(() => Date.now());
+  return statementWhen(record, builtAt);
+}
+
+export function NewBadge() {
+  return <span className="list-badge statement-card__new">NEW</span>;
+}
+
+export interface StatementPageTexts {
+  title: string;
+  subtitle: string;
+  totalTitle: string;
+  /** The summary cards sit inside the header block, or in a row of their own under it. */
+  summaryInHeader: boolean;
+  loadingText: string;
+  largeLoadingTile: boolean;
+  empty: { icon: IconName; title: string; line: string; accent: string };
+  listLabel: string;
+  /** A guess at a card's height, in pixels. */
+  cardHeight: number;
+}
+
+export function StatementPage({
+  page,
+  texts,
+  renderCard,
+}: {
+  page: StatementPageState;
+  texts: StatementPageTexts;
+  renderCard: (record: JsonValue) => ReactNode;
+}) {
+  const { statements } = page;
+  const view = page.isLoading ? 'loading' : statements.length === 0 ? 'empty' : 'content';
+  const generation = listId(statements);
+  const cardKey = useCallback(
+    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    [generation],
+  );
+  const { cardHeight } = texts;
+  const cardSize = useCallback(() => cardHeight, [cardHeight]);
+  const fadeClass = page.headerShown ? 'list-fade-loaded' : 'list-fade-waiting';
+  const summary = (
+    <div
+      className={`statement-summary ${texts.summaryInHeader ? '' : `statement-summary--own ${fadeClass}`}`}
+    >
+      <SummaryCard
+        title={texts.totalTitle}
+        value={page.total}
+        icon="account_balance_wallet"
+        accent={colors.cyan}
+      />
+      <SummaryCard
+        title="Transactions"
+        value={String(page.count)}
+        icon="receipt"
+        accent={colors.green}
+      />
+    </div>
+  );
+
+  return (
+    <main className="list-screen statement-screen">
+      <ListHeader
+        title={texts.title}
+        subtitle={texts.subtitle}
+        fade="waiting"
+        shown={page.headerShown}
+        wrapSubtitle
+        trailing={
+          <>
+            <HeaderButton
+              icon="file_download"
+              label="Export CSV"
+              onPress={() => void page.exportCsv()}
+              disabled={page.exporting || statements.length === 0}
+            />
+            <HeaderButton icon="refresh" label="Refresh" onPress={() => void page.refresh()} />
+          </>
+        }
+      >
+        {texts.summaryInHeader ? summary : null}
+      </ListHeader>
+      {texts.summaryInHeader ? null : summary}
+      <PullToRefresh onRefresh={page.refresh} className="list-body">
+        <ScreenBody
+          view={view}
+          loading={<LoadingView text={texts.loadingText} large={texts.largeLoadingTile} />}
+          empty={<EmptyView {...texts.empty} tile />}
+        >
+          <VirtualList
+            items={statements}
+            itemKey={cardKey}
+            estimateSize={cardSize}
+            gap={12}
+            paddingStart={16}
+            paddingEnd={24}
+            label={texts.listLabel}
+            renderItem={(record) => renderCard(record)}
+          />
+        </ScreenBody>
+      </PullToRefresh>
+    </main>
+  );
+}

@@ -1,0 +1,215 @@
+import { fireEvent, screen, within } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { saveTextFile } from '../../platform/saveFile';
+import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { withPhoneLayout } from '../../test/layout';
+import { renderApp } from '../../test/render';
+import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
+import { LevelStatementPage } from './LevelStatementPage';
+import { ROIStatementPage } from './ROIStatementPage';
+
+vi.mock('../../platform/saveFile', () => ({
+  saveTextFile: vi.fn(async () => 'downloaded'),
+}));
+
+withPhoneLayout();
+
+// 5 March 2024, 12:00 UTC.
+const NOW = Date.UTC(2024, 2, 5, 12, 0);
+const DAY = 86_400_000;
+const daysAgo = (days: number) => new Date(NOW - days * DAY).toISOString();
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllGlobals();
+  vi.mocked(saveTextFile).mockClear();
+});
+
+type Handler = () => StubReply | Promise<StubReply>;
+
+/** Answers the requests in turn; a test may hold one back and answer it later. */
+function replies(...answers: Handler[]) {
+  let i = 0;
+  return () => answers[Math.min(i++, answers.length - 1)]();
+}
+
+function held() {
+  let answer: (reply: StubReply) => void = () => undefined;
+  const handler: Handler = () => new Promise<StubReply>((resolve) => (answer = resolve));
+  return { handler, answer: (reply: StubReply) => answer(reply) };
+}
+
+function openLevel(handler: Handler, session: Record<string, string> = SESSION) {
+  memorySession(session);
+  const backend = stubBackend({ '/api/levelStatement': handler });
+  renderApp(LevelStatementPage);
+  return backend;
+}
+
+const summary = (title: string) => screen.getByText(title).previousElementSibling?.textContent;
+const cards = () => [...document.querySelectorAll('.statement-card')] as HTMLElement[];
+const header = () => document.querySelector('.list-header');
+
+describe('level statement page', () => {
+  it('totals the payouts it can read, counts them all, and shows each card', async () => {
+    openLevel(() => ({
+      json: [
+        { payout: '12.50', fromUserCode: 'ZEN2', fromRegID: 1234, dateAdded: daysAgo(3) },
+        { payout: 7, dateAdded: daysAgo(7) },
+        { payout: 'abc', fromRegID: 'R9', dateAdded: new Date(NOW - 30 * 60_000).toISOString() },
+      ],
+    }));
+    await settle();
+    expect(summary('Total Earnings')).toBe('$19.50');
+    expect(summary('Transactions')).toBe('3');
+    const [first, second, third] = cards().map((card) => within(card));
+    expect(first.getByText('$12.50')).toBeInTheDocument();
+    expect(first.getByText('3 days ago')).toBeInTheDocument();
+    expect(first.getByText('NEW')).toBeInTheDocument();
+    expect(first.getByText('From: ZEN2')).toBeInTheDocument();
+    expect(first.getByText('ID: 1234')).toBeInTheDocument();
+    expect(second.getByText('27/2/2024')).toBeInTheDocument();
+    expect(second.queryByText('NEW')).toBeNull();
+    expect(second.getByText(/^From:\s*$/)).toBeInTheDocument();
+    expect(third.getByText('$0.00')).toBeInTheDocument();
+    expect(third.getByText('Today')).toBeInTheDocument();
+    expect(third.getByText('11:30')).toBeInTheDocument();
+    expect(cards()[0]).toHaveClass('statement-card--new');
+    expect(cards()[1]).not.toHaveClass('statement-card--new');
+  });
+
+  it.each([
+    ['the session identifiers', SESSION, 'U100', '7'],
+    ['empty texts without them', { isLogin: 'true' }, '', ''],
+  ])('asks with %s', async (_name, session, usercode, regid) => {
+    const { seen } = openLevel(() => ({ json: [] }), session);
+    await settle();
+    expect(seen[0].params).toEqual([
+      ['usercode', usercode],
+      ['regid', regid],
+    ]);
+  });
+
+  it('keeps the header transparent while loading and fades it in after a success', async () => {
+    const first = held();
+    openLevel(first.handler);
+    await settle();
+    expect(header()).toHaveClass('list-fade-waiting');
+    first.answer({ json: [] });
+    await settle();
+    expect(header()).toHaveClass('list-fade-loaded');
+    expect(screen.getByText('No level statements yet')).toBeInTheDocument();
+    expect(summary('Total Earnings')).toBe('$0.00');
+    expect(summary('Transactions')).toBe('0');
+  });
+
+  it('fades the header in after a failed first load too, so back and refresh can be seen', async () => {
+    openLevel(
+      replies(
+        () => ({ status: 503 }),
+        () => ({ json: [{ payout: 5 }] }),
+      ),
+    );
+    await settle();
+    expect(header()).toHaveClass('list-fade-loaded');
+    expect(snackLook()).toEqual({ text: 'Failed to load level statements', ...LOOKS.redAccent });
+    expect(screen.getByText('No level statements yet')).toBeInTheDocument();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(summary('Total Earnings')).toBe('$5.00');
+  });
+
+  it('refreshes without the loading view; a failed refresh keeps the list', async () => {
+    const second = held();
+    openLevel(
+      replies(
+        () => ({ json: [{ payout: 1 }] }),
+        second.handler,
+        () => ({ body: 'not json' }),
+      ),
+    );
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(screen.queryByText('Loading your level statements...')).toBeNull();
+    expect(summary('Total Earnings')).toBe('$1.00');
+    second.answer({ json: [{ payout: 2 }, { payout: 3 }] });
+    await settle();
+    expect(summary('Total Earnings')).toBe('$5.00');
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+    await settle();
+    expect(summary('Total Earnings')).toBe('$5.00');
+    expect(snackLook()?.text).toMatch(/^Error: /);
+  });
+
+  it('exports the shown statements as CSV', async () => {
+    openLevel(() => ({
+      json: [{ payout: '12.50', fromUserCode: 'ZEN2', fromRegID: 12, dateAdded: daysAgo(1) }],
+    }));
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Export CSV' }));
+    await settle();
+    expect(saveTextFile).toHaveBeenCalledWith(
+      'level-statement-2024-03-05.csv',
+      'Date,Amount,From User Code,From ID\r\n2024-03-04T12:00:00Z,12.50,ZEN2,12',
+      'text/csv',
+    );
+    expect(snackLook()?.text).toBe('Saved level-statement-2024-03-05.csv');
+  });
+
+  it('offers no export while there is nothing to export', async () => {
+    openLevel(() => ({ json: [] }));
+    await settle();
+    expect(screen.getByRole('button', { name: 'Export CSV' })).toBeDisabled();
+  });
+});
+
+describe('ROI statement page', () => {
+  it('logs the user code and the registration id before each request, also when it fails', async () => {
+    memorySession({ isLogin: 'true', username: 'U100' });
+    const order: string[] = [];
+    vi.mocked(console.log).mockImplementation((line: string) => void order.push(`log ${line}`));
+    stubBackend({
+      '/api/roiStatement': () => {
+        order.push('request');
+        return { status: 404 };
+      },
+    });
+    renderApp(ROIStatementPage);
+    await settle();
+    expect(order).toEqual(['log U100', 'log ', 'request']);
+    expect(snackLook()).toEqual({ text: 'Failed to load ROI statements', ...LOOKS.redAccent });
+    expect(screen.getByText('No ROI statements yet')).toBeInTheDocument();
+  });
+
+  it('shows the summary in a row of its own that fades in with the header', async () => {
+    memorySession(SESSION);
+    stubBackend({
+      '/api/roiStatement': () => ({
+        json: [
+          { payout: 10, dateAdded: daysAgo(2) },
+          { payout: '2.5', dateAdded: daysAgo(10) },
+        ],
+      }),
+    });
+    renderApp(ROIStatementPage);
+    await settle();
+    expect(summary('Total Payouts')).toBe('$12.50');
+    expect(summary('Transactions')).toBe('2');
+    const row = document.querySelector('.statement-summary');
+    expect(row?.closest('header')).toBeNull();
+    expect(row).toHaveClass('list-fade-loaded');
+    const [recent, older] = cards().map((card) => within(card));
+    expect(recent.getByText('2 days ago')).toBeInTheDocument();
+    expect(recent.getByText('NEW')).toBeInTheDocument();
+    expect(older.getByText('24/2/2024')).toBeInTheDocument();
+    expect(older.queryByText('NEW')).toBeNull();
+    expect(screen.queryByText(/^From:/)).toBeNull();
+  });
+});

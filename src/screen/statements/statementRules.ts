@@ -1,0 +1,68 @@
+// The rules both statement pages share: reading a payout, the total, and the date, time and
+// "NEW" mark of a card. No React here.
+import {
+  isRecent,
+  isoText,
+  parseDateValue,
+  statementDateText,
+  statementTimeText,
+} from '../../core/dates';
+import { decimal, isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { AmountFormatter } from '../../elements/AmountFormatter';
+
+function membersOf(record: JsonValue): JsonObject {
+  return isJsonObject(record) ? record : {};
+}
+
+/** The payout of a record as a number: its text form read as a decimal; unreadable gives 0. */
+export function payoutValue(record: JsonValue): number {
+  return decimal(textForm(membersOf(record).payout)) ?? 0;
+}
+
+/** The sum of every record's payout, in order, as the summary shows it. */
+export function totalPayouts(records: readonly JsonValue[]): string {
+  let total = 0.0;
+  for (const record of records) total += payoutValue(record);
+  return AmountFormatter.formatAmount(total);
+}
+
+export function payoutText(record: JsonValue): string {
+  return AmountFormatter.formatAmount(payoutValue(record));
+}
+
+/** A member's text form, or the empty text when it is missing or null. */
+export function memberText(record: JsonValue, key: string): string {
+  const value = membersOf(record)[key];
+  return value === undefined || value === null ? '' : textForm(value);
+}
+
+export interface StatementWhen {
+  /** "Today", "Yesterday", "N days ago", D/M/YYYY, or why there is no date. */
+  date: string;
+  /** HH:MM, or the empty text without a date. */
+  time: string;
+  isNew: boolean;
+}
+
+/** The date row and the "NEW" mark of a card, seen at `now`. */
+export function statementWhen(record: JsonValue, now: number): StatementWhen {
+  const value = membersOf(record).dateAdded;
+  const then = parseDateValue(value);
+  if (!then) {
+    const date = value === undefined || value === null ? 'No date' : 'Invalid date';
+    return { date, time: '', isNew: false };
+  }
+  return {
+    date: statementDateText(then, now),
+    time: statementTimeText(then),
+    isNew: isRecent(then, now),
+  };
+}
+
+/** "dateAdded" in ISO 8601 for an export; a text that is no date is kept as sent. */
+export function isoDateAdded(record: JsonValue): string {
+  const value = membersOf(record).dateAdded;
+  const then = parseDateValue(value);
+  if (then) return isoText(then);
+  return value === undefined || value === null ? '' : textForm(value);
+}

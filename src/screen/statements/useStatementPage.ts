@@ -1,0 +1,72 @@
+// The state both statement pages share: the statements as received, the summary figures, the
+// refresh (which keeps the list on view) and the CSV export.
+import { useState } from 'react';
+import type { BackendReply } from '../../core/backend';
+import { errorText, type JsonValue } from '../../core/json';
+import { arrayShape } from '../../core/readers';
+import { saveTextFile } from '../../platform/saveFile';
+import { colors } from '../../ui/colors';
+import { useScreen } from '../../ui/navigator';
+import { showFailureSnack, showOutcomeSnack } from '../../ui/snackPresets';
+import { useListLoad } from '../../ui/useListLoad';
+import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
+import { totalPayouts } from './statementRules';
+
+const NO_STATEMENTS: readonly JsonValue[] = Object.freeze([]);
+
+/** The failure bars of the statement pages float, rounded, on the red accent. */
+export function showStatementFailure(text: string): void {
+  showFailureSnack(text, { floating: true, background: colors.redAccentDeep });
+}
+
+export function useStatementPage({
+  kind,
+  request,
+  failureText,
+}: {
+  kind: StatementKind;
+  request: () => Promise<BackendReply>;
+  failureText: string;
+}) {
+  const screen = useScreen();
+  const load = useListLoad<readonly JsonValue[]>({
+    request,
+    read: arrayShape,
+    failureText,
+    snackBar: showStatementFailure,
+    initial: NO_STATEMENTS,
+  });
+  const statements = load.data;
+  const [exporting, setExporting] = useState(false);
+
+  async function exportCsv(): Promise<void> {
+    if (exporting) return;
+    const name = statementFileName(kind, Date.now());
+    setExporting(true);
+    try {
+      const outcome = await saveTextFile(name, statementCsv(kind, statements), 'text/csv');
+      if (!screen.isShown()) return;
+      if (outcome !== 'dismissed') showOutcomeSnack(true, `Saved ${name}`, 3000);
+    } catch (error) {
+      if (screen.isShown()) showOutcomeSnack(false, `Could not export: ${errorText(error)}`, 4000);
+    } finally {
+      if (screen.isShown()) setExporting(false);
+    }
+  }
+
+  return {
+    statements,
+    /** The first load has not finished (a refresh never shows the loading view). */
+    isLoading: load.isLoading,
+    /** The header fades in once the first load has ended, whether it succeeded or not. */
+    headerShown: !load.isLoading,
+    total: totalPayouts(statements),
+    count: statements.length,
+    /** Loads the list again; the current one stays on view meanwhile. */
+    refresh: () => load.refresh(),
+    exportCsv,
+    exporting,
+  };
+}
+
+export type StatementPageState = ReturnType<typeof useStatementPage>;
