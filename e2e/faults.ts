@@ -301,8 +301,8 @@ export function faultMatrix(area: string, browser: Browser, cases: readonly Faul
   afterAll(() => {
     const endpoints = new Set(cases.map((c) => c.driver.endpoint)).size;
     console.info(
-      `fault matrix, ${area}: ${run} cases run, ${passed} passed ` +
-        `(${endpoints} endpoints × ${FAULTS.length} faults)`,
+      `fault matrix, ${area}: ${run} of ${cases.length} cases run, ${passed} passed, ` +
+        `over ${endpoints} endpoints`,
     );
   });
   describe(`fault matrix: ${area}`, () => {
