@@ -4,7 +4,16 @@ import { randomBytes } from 'node:crypto';
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { useBrowser } from './browser';
-import { back, faultMatrix, fill, fromDrawer, rows, toWallet, type Driver } from './faults';
+import {
+  back,
+  faultMatrix,
+  fill,
+  fromDrawer,
+  homeAlone,
+  rows,
+  toWallet,
+  type Driver,
+} from './faults';
 
 const browser = useBrowser();
 
@@ -103,6 +112,7 @@ const backHome = (shows: string, left: string) => ({
   quiet: true,
   shows: [shows],
   hides: [left],
+  check: homeAlone,
 });
 
 faultMatrix('funds sent', browser, [

@@ -7,6 +7,7 @@ import {
   back,
   faultMatrix,
   fromDrawer,
+  homeAlone,
   rows,
   toHome,
   type Driver,
@@ -136,7 +137,7 @@ function firstLoad(screen: ListScreen): Partial<Record<Fault, Expectation>> {
     'wrong shape': failed(thrown['wrong shape']),
     dropped: failed(thrown.dropped),
     slow: failed(thrown.slow),
-    late: { quiet: true, shows: ['Dashboard'], hides: [screen.loading] },
+    late: { quiet: true, hides: [screen.loading], check: homeAlone },
   };
 }
 

@@ -3,7 +3,15 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { useBrowser } from './browser';
-import { back, faultMatrix, rows, toWallet, type Driver, type Expectation } from './faults';
+import {
+  back,
+  faultMatrix,
+  homeAlone,
+  rows,
+  toWallet,
+  type Driver,
+  type Expectation,
+} from './faults';
 
 const browser = useBrowser();
 
@@ -100,6 +108,7 @@ const backHome: Expectation = {
   quiet: true,
   shows: ['Open Wallet'],
   hides: ['Digital Wallet'],
+  check: homeAlone,
 };
 
 const addressRequired: Expectation = {

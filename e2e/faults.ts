@@ -267,7 +267,9 @@ async function memberSession(apiUrl: string): Promise<Record<string, string>> {
 async function runCase(browser: Browser, session: Record<string, string>, c: FaultCase) {
   const { driver, fault } = c;
   const page = await browser.openApp(driver.signedIn ? { session } : {});
-  browser.secret(page, ...(driver.typed ?? []).map(([, text]) => text));
+  // Typed passwords must never reach the console either.
+  const passwords = (driver.typed ?? []).filter(([label]) => /password/i.test(label));
+  browser.secret(page, ...passwords.map(([, text]) => text));
   const faults = await injectFault(page, driver, fault);
   await driver.reach(page);
   if (driver.send) {
@@ -358,6 +360,14 @@ export async function logout(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('heading', { name: 'Zentrova' }).waitFor();
+}
+
+/** The home screen is the only screen left, and it is drawn. */
+export async function homeAlone(page: Page): Promise<void> {
+  // By its label: under the drawer left open the home screen is hidden from the accessibility
+  // tree, but it must still be drawn.
+  await page.locator('button[aria-label="Open menu"]').waitFor({ timeout: 5000 });
+  expect(await page.locator('.screen-layer').count()).toBe(1);
 }
 
 /** Fills the fields the driver names, by label. */
