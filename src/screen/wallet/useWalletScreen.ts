@@ -2,16 +2,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { decimal, errorText, textForm, type JsonValue } from '../../core/json';
 import { log } from '../../core/log';
-import {
-  failureError,
-  readEnvelope,
-  readFirstRecord,
-  readObject,
-  ReplyShapeError,
-} from '../../core/readers';
-import type { BackendReply } from '../../core/backend';
+import { failureError, readFirstRecord, readObject } from '../../core/readers';
 import { getSession, SessionKeys } from '../../core/session';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
@@ -25,7 +18,6 @@ import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/sna
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
 import { ProfileScreen } from '../lazyScreens';
-import { maskAddressesInText, maskAddressMember } from './maskedLog';
 import {
   showDepositDialog,
   showNoticeDialog,
@@ -33,20 +25,18 @@ import {
   showWalletAddressWarningDialog,
   showWithdrawDialog,
 } from './walletDialogs';
-import {
-  historyItems,
-  withdrawalRecord,
-  type HistoryItem,
-  type WithdrawalRecord,
-} from './walletHistory';
+import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
+import { bodyText, HISTORY_FAILED, isRefusedWithdrawal, readWithdrawals } from './walletReplies';
 import { createOwned } from './walletState';
+
+export { WalletException } from './walletReplies';
 
 export const WALLET_FONT = 'system';
 
 export const texts = {
   somethingWentWrong: 'Something went wrong',
   failedToGetBalance: 'Failed to get balance',
-  historyFailed: 'Failed to fetch transaction history',
+  historyFailed: HISTORY_FAILED,
   historyFailurePrefix: 'Error fetching transaction history: ',
   addressCopied: 'USDT address copied',
   depositRecordedTitle: 'Deposit recorded',
@@ -60,51 +50,8 @@ export const texts = {
   copied: 'Copied',
 } as const;
 
-/** A failure whose text reads "Exception: …", as the history's snack bar shows it. */
-export class WalletException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-/** The body as text for a console line; a body that does not decode says so. */
-function bodyText(reply: BackendReply): string {
-  try {
-    return maskAddressesInText(reply.text());
-  } catch (error) {
-    return `(unreadable: ${errorText(error)})`;
-  }
-}
-
-/** A status-200 withdrawal answer that is an envelope with a "str" other than "OK" refuses it. */
-function isRefusedWithdrawal(reply: BackendReply): boolean {
-  let body: JsonValue;
-  try {
-    body = reply.json();
-  } catch {
-    return false;
-  }
-  if (!isJsonObject(body)) return false;
-  const str = Object.hasOwn(body, 'str') ? body.str : null;
-  return str !== null && str !== 'OK';
-}
-
 async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
-  const reply = await endpoints.getwithdrawHistory();
-  log('API Response: ', bodyText(reply));
-  const result = readEnvelope(reply);
-  if (result.kind === 'status' || result.kind === 'refused') {
-    throw new WalletException(texts.historyFailed);
-  }
-  if (result.kind === 'malformed') throw result.error;
-  const data = result.value.data;
-  if (!Array.isArray(data)) throw new ReplyShapeError('The transaction history holds no list');
-  return data.flatMap((element) => {
-    log('Transaction: ', maskAddressMember(element));
-    // An element that is no record would only draw an empty card.
-    return isJsonObject(element) ? [withdrawalRecord(element)] : [];
-  });
+  return readWithdrawals(await endpoints.getwithdrawHistory());
 }
 
 export function useWalletScreen() {
