@@ -2,9 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, textForm, type JsonValue } from '../../core/json';
+import { decimal, errorText } from '../../core/json';
 import { log } from '../../core/log';
-import { failureError, readFirstRecord, readObject } from '../../core/readers';
 import { getSession, SessionKeys } from '../../core/session';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
@@ -26,7 +25,15 @@ import {
   showWithdrawDialog,
 } from './walletDialogs';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
-import { bodyText, HISTORY_FAILED, isRefusedWithdrawal, readWithdrawals } from './walletReplies';
+import {
+  bodyText,
+  hasWalletAddress,
+  HISTORY_FAILED,
+  isRefusedWithdrawal,
+  readMinimums,
+  readWalletBalance,
+  readWithdrawals,
+} from './walletReplies';
 import { createOwned } from './walletState';
 
 export { WalletException } from './walletReplies';
@@ -81,19 +88,16 @@ export function useWalletScreen() {
     try {
       const reply = await endpoints.getBalance();
       if (!screen.isShown()) return;
-      const result = readFirstRecord(reply);
+      const balance = readWalletBalance(reply);
+      if (balance.kind === 'balance') {
+        own.values.update({ availableBalance: balance.text });
+        return;
+      }
       // A refused request, or an answer that is no balance list: either way no balance comes,
       // and the member is told rather than left with "Loading...".
-      if (result.kind !== 'ok') {
-        if (result.kind !== 'status') log('Error loading balance: ', failureError(result));
-        showAlert(screen, { title: 'Error', text: texts.somethingWentWrong, font: WALLET_FONT });
-        return;
-      }
-      if (result.value === null) {
-        showAlert(screen, { title: 'Error', text: texts.failedToGetBalance, font: WALLET_FONT });
-        return;
-      }
-      own.values.update({ availableBalance: textForm(result.value.AVAIBAL1) });
+      if (balance.kind === 'failed' && balance.error) log('Error loading balance: ', balance.error);
+      const text = balance.kind === 'empty' ? texts.failedToGetBalance : texts.somethingWentWrong;
+      showAlert(screen, { title: 'Error', text, font: WALLET_FONT });
     } catch (error) {
       // No reply at all: nothing is shown, and the balance stays as it was.
       log('Error loading balance: ', error);
@@ -102,14 +106,9 @@ export function useWalletScreen() {
 
   const getMinBalance = useCallback(async (): Promise<void> => {
     try {
-      const result = readObject(await endpoints.settings());
-      if (!screen.isShown() || result.kind === 'status') return;
-      if (result.kind !== 'ok') throw failureError(result);
-      const minimum = (value: JsonValue | undefined) => decimal(textForm(value)) ?? 0;
-      own.values.update({
-        minDeposit: minimum(result.value.minBalance),
-        minWithdraw: minimum(result.value.minWithdraw),
-      });
+      const minimums = readMinimums(await endpoints.settings());
+      if (!screen.isShown() || minimums === null) return;
+      own.values.update(minimums);
     } catch (error) {
       log('error: ', error);
     }
@@ -228,13 +227,7 @@ export function useWalletScreen() {
 
   const _checkWalletAddress = useCallback(async (): Promise<boolean> => {
     try {
-      const result = readFirstRecord(await endpoints.getProfile());
-      if (result.kind === 'status') return false;
-      if (result.kind !== 'ok') throw failureError(result);
-      if (result.value === null) return false;
-      const address = result.value.address;
-      const text = address === undefined || address === null ? '' : textForm(address);
-      return text !== '' && text !== 'No Address';
+      return hasWalletAddress(await endpoints.getProfile());
     } catch (error) {
       log('Error checking wallet address: ', error);
       return false;

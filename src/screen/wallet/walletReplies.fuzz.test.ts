@@ -1,6 +1,6 @@
-// Random replies through the wallet's reading of its history: the list either comes out as
-// records with every card text, or the reading throws an error the wallet turns into its snack
-// bar. A full wallet address never reaches a console line.
+// Random replies through the wallet's reading: the balance, the minimums, the wallet address and
+// the history, whose list either comes out as records with every card text or throws an error
+// the wallet turns into its snack bar. A full wallet address never reaches a console line.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { BackendReply } from '../../core/backend';
@@ -9,7 +9,14 @@ import { AmountFormatter } from '../../elements/AmountFormatter';
 import { DepositRecord } from '../../models/DepositRecord';
 import { check, RUNS, SEED, anyValue, recordOf, replyOf, toText } from '../../test/fuzz';
 import { cardView, historyItems, WITHDRAWAL_DEFAULTS, withdrawalRecord } from './walletHistory';
-import { isRefusedWithdrawal, readWithdrawals, WalletException } from './walletReplies';
+import {
+  hasWalletAddress,
+  isRefusedWithdrawal,
+  readMinimums,
+  readWalletBalance,
+  readWithdrawals,
+  WalletException,
+} from './walletReplies';
 
 const RECORD_KEYS = [...Object.keys(WITHDRAWAL_DEFAULTS), 'tranID', 'statusLabel'];
 const DEPOSIT_KEYS = ['depositID', 'regID', 'tranID', 'amount', 'depType', 'dateAdded'];
@@ -105,6 +112,64 @@ describe('the wallet history under random replies', () => {
       fc.assert(
         fc.property(replyOf(['str', 'message']), (reply) => {
           check(typeof isRefusedWithdrawal(reply) === 'boolean', 'a yes or no');
+        }),
+        options,
+      );
+    },
+    LONG,
+  );
+
+  it(
+    'reads any balance reply into a balance, the empty-list dialog or the failure dialog',
+    () => {
+      fc.assert(
+        fc.property(replyOf(['AVAIBAL1', 'userCode']), (reply) => {
+          const balance = readWalletBalance(reply);
+          if (reply.status !== 200) check(balance.kind === 'failed', 'a status fails');
+          if (balance.kind === 'balance') check(typeof balance.text === 'string', 'a text');
+        }),
+        options,
+      );
+    },
+    LONG,
+  );
+
+  it(
+    'reads any settings reply into two numbers, nothing, or an error that is logged',
+    () => {
+      fc.assert(
+        fc.property(replyOf(['minBalance', 'minWithdraw']), (reply) => {
+          let minimums;
+          try {
+            minimums = readMinimums(reply);
+          } catch (error) {
+            check(error instanceof Error && reply.status === 200, 'an error of a 200 reply');
+            return;
+          }
+          check((minimums === null) === (reply.status !== 200), 'nothing only for a status');
+          if (minimums === null) return;
+          for (const n of [minimums.minDeposit, minimums.minWithdraw]) {
+            check(typeof n === 'number' && !Number.isNaN(n), `a minimum ${n}`);
+          }
+        }),
+        options,
+      );
+    },
+    LONG,
+  );
+
+  it(
+    'finds a wallet address in any profile reply, or throws what is logged',
+    () => {
+      fc.assert(
+        fc.property(replyOf(['address', 'userCode']), (reply) => {
+          try {
+            const found = hasWalletAddress(reply);
+            check(typeof found === 'boolean', 'a yes or no');
+            if (reply.status !== 200) check(!found, 'a status holds no address');
+          } catch (error) {
+            check(error instanceof Error && reply.status === 200, 'an error of a 200 reply');
+          }
         }),
         options,
       );

@@ -1,9 +1,16 @@
-// The wallet's reading of the withdrawal replies, without React: the history list and whether a
-// withdrawal was refused. Each either answers or throws the error the wallet reports.
+// The wallet's reading of its replies, without React: the balance, the minimums, the wallet
+// address, the history list and whether a withdrawal was refused. Each answers, or throws the
+// error the wallet logs or reports.
 import type { BackendReply } from '../../core/backend';
-import { errorText, isJsonObject, type JsonValue } from '../../core/json';
+import { decimal, errorText, isJsonObject, textForm, type JsonValue } from '../../core/json';
 import { log } from '../../core/log';
-import { readEnvelope, ReplyShapeError } from '../../core/readers';
+import {
+  failureError,
+  readEnvelope,
+  readFirstRecord,
+  readObject,
+  ReplyShapeError,
+} from '../../core/readers';
 import { maskAddressesInText, maskAddressMember } from './maskedLog';
 import { withdrawalRecord, type WithdrawalRecord } from './walletHistory';
 
@@ -57,4 +64,54 @@ export function readWithdrawals(reply: BackendReply): WithdrawalRecord[] {
     // An element that is no record would only draw an empty card.
     return isJsonObject(element) ? [withdrawalRecord(element)] : [];
   });
+}
+
+export type WalletBalance =
+  | { kind: 'balance'; text: string }
+  /** An empty list: "Failed to get balance". */
+  | { kind: 'empty' }
+  /** A status other than 200, or an answer that is no balance list: "Something went wrong". */
+  | { kind: 'failed'; error: Error | null };
+
+/** The available balance of a balance reply ("AVAIBAL1" as text). */
+export function readWalletBalance(reply: BackendReply): WalletBalance {
+  const result = readFirstRecord(reply);
+  if (result.kind === 'status') return { kind: 'failed', error: null };
+  if (result.kind !== 'ok') return { kind: 'failed', error: failureError(result) };
+  if (result.value === null) return { kind: 'empty' };
+  return { kind: 'balance', text: textForm(result.value.AVAIBAL1) };
+}
+
+export interface Minimums {
+  minDeposit: number;
+  minWithdraw: number;
+}
+
+/**
+ * The two minimums of a settings reply (a missing or unreadable one is 0), or null for a status
+ * other than 200 (the previous ones stay). Throws for a reply that is no object.
+ */
+export function readMinimums(reply: BackendReply): Minimums | null {
+  const result = readObject(reply);
+  if (result.kind === 'status') return null;
+  if (result.kind !== 'ok') throw failureError(result);
+  const minimum = (value: JsonValue | undefined) => decimal(textForm(value)) ?? 0;
+  return {
+    minDeposit: minimum(result.value.minBalance),
+    minWithdraw: minimum(result.value.minWithdraw),
+  };
+}
+
+/**
+ * Whether a profile reply holds a usable wallet address: not empty, not "No Address". A status
+ * other than 200 or an empty list holds none; a reply of another shape throws.
+ */
+export function hasWalletAddress(reply: BackendReply): boolean {
+  const result = readFirstRecord(reply);
+  if (result.kind === 'status') return false;
+  if (result.kind !== 'ok') throw failureError(result);
+  if (result.value === null) return false;
+  const address = result.value.address;
+  const text = address === undefined || address === null ? '' : textForm(address);
+  return text !== '' && text !== 'No Address';
 }
