@@ -1,23 +1,30 @@
-// Random profile replies through the profile form's reading: the field texts, the header, the
-// save's copy, and the masked console copy, which never holds a whole identity number or wallet
-// address.
+// Random profile replies through the profile screen's reading: the load and the save replies,
+// the field texts, the header, the save's copy, and the masked console copy, which never holds a
+// whole identity number or wallet address.
 import fc from 'fast-check';
-import { describe, it } from 'vitest';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { isJsonObject, textForm, type JsonValue } from '../../core/json';
 import { ReplyShapeError } from '../../core/readers';
-import { anyValue, check, recordOf, RUNS, SEED } from '../../test/fuzz';
+import { anyValue, check, recordOf, replyOf, RUNS, SEED } from '../../test/fuzz';
 import {
   FIELD_SOURCE,
   maskedForLog,
   PROFILE_FIELDS,
   profileHeader,
   profileTexts,
+  readProfileLoad,
+  readProfileSave,
   savedProfile,
   validateProfile,
 } from './profileForm';
 
 const MEMBERS = [...Object.values(FIELD_SOURCE).map((s) => s.member), 'userCode', 'status'];
 const options = { seed: SEED, numRuns: RUNS };
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
 
 const profile = fc.oneof({ weight: 4, arbitrary: recordOf(MEMBERS) }, anyValue);
 /** A profile reply: a list whose first element is the profile, or anything else. */
@@ -58,6 +65,39 @@ describe('profile replies under random values', () => {
             const kept = textForm(copy[member]);
             check(/^\*{4}.{0,4}$/.test(kept), `${member} logged as ${kept}`);
           }
+        }
+      }),
+      options,
+    );
+  });
+
+  it('reads any load reply into a profile, none, or an error the snack bar shows', () => {
+    fc.assert(
+      fc.property(replyOf(MEMBERS), (reply) => {
+        let loaded;
+        try {
+          loaded = readProfileLoad(reply);
+        } catch (error) {
+          check(error instanceof Error && reply.status === 200, 'an error of a 200 reply');
+          return;
+        }
+        if (reply.status !== 200) check(loaded.kind === 'none', 'a status shows none');
+        if (loaded.kind !== 'profile') return;
+        for (const field of PROFILE_FIELDS) check(typeof loaded.texts[field] === 'string', field);
+      }),
+      options,
+    );
+  }, 60_000);
+
+  it('reads any save reply into saved, a refusal text, a status, or an error', () => {
+    fc.assert(
+      fc.property(replyOf(['str', 'message']), (reply) => {
+        try {
+          const saved = readProfileSave(reply);
+          if (reply.status !== 200) check(saved.kind === 'status', 'a status');
+          if (saved.kind === 'refused') check(typeof saved.message === 'string', 'a text');
+        } catch (error) {
+          check(error instanceof Error && reply.status === 200, 'an error of a 200 reply');
         }
       }),
       options,

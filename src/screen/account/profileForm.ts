@@ -1,5 +1,7 @@
 // The profile form without React: which member feeds which field, the field rules, what a save
-// sends and holds afterwards, and the masked copy of a reply for the console.
+// sends and holds afterwards, the reading of the two replies, and the masked copy of a reply for
+// the console.
+import type { BackendReply } from '../../core/backend';
 import type { ProfileUpdate } from '../../core/endpoints';
 import {
   isJsonObject,
@@ -8,7 +10,14 @@ import {
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
-import { ReplyShapeError } from '../../core/readers';
+import { log } from '../../core/log';
+import {
+  failureError,
+  firstRecordShape,
+  readBody,
+  readEnvelope,
+  ReplyShapeError,
+} from '../../core/readers';
 
 /** The eight fields, in the order the held profile is copied into them. */
 export const PROFILE_FIELDS = [
@@ -172,4 +181,55 @@ export function maskedForLog(body: JsonValue): JsonValue {
   if (Array.isArray(body))
     return body.map((item) => (isJsonObject(item) ? maskedRecord(item) : item));
   return isJsonObject(body) ? maskedRecord(body) : body;
+}
+
+export const PROFILE_UPDATE_FAILED = 'Failed to update profile';
+
+export type ProfileLoad =
+  /** A status other than 200, or an empty list: no profile to show. */
+  | { kind: 'none' }
+  /**
+   * The first record, and its field texts; `error` names a member that is no text (the fields
+   * before it are filled, the rest stay empty).
+   */
+  | { kind: 'profile'; profile: JsonObject; texts: ProfileTexts; error: Error | null };
+
+/**
+ * Reads a "/api/getProfile" reply, writing its decoded body (masked) to the console. Throws for a
+ * body that is not JSON or not a list whose first element is an object.
+ */
+export function readProfileLoad(reply: BackendReply): ProfileLoad {
+  const body = readBody(reply);
+  if (body.kind === 'status') return { kind: 'none' };
+  if (body.kind !== 'ok') throw failureError(body);
+  log('data: ', maskedForLog(body.value));
+  const first = firstRecordShape(body.value);
+  if (first.kind !== 'ok') throw failureError(first);
+  if (first.value === null) return { kind: 'none' };
+  return { kind: 'profile', profile: first.value, ...profileTexts(first.value) };
+}
+
+/**
+ * What a save's reply says: saved, refused (with the backend's reason or the fallback text), or
+ * a status other than 200. Throws for a body that is not a JSON object or a reason that is no text.
+ */
+export function readProfileSave(
+  reply: BackendReply,
+): { kind: 'saved' } | { kind: 'refused'; message: string } | { kind: 'status'; status: number } {
+  const result = readEnvelope(reply);
+  switch (result.kind) {
+    case 'ok':
+      return { kind: 'saved' };
+    case 'status':
+      return result;
+    case 'refused': {
+      const message = result.body.message;
+      if (message !== undefined && message !== null && typeof message !== 'string') {
+        throw new ReplyShapeError('The reply\'s "message" is not a text');
+      }
+      return { kind: 'refused', message: message ?? PROFILE_UPDATE_FAILED };
+    }
+    case 'malformed':
+      throw result.error;
+  }
 }

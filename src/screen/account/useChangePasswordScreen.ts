@@ -3,19 +3,20 @@ import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
-import { readEnvelope } from '../../core/readers';
 import { getSession, SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { showErrorDialog, showSuccessDialog } from './passwordDialogs';
 import {
+  CHANGE_REFUSED,
+  NETWORK_ERROR,
+  passwordChangeFailure,
   validatePasswords,
   type PasswordErrors,
   type PasswordField,
   type PasswordTexts,
 } from './passwordRules';
 
-export const CHANGE_REFUSED = 'Failed to change password. Please try again.';
-export const NETWORK_ERROR = 'Network error. Please try again.';
+export { CHANGE_REFUSED, NETWORK_ERROR };
 
 const NOTHING_SHOWN: Record<PasswordField, boolean> = {
   current: false,
@@ -87,21 +88,9 @@ export function useChangePasswordScreen() {
     logResponse(reply);
     if (!screen.isShown()) return;
     setLoading(false);
-    const result = readEnvelope(reply);
-    switch (result.kind) {
-      case 'ok':
-        showSuccessDialog(screen);
-        return;
-      case 'refused':
-        showErrorDialog(screen, CHANGE_REFUSED);
-        return;
-      case 'status':
-        showErrorDialog(screen, NETWORK_ERROR);
-        return;
-      case 'malformed':
-        showErrorDialog(screen, `Error: ${errorText(result.error)}`);
-        return;
-    }
+    const failure = passwordChangeFailure(reply);
+    if (failure === null) showSuccessDialog(screen);
+    else showErrorDialog(screen, failure);
   };
 
   const cancel = useCallback(() => screen.close(), [screen]);

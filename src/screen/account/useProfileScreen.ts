@@ -1,24 +1,18 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
-import { log } from '../../core/log';
-import {
-  failureError,
-  firstRecordShape,
-  readBody,
-  readEnvelope,
-  ReplyShapeError,
-} from '../../core/readers';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import {
   EMPTY_TEXTS,
-  maskedForLog,
+  PROFILE_UPDATE_FAILED,
   profileHeader,
   profileTexts,
   profileUpdate,
+  readProfileLoad,
+  readProfileSave,
   savedProfile,
   validateProfile,
   type ProfileErrors,
@@ -28,7 +22,7 @@ import {
 
 export const PROFILE_LOAD_FAILED = 'Failed to load profile';
 export const PROFILE_UPDATED = 'Profile updated successfully';
-export const PROFILE_UPDATE_FAILED = 'Failed to update profile';
+export { PROFILE_UPDATE_FAILED };
 
 // Deeper shades of the preset green and red, so that their white text can be read.
 const SAVED_LOOK = { floating: true, background: colors.greenDark };
@@ -55,18 +49,12 @@ export function useProfileScreen() {
     try {
       const reply = await endpoints.getProfile();
       if (!screen.isShown()) return;
-      const body = readBody(reply);
-      if (body.kind === 'status') return failed(PROFILE_LOAD_FAILED);
-      if (body.kind !== 'ok') throw failureError(body);
-      log('data: ', maskedForLog(body.value));
-      const first = firstRecordShape(body.value);
-      if (first.kind !== 'ok') throw failureError(first);
+      const loaded = readProfileLoad(reply);
       // An empty array: no profile to show, said the same way as a refused load.
-      if (first.value === null) return failed(PROFILE_LOAD_FAILED);
-      const taken = profileTexts(first.value);
-      setProfile(first.value);
-      setTexts(taken.texts);
-      if (taken.error) throw taken.error;
+      if (loaded.kind === 'none') return failed(PROFILE_LOAD_FAILED);
+      setProfile(loaded.profile);
+      setTexts(loaded.texts);
+      if (loaded.error) throw loaded.error;
       setLoading(false);
     } catch (error) {
       if (!screen.isShown()) return;
@@ -96,26 +84,19 @@ export function useProfileScreen() {
       const reply = await endpoints.updateProfile(profileUpdate(saved));
       progress.close();
       if (!screen.isShown()) return;
-      const result = readEnvelope(reply);
-      switch (result.kind) {
-        case 'ok':
+      const outcome = readProfileSave(reply);
+      switch (outcome.kind) {
+        case 'saved':
           setProfile(savedProfile(profile, saved));
           setEditing(false);
           showSuccessSnack(PROFILE_UPDATED, SAVED_LOOK);
           return;
-        case 'refused': {
-          const message = result.body.message;
-          if (message !== undefined && message !== null && typeof message !== 'string') {
-            throw new ReplyShapeError('The reply\'s "message" is not a text');
-          }
-          showFailureSnack(message ?? PROFILE_UPDATE_FAILED, FAILED_LOOK);
+        case 'refused':
+          showFailureSnack(outcome.message, FAILED_LOOK);
           return;
-        }
         case 'status':
-          showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${result.status}`, FAILED_LOOK);
+          showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${outcome.status}`, FAILED_LOOK);
           return;
-        case 'malformed':
-          throw result.error;
       }
     } catch (error) {
       progress.close();

@@ -1,5 +1,6 @@
 // State and operations of the user activation screen; the component only draws.
 import { useCallback, useRef, useState } from 'react';
+import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { decimal, errorText, isJsonObject } from '../../core/json';
 import { log } from '../../core/log';
@@ -32,6 +33,18 @@ export function validateBalance(text: string): string | null {
   const value = decimal(text);
   if (value === undefined) return activationTexts.invalidNumber;
   return value > 0 ? null : activationTexts.notPositive;
+}
+
+/**
+ * What the reply to an activation says: null when the member was activated, else the red snack
+ * bar's text. Throws for a status-200 body that is not JSON.
+ */
+export function activationFailure(reply: BackendReply): string | null {
+  if (reply.status !== 200) return activationTexts.failedStatus + reply.status;
+  const body = reply.json();
+  if (isJsonObject(body) && body.str === 'OK') return null;
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message !== '' ? message : activationTexts.failed;
 }
 
 export interface FieldErrors {
@@ -68,23 +81,15 @@ export function useActivateUserScreen() {
       const reply = await endpoints.walletactivation(userId, trimmed);
       if (!screen.isShown()) return;
       setLoading(false);
-      if (reply.status !== 200) {
-        showFailureSnack(activationTexts.failedStatus + reply.status, snack);
+      const failure = activationFailure(reply);
+      if (failure !== null) {
+        showFailureSnack(failure, snack);
         return;
       }
-      const body = reply.json();
-      if (isJsonObject(body) && body.str === 'OK') {
-        setUserId('');
-        setAmount('');
-        setErrors({ userId: null, amount: null });
-        showSuccessSnack(activationTexts.activated, { ...snack, background: colors.teal });
-        return;
-      }
-      const message = isJsonObject(body) ? body.message : undefined;
-      showFailureSnack(
-        typeof message === 'string' && message !== '' ? message : activationTexts.failed,
-        snack,
-      );
+      setUserId('');
+      setAmount('');
+      setErrors({ userId: null, amount: null });
+      showSuccessSnack(activationTexts.activated, { ...snack, background: colors.teal });
     } catch (error) {
       log(activationTexts.errorPrefix, error);
       if (screen.isShown()) showFailureSnack(activationTexts.errorPrefix + errorText(error), snack);

@@ -1,0 +1,27 @@
+// Random activation replies through the screen's reading of them: activated, or the text of
+// its red snack bar, or an error the screen shows after "Error activating user: ".
+import fc from 'fast-check';
+import { describe, it } from 'vitest';
+import { check, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { activationFailure, activationTexts } from './useActivateUserScreen';
+
+describe('user activation under random replies', () => {
+  it('reads any reply into activated, a refusal text, or an error', () => {
+    fc.assert(
+      fc.property(replyOf(['str', 'message']), (reply) => {
+        let failure: string | null;
+        try {
+          failure = activationFailure(reply);
+        } catch (error) {
+          check(error instanceof Error && reply.status === 200, 'an error of a 200 body');
+          return;
+        }
+        if (reply.status !== 200) {
+          check(failure === `${activationTexts.failedStatus}${reply.status}`, 'the status text');
+        }
+        check(failure === null || failure !== '', 'a refusal says something');
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+});
