@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
+import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
@@ -472,6 +473,80 @@ describe('logout', () => {
     expect(screen.queryByRole('dialog', { name: 'Logout' })).toBeNull();
     expect(Object.fromEntries(device.data)).toEqual(SESSION);
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');
+  });
+});
+
+describe('privacy mode', () => {
+  afterEach(() => privacy.reset());
+  const HIDDEN = {
+    package: HIDDEN_AMOUNT,
+    sponsors: '12',
+    roi: HIDDEN_AMOUNT,
+    level: HIDDEN_AMOUNT,
+    balance: HIDDEN_AMOUNT,
+    userCode: 'U100',
+  };
+  const SHOWN = {
+    package: '$100.00',
+    sponsors: '12',
+    roi: '$12.50',
+    level: '$0.00',
+    balance: '$40.00',
+    userCode: 'U100',
+  };
+  const homeText = () => document.querySelector('.home')!.textContent;
+
+  it('hides every amount of the dashboard, is kept for the next opening, and shows them again', async () => {
+    const { device } = openHome();
+    await settle();
+    expect(shown()).toEqual(SHOWN);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balances' }));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    expect(homeText()).not.toMatch(/\$\s*\d/);
+    expect(device.data.get('hideBalances')).toBe('true');
+
+    // The app starts again: the home screen reads the choice when it opens.
+    cleanup();
+    navigator.clearForTests();
+    privacy.reset();
+    const again = openHome({}, Object.fromEntries(device.data));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    // Hidden under another tab and back, and with a refreshed balance, they stay hidden.
+    fireEvent.click(screen.getByRole('tab', { name: 'Team' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh balance' }));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    await settle();
+    expect(shown()).toEqual(SHOWN);
+    expect(again.device.data.get('hideBalances')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Hide balances' })).toBeInTheDocument();
+  });
+
+  it('is cleared by logout: the key leaves the device and amounts show again', async () => {
+    const { device } = openHome({}, { ...SESSION, hideBalances: 'true' });
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', {
+        name: 'Logout',
+      }),
+    );
+    await settle();
+    expect(device.data.has('hideBalances')).toBe(false);
+    expect(privacy.getState()).toBe(false);
+
+    // The next member to sign in on this device sees the amounts.
+    cleanup();
+    navigator.clearForTests();
+    openHome({}, { ...SESSION, ...Object.fromEntries(device.data) });
+    await settle();
+    expect(shown()).toEqual(SHOWN);
   });
 });
 
