@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { pullDown } from '../../test/gestures';
 import { renderApp } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
@@ -290,6 +291,25 @@ describe('refreshing', () => {
     await settle();
     expect(refreshing()).toBeNull();
     expect(shown().sponsors).toBe('5');
+  });
+
+  it('runs on a pull down of the dashboard, with its dialog and bar', async () => {
+    let answer: (reply: StubReply) => void = () => undefined;
+    openHome();
+    await settle();
+    const { seen } = stubBackend({
+      '/api/getBalance': () => new Promise((resolve) => (answer = resolve)),
+      '/api/getSponcerCount': () => ({ json: [{ S: 13 }] }),
+    });
+    pullDown(screen.getByText('Quick Actions'));
+    await settle();
+    expect(seen.map((r) => r.path).sort()).toEqual(['/api/getBalance', '/api/getSponcerCount']);
+    expect(refreshing()).toBeInTheDocument();
+    answer({ json: [{ ...BALANCE, AVAIBAL1: 41 }] });
+    await settle();
+    expect(refreshing()).toBeNull();
+    expect(screen.getByText(SUCCESS)).toBeInTheDocument();
+    expect([shown().balance, shown().sponsors]).toEqual(['$41.00', '13']);
   });
 
   it('closes its own waiting dialog under the balance error, which stays', async () => {
