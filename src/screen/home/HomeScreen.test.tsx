@@ -358,6 +358,17 @@ describe('tabs', () => {
     },
   );
 
+  it('starts each tab body at its top, wherever the one before was scrolled to', async () => {
+    openHome();
+    await settle();
+    const pane = () => document.querySelector<HTMLElement>('.home__pane:not(.home__pane--hidden)')!;
+    for (const tab of ['Wallet', 'Team', 'Profile', 'Home', 'Team']) {
+      pane().scrollTop = 300;
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      expect([tab, pane().scrollTop]).toEqual([tab, 0]);
+    }
+  });
+
   it('shows the summary row again on Home, and does not reload on coming back', async () => {
     const { backend } = openHome();
     await settle();

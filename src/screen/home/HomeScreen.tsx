@@ -71,7 +71,8 @@ export function HomeScreen() {
             <Dashboard home={home} active={dashboardShown} />
           </div>
           {dashboardShown ? null : (
-            <div className="home__pane">
+            // A pane of its own per tab, so that each starts at its top.
+            <div key={home.selectedTab} className="home__pane">
               <OtherTab home={home} />
             </div>
           )}
