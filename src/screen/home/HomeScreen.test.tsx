@@ -620,6 +620,18 @@ describe('carousel', () => {
       d.classList.contains('page-indicator__dot--current'),
     );
 
+  it('shows a screen reader each of its three images once, without the loop copies', async () => {
+    openHome();
+    await settle();
+    const carousel = screen.getByRole('group', { name: 'Highlights' });
+    expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+    const names = within(carousel)
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('alt'));
+    expect(names).toHaveLength(3);
+    expect(new Set(names).size).toBe(3);
+  });
+
   // jsdom never ends a transition, so only the first move can be watched here.
   it('waits while a screen is above, and moves on 4 s after, an open drawer or not', async () => {
     openHome();

@@ -347,7 +347,7 @@ describe('wallet history', () => {
     expect(counts()).toEqual([1, 1, 2, 2]);
     // It spins until the lists are in.
     expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
-    await withdrawals.answer(DEFAULTS.withdrawals());
+    await withdrawals.answer({ json: { str: 'OK', data: [WITHDRAWAL] } });
     await settle();
     expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
 
