@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { textForm } from '../../core/json';
 import { log } from '../../core/log';
@@ -188,7 +188,11 @@ export function useHomeScreen() {
   return {
     selectedTab,
     carouselPage,
-    setCarouselPage,
+    // The dots follow a page change in a task of their own, not in the one that starts the move.
+    setCarouselPage: useCallback(
+      (page: number) => startTransition(() => setCarouselPage(page)),
+      [],
+    ),
     values,
     drawerOpen,
     openDrawer: useCallback(() => setDrawerOpen(true), []),
