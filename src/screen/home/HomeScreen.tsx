@@ -35,7 +35,7 @@ export function HomeScreen() {
   const onTab = home.onItemTapped;
   const dashboardShown = home.selectedTab === 0;
   // A pull on any tab's body runs the header's refresh, its dialog and bars included.
-  const pull = usePullToRefresh(home.refreshAllData);
+  const { attach: pullArea, indicator: pullIndicator } = usePullToRefresh(home.refreshAllData);
 
   // The dashboard stays mounted (and laid out) under the other tabs, so coming back to it costs
   // no rebuild. Hidden, it is skipped by style, layout and paint and cannot take focus (its CSS);
@@ -56,13 +56,13 @@ export function HomeScreen() {
       <div className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
         <HomeHeader home={home} menuButton={menuButton} />
         <div
-          ref={pull.attach}
+          ref={pullArea}
           className="home__body"
           role="tabpanel"
           id={TAB_PANEL_ID}
           aria-labelledby={tabId(home.selectedTab)}
         >
-          {pull.indicator}
+          {pullIndicator}
           <div
             ref={dashboardPane}
             className={`home__pane ${dashboardShown ? '' : 'home__pane--hidden'}`}
