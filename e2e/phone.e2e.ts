@@ -203,7 +203,8 @@ describe.each([
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await settled(page);
     await checkView(page, where('Notifications'));
-  });
+    // A walk through every member screen, some seconds at each.
+  }, 150_000);
 });
 
 describe('screen readers', () => {
