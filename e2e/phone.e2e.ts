@@ -148,6 +148,7 @@ describe.each([
   ['upright', PHONE],
   ['on its side', LANDSCAPE],
 ])('a phone %s', (_name, size) => {
+  // A walk through every member screen, some seconds at each: a time limit of its own.
   it('passes axe without serious findings, every labelled button a 44 by 44 touch area', async () => {
     const page = await openHome(size);
     const where = (screen: string) => `${screen} at ${size.width}x${size.height}`;
@@ -203,7 +204,6 @@ describe.each([
     await page.getByRole('heading', { name: 'Notifications' }).waitFor();
     await settled(page);
     await checkView(page, where('Notifications'));
-    // A walk through every member screen, some seconds at each.
   }, 150_000);
 });
 
