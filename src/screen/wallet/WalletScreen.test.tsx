@@ -5,6 +5,7 @@ import { copyText } from '../../platform/clipboard';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { pullDown } from '../../test/gestures';
 import { renderApp } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
@@ -338,6 +339,29 @@ describe('wallet history', () => {
     act(() => void document.dispatchEvent(new Event('visibilitychange')));
     await settle();
     expect(counts()).toEqual([2, 1, 2, 3]);
+  });
+
+  it('a pull down on the balance card or the history runs the same refresh', async () => {
+    const withdrawals = pending();
+    let reply: Handler = DEFAULTS.withdrawals;
+    const { sent } = await openWallet({ withdrawals: () => reply() });
+    const counts = () =>
+      (['balance', 'settings', 'withdrawals', 'deposits'] as Endpoint[]).map((n) => sent(n).length);
+    reply = withdrawals.handler;
+    pullDown(screen.getByText('USDT Balance'));
+    await settle();
+    expect(counts()).toEqual([1, 1, 2, 2]);
+    // It spins until the lists are in.
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await withdrawals.answer({ json: { str: 'OK', data: [WITHDRAWAL] } });
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+
+    reply = DEFAULTS.withdrawals;
+    pullDown(document.querySelector('.wallet-card')!);
+    await settle();
+    expect(counts()).toEqual([1, 1, 3, 3]);
+    expect(cards()).toHaveLength(2);
   });
 
   it('opens a card’s details with the whole transaction id, and copies it', async () => {

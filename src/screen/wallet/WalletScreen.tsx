@@ -10,6 +10,7 @@ import { cardView, type HistoryItem } from './walletHistory';
 import './WalletScreen.css';
 import { privateFormatter } from '../../core/privacy';
 import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** One of the two big actions of the balance card. */
 function _buildEnhancedActionButton(
@@ -101,7 +102,11 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
         <h2 id="wallet-history-title" className="wallet-history__title">
           Transaction History
         </h2>
-        <button type="button" className="wallet-history__refresh" onClick={wallet._refresh}>
+        <button
+          type="button"
+          className="wallet-history__refresh"
+          onClick={() => void wallet._refresh()}
+        >
           <Icon name="refresh" size={18} />
           Refresh
         </button>
@@ -146,10 +151,10 @@ export function WalletScreen() {
         </IconButton>
       }
     >
-      <div className="wallet__body">
+      <PullToRefresh onRefresh={wallet._refresh} className="wallet__body">
         <BalanceCard wallet={wallet} />
         <HistoryPanel wallet={wallet} />
-      </div>
+      </PullToRefresh>
     </ScreenScaffold>
   );
 }
