@@ -116,9 +116,10 @@ function ScreenFailure({ onHome }: { onHome: () => void }) {
   );
 }
 
-// A covered screen keeps its layout but is neither drawn nor styled again while it is covered:
-// covering (or uncovering) it needs no style pass over its whole tree.
-const COVERED = { contentVisibility: 'hidden' } as const;
+// A covered screen keeps its layout but is not drawn. Not content-visibility: Chromium at times
+// keeps a screen uncovered by a pop hidden when the screen popped was still animating (a
+// loading spinner), and the member is left with a blank screen.
+const COVERED = { visibility: 'hidden' } as const;
 
 function ScreenLayer({
   route,

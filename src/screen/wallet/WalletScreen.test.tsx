@@ -217,7 +217,13 @@ describe('wallet loads', () => {
       'Something went wrong',
     ],
     ['no connection', offline, 'Loading...', null],
-    ['a body that is not JSON', () => ({ body: '<html>' }), 'Loading...', null],
+    ['a body that is not JSON', () => ({ body: '<html>' }), 'Loading...', 'Something went wrong'],
+    [
+      'an object instead of a list',
+      () => ({ json: { AVAIBAL1: 40 } }),
+      'Loading...',
+      'Something went wrong',
+    ],
   ])('balance: %s', async (_name, balance, shown, alert) => {
     await openWallet({ balance });
     expect(balanceText()).toBe(shown);

@@ -135,18 +135,20 @@ export function useWalletScreen() {
       const reply = await endpoints.getBalance();
       if (!screen.isShown()) return;
       const result = readFirstRecord(reply);
-      if (result.kind === 'status') {
+      // A refused request, or an answer that is no balance list: either way no balance comes,
+      // and the member is told rather than left with "Loading...".
+      if (result.kind !== 'ok') {
+        if (result.kind !== 'status') log('Error loading balance: ', failureError(result));
         showAlert(screen, { title: 'Error', text: texts.somethingWentWrong, font: WALLET_FONT });
         return;
       }
-      if (result.kind !== 'ok') throw failureError(result);
       if (result.value === null) {
         showAlert(screen, { title: 'Error', text: texts.failedToGetBalance, font: WALLET_FONT });
         return;
       }
       own.values.update({ availableBalance: textForm(result.value.AVAIBAL1) });
     } catch (error) {
-      // No reply, or one that is no balance list: the balance stays as it was.
+      // No reply at all: nothing is shown, and the balance stays as it was.
       log('Error loading balance: ', error);
     }
   }, [screen, own]);

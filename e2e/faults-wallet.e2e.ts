@@ -1,0 +1,164 @@
+// Fault matrix, what the wallet loads when it opens (balance, minimums, both histories) and the
+// wallet-address check that starts a withdrawal.
+import type { Page } from 'playwright-core';
+import { expect } from 'vitest';
+import { useBrowser } from './browser';
+import {
+  back,
+  faultMatrix,
+  homeAlone,
+  rows,
+  toWallet,
+  type Driver,
+  type Expectation,
+} from './faults';
+
+const browser = useBrowser();
+
+/** The accessible names of the history cards, once the list has been drawn. */
+const historyCards = (page: Page) =>
+  page
+    .locator('.wallet-history__list .wallet-card')
+    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+
+/** Opened with the wallet: nothing to press; the back action leaves it. */
+const opening = (driver: Omit<Driver, 'signedIn' | 'reach' | 'leave'>): Driver => ({
+  signedIn: true,
+  reach: toWallet,
+  leave: (page) => back(page),
+  ...driver,
+});
+
+const balance = opening({
+  endpoint: 'getBalance',
+  screen: 'the wallet',
+  // The home screen's own request underneath goes through.
+  skip: 1,
+  wrongShape: '{"AVAIBAL1":"5"}',
+  lateReply: { status: 500, body: '{}' },
+});
+
+const settings = opening({
+  endpoint: 'settings',
+  screen: 'the wallet',
+  wrongShape: '[{"minBalance":"25","minWithdraw":"25"}]',
+  lateReply: { body: '{"minBalance":"25","minWithdraw":"25"}' },
+});
+
+const withdrawals = opening({
+  endpoint: 'getwithdrawHistory',
+  screen: 'the wallet',
+  wrongShape: '{"str":"OK","data":{"payReqID":1}}',
+  lateReply: { status: 500, body: '{}' },
+});
+
+const deposits = opening({
+  endpoint: 'depositHistory',
+  screen: 'the wallet',
+  wrongShape: '{"str":"OK"}',
+  lateReply: { body: '[{"tranID":"0xabc","amount":"5","dateAdded":"2099-01-01"}]' },
+});
+
+const addressCheck: Driver = {
+  endpoint: 'getProfile',
+  screen: 'the wallet (Withdraw)',
+  signedIn: true,
+  reach: toWallet,
+  send: (page) => page.getByRole('button', { name: 'Withdraw', exact: true }).click(),
+  leave: (page) => back(page),
+  wrongShape: '{"address":"0x0000000000000000000000000000000000000001"}',
+  lateReply: { body: '[{"address":"0x0000000000000000000000000000000000000001"}]' },
+};
+
+const balanceText = (page: Page) => page.locator('.wallet-balance__amount').textContent();
+
+async function stillLoading(page: Page) {
+  expect(await balanceText(page)).toBe('Loading...');
+}
+
+/** The deposit dialog's hint names the minimum deposit the wallet holds. */
+async function minimumStays(page: Page) {
+  await page.getByRole('button', { name: 'Deposit', exact: true }).click();
+  const amount = page.getByRole('dialog', { name: 'Deposit USDT' }).getByLabel('Amount (USDT)');
+  expect(await amount.getAttribute('placeholder')).toBe('Minimum $0.05');
+}
+
+/** The recorded deposits are listed; the withdrawals, never loaded, are not. */
+async function noWithdrawals(page: Page) {
+  await expect.poll(async () => (await historyCards(page)).length).toBeGreaterThan(0);
+  const cards = await historyCards(page);
+  expect(cards.filter((c) => c.startsWith('Withdraw,'))).toEqual([]);
+  expect(cards.filter((c) => c.includes('SUBMITTED')).length).toBeGreaterThan(0);
+}
+
+/** The withdrawals are listed; the deposits, never loaded, are not. */
+async function noDeposits(page: Page) {
+  await expect.poll(async () => (await historyCards(page)).length).toBeGreaterThan(0);
+  expect((await historyCards(page)).filter((c) => c.includes('SUBMITTED'))).toEqual([]);
+}
+
+const HISTORY = 'Error fetching transaction history: ';
+const historyFailed = (detail: string | RegExp): Expectation => ({
+  snack: new RegExp(`^${HISTORY}${typeof detail === 'string' ? detail : detail.source}`),
+  check: noWithdrawals,
+});
+
+/** Back on the home screen's wallet tab, nothing of the left wallet shown. */
+const backHome: Expectation = {
+  quiet: true,
+  shows: ['Open Wallet'],
+  hides: ['Digital Wallet'],
+  check: homeAlone,
+};
+
+const addressRequired: Expectation = {
+  dialog: { name: 'Wallet Address Required', text: 'Wallet Address Not Set' },
+};
+
+faultMatrix('wallet loads', browser, [
+  ...rows(balance, {
+    'status 500': { dialog: { name: 'Error', text: 'Something went wrong' }, check: stillLoading },
+    // An answer that cannot be read says so like a refused one.
+    'not JSON': { dialog: { name: 'Error', text: 'Something went wrong' }, check: stillLoading },
+    'wrong shape': { dialog: { name: 'Error', text: 'Something went wrong' }, check: stillLoading },
+    // No reply at all shows nothing; the balance keeps reading "Loading...".
+    dropped: { quiet: true, check: stillLoading },
+    slow: { quiet: true, check: stillLoading },
+    late: backHome,
+  }),
+  // The minimums only ever log a failure and keep 0.05.
+  ...rows(settings, {
+    'status 500': { quiet: true, check: minimumStays },
+    'not JSON': { quiet: true, check: minimumStays },
+    'wrong shape': { quiet: true, check: minimumStays },
+    dropped: { quiet: true, check: minimumStays },
+    slow: { quiet: true, check: minimumStays },
+    late: backHome,
+  }),
+  ...rows(withdrawals, {
+    'status 500': historyFailed('Exception: Failed to fetch transaction history$'),
+    'not JSON': historyFailed(/\S/),
+    'wrong shape': historyFailed(/\S/),
+    dropped: historyFailed('RequestError: Could not reach the server'),
+    slow: historyFailed('RequestError: No reply within 30 seconds'),
+    late: backHome,
+  }),
+  // Deposit history failures stay in the deposit state; the screen shows none of them.
+  ...rows(deposits, {
+    'status 500': { quiet: true, check: noDeposits },
+    'not JSON': { quiet: true, check: noDeposits },
+    'wrong shape': { quiet: true, check: noDeposits },
+    dropped: { quiet: true, check: noDeposits },
+    slow: { quiet: true, check: noDeposits },
+    late: backHome,
+  }),
+  // Any failure of the check counts as no address.
+  ...rows(addressCheck, {
+    'status 500': addressRequired,
+    'not JSON': addressRequired,
+    'wrong shape': addressRequired,
+    dropped: addressRequired,
+    slow: addressRequired,
+    late: { ...backHome, hides: ['Withdraw Funds', 'Wallet Address Required'] },
+  }),
+]);
