@@ -55,11 +55,7 @@ interface AxeFinding {
   targets: string[];
 }
 
-/**
- * Findings axe-core judges serious or critical, less the known one: a wallet history card is
- * named "Deposit, +$40.00, SUBMITTED, <date>" while it shows the date, the transaction id, the
- * amount and the status in that order (label in name); the name is the wallet's own.
- */
+/** Findings axe-core judges serious or critical. */
 async function axeFindings(page: Page): Promise<AxeFinding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) {
     await page.addScriptTag({ url: new URL(AXE_PATH, inject('appUrl')).href });
@@ -74,15 +70,7 @@ async function axeFindings(page: Page): Promise<AxeFinding[]> {
       targets: v.nodes.map((n) => n.target.join(' ')),
     }));
   });
-  return found
-    .filter((f) => f.impact === 'serious' || f.impact === 'critical')
-    .map((f) => ({
-      ...f,
-      targets: f.targets.filter(
-        (t) => !(f.id === 'label-content-name-mismatch' && t.includes('.wallet-card')),
-      ),
-    }))
-    .filter((f) => f.targets.length > 0);
+  return found.filter((f) => f.impact === 'serious' || f.impact === 'critical');
 }
 
 interface TouchArea {

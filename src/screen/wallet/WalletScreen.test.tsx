@@ -366,7 +366,7 @@ describe('wallet history', () => {
 
   it('opens a card’s details with the whole transaction id, and copies it', async () => {
     await openWallet();
-    await press('Deposit, +$40.00, SUBMITTED, 2026-12-20 05:40:02');
+    await press(/^Deposit.*2026-12-20 05:40:02.*\+\$40\.00.*SUBMITTED$/);
     const sheet = dialog('Deposit details');
     expect(sheet).toHaveTextContent(TRAN_ID);
     expect(sheet).toHaveTextContent('+$40.00');

@@ -38,12 +38,7 @@ function _buildEnhancedTransactionCard(
   const view = cardView(item, privateFormatter(AmountFormatter.formatAmount, hidden));
   const tone: Tone = view.isDeposit ? 'green' : 'red';
   return (
-    <button
-      type="button"
-      className="wallet-card"
-      aria-label={`${view.title}, ${view.amount}, ${view.statusLabel}, ${view.date}`}
-      onClick={() => onPress(item)}
-    >
+    <button type="button" className="wallet-card" onClick={() => onPress(item)}>
       <span className={`wallet-card__icon wallet-tint--${tone}`}>
         <Icon name={view.isDeposit ? 'add' : 'remove'} size={22} color={TONES[tone]} />
       </span>
