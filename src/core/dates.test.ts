@@ -66,6 +66,8 @@ describe('parseDateTime', () => {
     '2024-03-05T10:00:00+24:00',
     '2024-03-05T10:00:00 +02:00:00',
     '2024-03-05T',
+    // The last day a Date can hold, moved past the end of time by its offset.
+    '+275760-09-12T18:01-06:00',
   ])('refuses %j', (text) => {
     expect(parseDateTime(text)).toBeUndefined();
   });

@@ -28,6 +28,8 @@ export interface ParsedDateTime {
 const MINUTE = 60_000;
 const HOUR = 60 * MINUTE;
 const DAY = 24 * HOUR;
+/** The furthest a Date reaches either side of the epoch. */
+const LAST_INSTANT = 8.64e15;
 
 // Date, then optionally a time after "T" or a blank, then optionally "Z" or an offset. The
 // separators of the basic form (20240305T1430) may be left out, as ISO 8601 allows.
@@ -126,7 +128,8 @@ export function parseDateTime(text: string): ParsedDateTime | undefined {
     offset = (m[9] === '-' ? -1 : 1) * (hours * HOUR + minutes * MINUTE);
   }
   const instant = utcInstant(written) - offset;
-  if (!Number.isFinite(instant)) return undefined;
+  // An offset can carry the last representable day past the end of time: no date then.
+  if (!(Math.abs(instant) <= LAST_INSTANT)) return undefined;
   return { instant, fields: utcFields(instant), utc: true };
 }
 

@@ -1,8 +1,6 @@
 import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { endpoints } from '../../core/endpoints';
-import { textForm } from '../../core/json';
 import { log } from '../../core/log';
-import { failureError, readFirstRecord } from '../../core/readers';
 import { privacy } from '../../core/privacy';
 import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
@@ -30,6 +28,7 @@ import {
   showRefreshOutcome,
   showUserCodeCopied,
 } from './homeDialogs';
+import { readBalance, readSponsorCount } from './homeReplies';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
@@ -68,35 +67,16 @@ export function useHomeScreen() {
   const getBalance = useCallback(async (): Promise<void> => {
     const reply = await endpoints.getBalance();
     if (!screen.isShown()) return;
-    const result = readFirstRecord(reply);
-    if (result.kind === 'status') return;
-    // Anything that is not an array of records throws, so a refresh reports it.
-    if (result.kind !== 'ok') throw failureError(result);
-    log('API Response: ', reply.json());
-    const record = result.value;
-    if (record === null) {
-      showBalanceError(screen);
-      return;
-    }
-    setValues((v) => ({
-      ...v,
-      userCode: textForm(record.userCode),
-      pkg: textForm(record.PKG),
-      roiTotal: textForm(record.ROITOT),
-      availableBalance: textForm(record.AVAIBAL1),
-      levelTotal: textForm(record.LEVELTOT),
-    }));
+    const reading = readBalance(reply);
+    if (reading.kind === 'empty') showBalanceError(screen);
+    if (reading.kind === 'values') setValues((v) => ({ ...v, ...reading.values }));
   }, [screen]);
 
   const getSponsorCount = useCallback(async (): Promise<void> => {
     const reply = await endpoints.getSponcerCount();
     if (!screen.isShown()) return;
-    const result = readFirstRecord(reply);
-    if (result.kind === 'status') return;
-    if (result.kind !== 'ok') throw failureError(result);
-    const record = result.value;
-    if (record === null) throw new Error('The sponsor count reply is empty');
-    setValues((v) => ({ ...v, sponsorCount: textForm(record.S) }));
+    const sponsorCount = readSponsorCount(reply);
+    if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, [screen]);
 
   const _checkForUpdates = useCallback(async (): Promise<void> => {

@@ -2,16 +2,8 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { config } from '../../config';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { decimal, errorText } from '../../core/json';
 import { log } from '../../core/log';
-import {
-  failureError,
-  readEnvelope,
-  readFirstRecord,
-  readObject,
-  ReplyShapeError,
-} from '../../core/readers';
-import type { BackendReply } from '../../core/backend';
 import { getSession, SessionKeys } from '../../core/session';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
@@ -25,7 +17,6 @@ import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/sna
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
 import { ProfileScreen } from '../lazyScreens';
-import { maskAddressesInText, maskAddressMember } from './maskedLog';
 import {
   showDepositDialog,
   showNoticeDialog,
@@ -33,20 +24,26 @@ import {
   showWalletAddressWarningDialog,
   showWithdrawDialog,
 } from './walletDialogs';
+import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import {
-  historyItems,
-  withdrawalRecord,
-  type HistoryItem,
-  type WithdrawalRecord,
-} from './walletHistory';
+  bodyText,
+  hasWalletAddress,
+  HISTORY_FAILED,
+  isRefusedWithdrawal,
+  readMinimums,
+  readWalletBalance,
+  readWithdrawals,
+} from './walletReplies';
 import { createOwned } from './walletState';
+
+export { WalletException } from './walletReplies';
 
 export const WALLET_FONT = 'system';
 
 export const texts = {
   somethingWentWrong: 'Something went wrong',
   failedToGetBalance: 'Failed to get balance',
-  historyFailed: 'Failed to fetch transaction history',
+  historyFailed: HISTORY_FAILED,
   historyFailurePrefix: 'Error fetching transaction history: ',
   addressCopied: 'USDT address copied',
   depositRecordedTitle: 'Deposit recorded',
@@ -60,51 +57,8 @@ export const texts = {
   copied: 'Copied',
 } as const;
 
-/** A failure whose text reads "Exception: …", as the history's snack bar shows it. */
-export class WalletException extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-/** The body as text for a console line; a body that does not decode says so. */
-function bodyText(reply: BackendReply): string {
-  try {
-    return maskAddressesInText(reply.text());
-  } catch (error) {
-    return `(unreadable: ${errorText(error)})`;
-  }
-}
-
-/** A status-200 withdrawal answer that is an envelope with a "str" other than "OK" refuses it. */
-function isRefusedWithdrawal(reply: BackendReply): boolean {
-  let body: JsonValue;
-  try {
-    body = reply.json();
-  } catch {
-    return false;
-  }
-  if (!isJsonObject(body)) return false;
-  const str = Object.hasOwn(body, 'str') ? body.str : null;
-  return str !== null && str !== 'OK';
-}
-
 async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
-  const reply = await endpoints.getwithdrawHistory();
-  log('API Response: ', bodyText(reply));
-  const result = readEnvelope(reply);
-  if (result.kind === 'status' || result.kind === 'refused') {
-    throw new WalletException(texts.historyFailed);
-  }
-  if (result.kind === 'malformed') throw result.error;
-  const data = result.value.data;
-  if (!Array.isArray(data)) throw new ReplyShapeError('The transaction history holds no list');
-  return data.flatMap((element) => {
-    log('Transaction: ', maskAddressMember(element));
-    // An element that is no record would only draw an empty card.
-    return isJsonObject(element) ? [withdrawalRecord(element)] : [];
-  });
+  return readWithdrawals(await endpoints.getwithdrawHistory());
 }
 
 export function useWalletScreen() {
@@ -134,19 +88,16 @@ export function useWalletScreen() {
     try {
       const reply = await endpoints.getBalance();
       if (!screen.isShown()) return;
-      const result = readFirstRecord(reply);
+      const balance = readWalletBalance(reply);
+      if (balance.kind === 'balance') {
+        own.values.update({ availableBalance: balance.text });
+        return;
+      }
       // A refused request, or an answer that is no balance list: either way no balance comes,
       // and the member is told rather than left with "Loading...".
-      if (result.kind !== 'ok') {
-        if (result.kind !== 'status') log('Error loading balance: ', failureError(result));
-        showAlert(screen, { title: 'Error', text: texts.somethingWentWrong, font: WALLET_FONT });
-        return;
-      }
-      if (result.value === null) {
-        showAlert(screen, { title: 'Error', text: texts.failedToGetBalance, font: WALLET_FONT });
-        return;
-      }
-      own.values.update({ availableBalance: textForm(result.value.AVAIBAL1) });
+      if (balance.kind === 'failed' && balance.error) log('Error loading balance: ', balance.error);
+      const text = balance.kind === 'empty' ? texts.failedToGetBalance : texts.somethingWentWrong;
+      showAlert(screen, { title: 'Error', text, font: WALLET_FONT });
     } catch (error) {
       // No reply at all: nothing is shown, and the balance stays as it was.
       log('Error loading balance: ', error);
@@ -155,14 +106,9 @@ export function useWalletScreen() {
 
   const getMinBalance = useCallback(async (): Promise<void> => {
     try {
-      const result = readObject(await endpoints.settings());
-      if (!screen.isShown() || result.kind === 'status') return;
-      if (result.kind !== 'ok') throw failureError(result);
-      const minimum = (value: JsonValue | undefined) => decimal(textForm(value)) ?? 0;
-      own.values.update({
-        minDeposit: minimum(result.value.minBalance),
-        minWithdraw: minimum(result.value.minWithdraw),
-      });
+      const minimums = readMinimums(await endpoints.settings());
+      if (!screen.isShown() || minimums === null) return;
+      own.values.update(minimums);
     } catch (error) {
       log('error: ', error);
     }
@@ -281,13 +227,7 @@ export function useWalletScreen() {
 
   const _checkWalletAddress = useCallback(async (): Promise<boolean> => {
     try {
-      const result = readFirstRecord(await endpoints.getProfile());
-      if (result.kind === 'status') return false;
-      if (result.kind !== 'ok') throw failureError(result);
-      if (result.value === null) return false;
-      const address = result.value.address;
-      const text = address === undefined || address === null ? '' : textForm(address);
-      return text !== '' && text !== 'No Address';
+      return hasWalletAddress(await endpoints.getProfile());
     } catch (error) {
       log('Error checking wallet address: ', error);
       return false;

@@ -1,0 +1,79 @@
+// Random replies through the deposit data side: the records of a history reply, the judgement of
+// a recorded deposit, and the state container over both. Each answers, or fails with an error
+// the container turns into the texts the deposit dialog shows.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { endpoints } from '../core/endpoints';
+import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
+import { DepositRecord } from '../models/DepositRecord';
+import { useMemorySession as memorySession } from '../test/fakes';
+import { check, replyOf, RUNS, SEED } from '../test/fuzz';
+import {
+  DEPOSIT_FAILED,
+  DepositException,
+  DepositService,
+  HISTORY_FAILED,
+  TRANSACTION_USED,
+} from './DepositService';
+
+const KEYS = ['depositID', 'regID', 'tranID', 'amount', 'depType', 'dateAdded'];
+const LONG = 60_000;
+const options = { seed: SEED, numRuns: RUNS };
+
+beforeEach(() => memorySession({ regID: '7' }));
+afterEach(() => vi.restoreAllMocks());
+
+describe('deposit records under random replies', () => {
+  it(
+    'loads a list of records or fails as the history failure; the container ends idle',
+    async () => {
+      const service = new DepositService();
+      await fc.assert(
+        fc.asyncProperty(replyOf(KEYS), async (reply) => {
+          vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(reply);
+          try {
+            const records = await service.fetchHistory('7');
+            check(reply.status === 200, 'only a 200 reply is read');
+            check(
+              records.every((r) => r instanceof DepositRecord),
+              'records only',
+            );
+          } catch (error) {
+            check(error instanceof Error, 'an error');
+            if (reply.status !== 200) {
+              check(error instanceof DepositException && error.message === HISTORY_FAILED, 'text');
+            }
+          }
+          const cubit = new DepositCubit(service, (n) => `$${n}`);
+          await cubit.loadHistory();
+          check(!cubit.state.isLoadingHistory, 'no longer loading');
+          const error = cubit.state.errorMessage;
+          check(error === null || error === HISTORY_FAILED, `error ${error}`);
+        }),
+        options,
+      );
+    },
+    LONG,
+  );
+
+  it(
+    'answers a recorded deposit with none or one of the dialog texts',
+    async () => {
+      const cubit = new DepositCubit(new DepositService(), (n) => `$${n}`);
+      const texts = [DEPOSIT_FAILED, TRANSACTION_USED];
+      await fc.assert(
+        fc.asyncProperty(replyOf(['str', 'message']), replyOf(KEYS), async (reply, history) => {
+          vi.spyOn(endpoints, 'mannualDeposit').mockResolvedValue(reply);
+          vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(history);
+          const answer = await cubit.submitManualDeposit('25', '0xabc', 10);
+          check(answer === null || texts.includes(answer), `answer ${answer}`);
+          check(answer !== ENTER_VALID_AMOUNT, 'the amount passed');
+          check(!cubit.state.isSubmitting, 'no longer submitting');
+          if (answer === null) check(reply.status === 200, 'success needs a 200 reply');
+        }),
+        options,
+      );
+    },
+    LONG,
+  );
+});

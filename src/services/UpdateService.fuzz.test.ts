@@ -1,0 +1,52 @@
+// Random version replies through the update check: it always answers one of its three shapes,
+// and only a text version strictly newer than the app's offers an update.
+import fc from 'fast-check';
+import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import { endpoints } from '../core/endpoints';
+import { check, replyOf, RUNS, SEED } from '../test/fuzz';
+import { UpdateService } from './UpdateService';
+
+const KEYS = ['str', 'version', 'url'];
+
+beforeEach(() => {
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => vi.restoreAllMocks());
+
+describe('the update check under random replies', () => {
+  it('answers no update, an update or a failure, never throwing', async () => {
+    await fc.assert(
+      fc.asyncProperty(replyOf(KEYS), async (reply) => {
+        vi.spyOn(endpoints, 'version').mockResolvedValue(reply);
+        const result = await UpdateService.checkForUpdate();
+        check(result !== null, 'a map');
+        if (!result?.updateAvailable) {
+          check(result?.error === undefined || typeof result.error === 'string', 'an error text');
+          return;
+        }
+        check(reply.status === 200, 'only a 200 reply offers an update');
+        check(UpdateService._compareVersions(result.newVersion, '2') > 0, 'a newer version');
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  }, 60_000);
+
+  it('compares any two version texts into -1, 0 or 1, the same both ways round', () => {
+    const version = fc.oneof(
+      fc.string({ maxLength: 12 }),
+      fc
+        .array(fc.oneof(fc.nat().map(String), fc.constantFrom('', '3-beta', 'x', '+1', '007')), {
+          maxLength: 4,
+        })
+        .map((parts) => parts.join('.')),
+    );
+    fc.assert(
+      fc.property(version, version, (a, b) => {
+        const there = UpdateService._compareVersions(a, b);
+        check([-1, 0, 1].includes(there), `compare ${there}`);
+        check(UpdateService._compareVersions(b, a) === -there, 'antisymmetric');
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+});
