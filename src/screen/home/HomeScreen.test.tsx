@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
-import { renderApp } from '../../test/render';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
@@ -42,21 +42,9 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-beforeAll(async () => {
-  // Load lazy code up front so the fake clock does not race module loading.
-  await Promise.all([
-    import('../../ui/DialogFrame'),
-    import('./SwiperCarousel'),
-    ...Object.values(lazyScreens).map((s) => s.preload()),
-  ]);
-  // React resolves a lazy component on its first use only: open one dialog now, so that a dialog
-  // opened in a test shows at once whatever ran before.
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() =>
+  warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();

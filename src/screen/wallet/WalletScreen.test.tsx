@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { copyText } from '../../platform/clipboard';
@@ -6,7 +6,7 @@ import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
-import { renderApp } from '../../test/render';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { WalletScreen } from './WalletScreen';
@@ -83,18 +83,7 @@ function Base() {
   return <h1>Home stand-in</h1>;
 }
 
-beforeAll(async () => {
-  // Load lazy code up front so the fake clock does not race module loading.
-  await Promise.all([
-    import('../../ui/DialogFrame'),
-    ...Object.values(lazyScreens).map((s) => s.preload()),
-  ]);
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
 
 beforeEach(() => {
   vi.useFakeTimers();
