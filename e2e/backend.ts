@@ -11,11 +11,12 @@ export interface Backend {
 
 const serverModule = (file: string) => new URL(`../server/${file}`, import.meta.url).href;
 
-export async function startBackend(): Promise<Backend> {
+/** On a free port, or on `port` (a backend started again where a stopped one was). */
+export async function startBackend({ port = 0 }: { port?: number } = {}): Promise<Backend> {
   const { createServer } = (await import(serverModule('app.js'))) as {
     createServer(options: object): Promise<Backend>;
   };
-  return createServer({ memory: true, seed: true, port: 0 });
+  return createServer({ memory: true, seed: true, port });
 }
 
 export async function demoSignIn(): Promise<{ demoUserCode: string; demoPassword: string }> {

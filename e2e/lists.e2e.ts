@@ -1,4 +1,6 @@
-// The five list screens against the local backend, with the demo member's data.
+// The five list screens against the local backend, with the demo member's data. Other test
+// files may change that data meanwhile (a registration adds a member to the demo's team), so
+// each screen is checked against the very reply it received.
 import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
@@ -8,26 +10,21 @@ const { openApp, apiUrl } = useBrowser();
 
 type Row = Record<string, unknown>;
 let session: Record<string, string>;
-const api: Record<string, unknown> = {};
-
-async function get(path: string, query: Record<string, string>) {
-  const url = `${apiUrl()}${path}?${new URLSearchParams(query)}`;
-  return (await fetch(url)).json() as Promise<unknown>;
-}
 
 beforeAll(async () => {
-  const login = (await get('/api/login', { usercode: demo.usercode, pass: demo.password })) as {
+  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
+  const login = (await (await fetch(`${apiUrl()}/api/login?${query}`)).json()) as {
     data: { regID: number };
   };
-  const regid = String(login.data.regID);
-  session = { isLogin: 'true', username: demo.usercode, usercode: demo.usercode, regID: regid };
-  const usercode = demo.usercode;
-  api.team = await get('/api/directTeam', { usercode });
-  api.levels = await get('/api/levelteam', { usercode });
-  api.level = await get('/api/levelStatement', { usercode, regid });
-  api.roi = await get('/api/roiStatement', { usercode, regid });
-  api.notifications = await get('/api/notification', { usercode });
+  const regID = String(login.data.regID);
+  session = { isLogin: 'true', username: demo.usercode, usercode: demo.usercode, regID };
 });
+
+/** The body of the next reply from `path` that the page receives. */
+async function nextReply<T>(page: Page, path: string): Promise<T> {
+  const response = await page.waitForResponse((r) => new URL(r.url()).pathname === path);
+  return (await response.json()) as T;
+}
 
 const money = (n: number) => `$${n.toFixed(2)}`;
 const total = (rows: Row[]) => money(rows.reduce((sum, r) => sum + Number(r.payout), 0));
@@ -39,12 +36,16 @@ async function openHome(): Promise<Page> {
   return page;
 }
 
-async function openFromDrawer(name: string): Promise<Page> {
+/** Opens a drawer entry; answers the page and the reply the screen loaded. */
+async function openFromDrawer<T>(name: string, path: string): Promise<{ page: Page; reply: T }> {
   const page = await openHome();
   await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByRole('dialog').getByRole('button', { name, exact: true }).click();
+  const [reply] = await Promise.all([
+    nextReply<T>(page, path),
+    page.getByRole('dialog').getByRole('button', { name, exact: true }).click(),
+  ]);
   await page.getByRole('heading', { name, exact: true }).last().waitFor();
-  return page;
+  return { page, reply };
 }
 
 /** Counts the requests the page sends to `path`. */
@@ -76,9 +77,8 @@ const cardTitles = (page: Page) => page.locator('.team-card__title').allTextCont
 
 describe('list screens', () => {
   it("shows the demo member's direct team and narrows it by a search", async () => {
-    const team = api.team as Row[];
+    const { page, reply: team } = await openFromDrawer<Row[]>('Direct Team', '/api/directTeam');
     expect(team.length).toBeGreaterThan(1);
-    const page = await openFromDrawer('Direct Team');
     await page.getByText(`${team.length} members`).waitFor();
     expect(await cardTitles(page)).toEqual(team.map((m) => m.userCode));
     const active = team.filter((m) => m.status === 1).length;
@@ -97,9 +97,11 @@ describe('list screens', () => {
   });
 
   it('shows the level team level by level, built as it scrolls', async () => {
-    const levels = api.levels as Record<string, Row[]>;
+    const { page, reply: levels } = await openFromDrawer<Record<string, Row[]>>(
+      'Level Team',
+      '/api/levelteam',
+    );
     const sum = Object.values(levels).reduce((n, level) => n + level.length, 0);
-    const page = await openFromDrawer('Level Team');
     await page.getByText(`${sum} total members`).waitFor();
     await page.getByRole('heading', { name: 'Level1', exact: true }).waitFor();
     const firstCode = String(levels.Level1[0].userCode);
@@ -116,8 +118,10 @@ describe('list screens', () => {
   });
 
   it('shows the level statement; refresh and pull-to-refresh keep the list on view', async () => {
-    const rows = api.level as Row[];
-    const page = await openFromDrawer('Level Statement');
+    const { page, reply: rows } = await openFromDrawer<Row[]>(
+      'Level Statement',
+      '/api/levelStatement',
+    );
     const requests = countRequests(page, '/api/levelStatement');
     const statement = page.locator('.statement-screen');
     const card = (title: string) =>
@@ -135,8 +139,7 @@ describe('list screens', () => {
   });
 
   it('exports the ROI statement as a CSV file of what it shows', async () => {
-    const rows = api.roi as Row[];
-    const page = await openFromDrawer('ROI Statement');
+    const { page, reply: rows } = await openFromDrawer<Row[]>('ROI Statement', '/api/roiStatement');
     await page.locator('.statement-screen').getByText(total(rows)).first().waitFor();
     const [download] = await Promise.all([
       page.waitForEvent('download'),
@@ -154,9 +157,11 @@ describe('list screens', () => {
   });
 
   it('shows the notifications; a refresh shows the loading view, a failure keeps the list', async () => {
-    const messages = api.notifications as Row[];
     const page = await openHome();
-    await page.getByRole('button', { name: 'Notifications' }).click();
+    const [messages] = await Promise.all([
+      nextReply<Row[]>(page, '/api/notification'),
+      page.getByRole('button', { name: 'Notifications' }).click(),
+    ]);
     await page.getByText(`${messages.length} messages`).waitFor();
     await page.getByText(String(messages[0].subject)).first().waitFor();
 

@@ -64,9 +64,13 @@ async function shownBalance(page: Page): Promise<number> {
 
 /** The accessible names of the history cards, top first. */
 const historyCards = (page: Page) =>
-  page
-    .locator('.wallet-history__list .wallet-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label')));
+  page.locator('.wallet-history__list .wallet-card').evaluateAll((cards) =>
+    cards.map((card) =>
+      Array.from(card.querySelectorAll('span:not(:has(*))'))
+        .map((part) => part.textContent)
+        .join(' '),
+    ),
+  );
 
 /** Reads the QR code as it is drawn on screen, the way a phone's camera would. */
 async function scanQr(page: Page): Promise<string | undefined> {
@@ -117,7 +121,7 @@ describe('deposits', () => {
     await page.clock.runFor(3300);
     await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
     const [top] = await historyCards(page);
-    expect(top).toMatch(/^Deposit, \+\$25\.00, SUBMITTED, /);
+    expect(top).toMatch(/^Deposit .* \+\$25\.00 SUBMITTED$/);
     await page.getByText(`${tranId.slice(0, 10)}...${tranId.slice(-6)}`).waitFor();
 
     await page.getByRole('button', { name: 'Deposit', exact: true }).click();
@@ -132,7 +136,9 @@ describe('deposits', () => {
     expect(await dialog.getByLabel('Transaction id').inputValue()).toBe(tranId);
     expect(await dialog.getByRole('button', { name: 'Submit' }).isEnabled()).toBe(true);
     expect(
-      (await historyCards(page)).filter((c) => c?.startsWith('Deposit, +$25.00')),
+      (await historyCards(page)).filter(
+        (c) => c?.startsWith('Deposit ') && c.endsWith(' +$25.00 SUBMITTED'),
+      ),
     ).toHaveLength(1);
   });
 });
@@ -157,7 +163,7 @@ describe('withdrawals', () => {
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await expect
       .poll(async () => (await historyCards(page))[0])
-      .toMatch(/^Withdraw, -\$12\.50, PENDING, /);
+      .toMatch(/^Withdraw .* -\$12\.50 PENDING$/);
   });
 
   it('sends a member without a wallet address to the profile; back leads home', async () => {

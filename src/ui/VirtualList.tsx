@@ -2,7 +2,7 @@
 // list of 10,000 entries costs what one screenful costs. Items may differ in height: each is
 // measured once it is drawn.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type Key, type ReactNode, type Ref } from 'react';
+import { useCallback, useRef, type Key, type ReactNode } from 'react';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -25,8 +25,6 @@ export interface VirtualListProps<T> {
   paddingStart?: number;
   paddingEnd?: number;
   className?: string;
-  /** The scrolling element, for gestures that need it. */
-  scrollRef?: Ref<HTMLDivElement>;
 }
 
 export function VirtualList<T>({
@@ -40,7 +38,6 @@ export function VirtualList<T>({
   paddingStart = 0,
   paddingEnd = 0,
   className,
-  scrollRef,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
   // The places of all items are worked out again only when these change, not at every render
@@ -66,11 +63,7 @@ export function VirtualList<T>({
 
   return (
     <div
-      ref={(element) => {
-        scroller.current = element;
-        if (typeof scrollRef === 'function') return scrollRef(element);
-        if (scrollRef) scrollRef.current = element;
-      }}
+      ref={scroller}
       className={`virtual-list ${className ?? ''}`}
       // Keyboard users scroll it with the arrow keys.
       tabIndex={0}
@@ -80,7 +73,6 @@ export function VirtualList<T>({
       <div
         className="virtual-list__inner"
         role={list ? 'list' : undefined}
-        aria-label={list ? label : undefined}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {virtualizer.getVirtualItems().map((row) => (

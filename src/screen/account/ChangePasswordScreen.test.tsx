@@ -1,9 +1,9 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
@@ -17,16 +17,7 @@ const SESSION = { isLogin: 'true', username: 'ZEN 1001', usercode: 'OTHER', regI
 const CURRENT = 'cur&pass=1#+ %';
 const NEXT = 'new&pass=2#+ %';
 
-beforeAll(async () => {
-  await import('../../ui/DialogFrame');
-  // React resolves a lazy component on its first use only: open one dialog now, so that a dialog
-  // opened in a test shows at once.
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() => warmUpDialogs());
 
 beforeEach(() => {
   vi.useFakeTimers();

@@ -1,8 +1,8 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { colors } from '../../ui/colors';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
@@ -31,16 +31,7 @@ const PROFILE = {
 
 const LABELS = ['Name', 'Email', 'Mobile', 'WhatsApp', 'Nominee', 'Address', 'PAN', 'Aadhar'];
 
-beforeAll(async () => {
-  await import('../../ui/DialogFrame');
-  // React resolves a lazy component on its first use only: open one dialog now, so that a dialog
-  // opened in a test shows at once.
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() => warmUpDialogs());
 
 beforeEach(() => {
   vi.useFakeTimers();

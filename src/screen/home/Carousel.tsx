@@ -8,6 +8,7 @@ function StaticCarousel() {
   return (
     <div
       className="carousel carousel--static"
+      role="group"
       aria-roledescription="carousel"
       aria-label="Highlights"
     >

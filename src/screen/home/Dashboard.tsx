@@ -8,6 +8,8 @@ import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
 import { sameHomeFields, type HomeState } from './useHomeScreen';
 import { colors } from '../../ui/colors';
+import { privateFormatter } from '../../core/privacy';
+import { useHideBalances } from '../../ui/privacy';
 
 // A dot is 10 wide with 4 of margin on each side; the current one is 20 wider.
 const DOT_PITCH = 18;
@@ -90,11 +92,15 @@ const ActionCard = memo(function ActionCard({
   );
 });
 
-/** The body of the Home tab. Absent values read 0 until the replies arrive. */
+/**
+ * The body of the Home tab. Absent values read 0 until the replies arrive. Privacy mode is read
+ * here rather than passed in, so that its changes get past the memo.
+ */
 export const Dashboard = memo(
   function Dashboard({ home, active }: { home: HomeState; active: boolean }) {
     const { values, openScreen } = home;
-    const amount = (value: string | undefined) => AmountFormatter.formatAmount(value ?? '0');
+    const format = privateFormatter(AmountFormatter.formatAmount, useHideBalances());
+    const amount = (value: string | undefined) => format(value ?? '0');
     return (
       <div className="dashboard">
         <Carousel onPageChange={home.setCarouselPage} active={active} />

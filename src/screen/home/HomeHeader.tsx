@@ -6,6 +6,8 @@ import { NotificationScreen } from '../lazyScreens';
 import { FitText } from '../../ui/FitText';
 import { sameHomeFields, type HomeState, type HomeTab } from './useHomeScreen';
 import { colors } from '../../ui/colors';
+import { privateFormatter } from '../../core/privacy';
+import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
 
 const CYAN = colors.cyan;
 
@@ -73,27 +75,32 @@ function SummaryBox({
   );
 }
 
+// Reads privacy mode itself: a change of it renders this row again through the header's memo.
 function HomeSummaryRow({ home }: { home: HomeState }) {
   const { values } = home;
+  const formatAmount = privateFormatter(AmountFormatter.formatAmount, useHideBalances());
   return (
     <div className="summary-row">
       <SummaryBox
         icon="wallet"
         label="Available Balance"
         button={
-          <IconButton
-            label="Refresh balance"
-            className="summary-box__button"
-            onClick={() => void home.refreshAllData()}
-          >
-            <Icon name="refresh" size={16} color={CYAN} />
-          </IconButton>
+          <>
+            <PrivacyToggle className="summary-box__button" color={CYAN} size={16} />
+            <IconButton
+              label="Refresh balance"
+              className="summary-box__button"
+              onClick={() => void home.refreshAllData()}
+            >
+              <Icon name="refresh" size={16} color={CYAN} />
+            </IconButton>
+          </>
         }
       >
         <FitText
           className="summary-box__value"
           size={14}
-          text={AmountFormatter.formatAmount(values.availableBalance ?? '0')}
+          text={formatAmount(values.availableBalance ?? '0')}
         />
       </SummaryBox>
       <SummaryBox

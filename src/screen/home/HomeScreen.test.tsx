@@ -2,8 +2,10 @@ import { act, cleanup, fireEvent, screen, within } from '@testing-library/react'
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { pullDown } from '../../test/gestures';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
+import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
@@ -40,21 +42,9 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-beforeAll(async () => {
-  // Load lazy code up front so the fake clock does not race module loading.
-  await Promise.all([
-    import('../../ui/DialogFrame'),
-    import('./SwiperCarousel'),
-    ...Object.values(lazyScreens).map((s) => s.preload()),
-  ]);
-  // React resolves a lazy component on its first use only: open one dialog now, so that a dialog
-  // opened in a test shows at once whatever ran before.
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() =>
+  warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
+);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -291,6 +281,25 @@ describe('refreshing', () => {
     expect(shown().sponsors).toBe('5');
   });
 
+  it('runs on a pull down of the dashboard, with its dialog and bar', async () => {
+    let answer: (reply: StubReply) => void = () => undefined;
+    openHome();
+    await settle();
+    const { seen } = stubBackend({
+      '/api/getBalance': () => new Promise((resolve) => (answer = resolve)),
+      '/api/getSponcerCount': () => ({ json: [{ S: 13 }] }),
+    });
+    pullDown(screen.getByText('Quick Actions'));
+    await settle();
+    expect(seen.map((r) => r.path).sort()).toEqual(['/api/getBalance', '/api/getSponcerCount']);
+    expect(refreshing()).toBeInTheDocument();
+    answer({ json: [{ ...BALANCE, AVAIBAL1: 41 }] });
+    await settle();
+    expect(refreshing()).toBeNull();
+    expect(screen.getByText(SUCCESS)).toBeInTheDocument();
+    expect([shown().balance, shown().sponsors]).toEqual(['$41.00', '13']);
+  });
+
   it('closes its own waiting dialog under the balance error, which stays', async () => {
     openHome();
     await settle();
@@ -336,6 +345,17 @@ describe('tabs', () => {
       expect(screen.getByText(subtitle)).toBeInTheDocument();
     },
   );
+
+  it('starts each tab body at its top, wherever the one before was scrolled to', async () => {
+    openHome();
+    await settle();
+    const pane = () => document.querySelector<HTMLElement>('.home__pane:not(.home__pane--hidden)')!;
+    for (const tab of ['Wallet', 'Team', 'Profile', 'Home', 'Team']) {
+      pane().scrollTop = 300;
+      fireEvent.click(screen.getByRole('tab', { name: tab }));
+      expect([tab, pane().scrollTop]).toEqual([tab, 0]);
+    }
+  });
 
   it('shows the summary row again on Home, and does not reload on coming back', async () => {
     const { backend } = openHome();
@@ -475,6 +495,80 @@ describe('logout', () => {
   });
 });
 
+describe('privacy mode', () => {
+  afterEach(() => privacy.reset());
+  const HIDDEN = {
+    package: HIDDEN_AMOUNT,
+    sponsors: '12',
+    roi: HIDDEN_AMOUNT,
+    level: HIDDEN_AMOUNT,
+    balance: HIDDEN_AMOUNT,
+    userCode: 'U100',
+  };
+  const SHOWN = {
+    package: '$100.00',
+    sponsors: '12',
+    roi: '$12.50',
+    level: '$0.00',
+    balance: '$40.00',
+    userCode: 'U100',
+  };
+  const homeText = () => document.querySelector('.home')!.textContent;
+
+  it('hides every amount of the dashboard, is kept for the next opening, and shows them again', async () => {
+    const { device } = openHome();
+    await settle();
+    expect(shown()).toEqual(SHOWN);
+    fireEvent.click(screen.getByRole('button', { name: 'Hide balances' }));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    expect(homeText()).not.toMatch(/\$\s*\d/);
+    expect(device.data.get('hideBalances')).toBe('true');
+
+    // The app starts again: the home screen reads the choice when it opens.
+    cleanup();
+    navigator.clearForTests();
+    privacy.reset();
+    const again = openHome({}, Object.fromEntries(device.data));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    // Hidden under another tab and back, and with a refreshed balance, they stay hidden.
+    fireEvent.click(screen.getByRole('tab', { name: 'Team' }));
+    fireEvent.click(screen.getByRole('tab', { name: 'Home' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Refresh balance' }));
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));
+    await settle();
+    expect(shown()).toEqual(SHOWN);
+    expect(again.device.data.get('hideBalances')).toBe('false');
+    expect(screen.getByRole('button', { name: 'Hide balances' })).toBeInTheDocument();
+  });
+
+  it('is cleared by logout: the key leaves the device and amounts show again', async () => {
+    const { device } = openHome({}, { ...SESSION, hideBalances: 'true' });
+    await settle();
+    expect(shown()).toEqual(HIDDEN);
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', {
+        name: 'Logout',
+      }),
+    );
+    await settle();
+    expect(device.data.has('hideBalances')).toBe(false);
+    expect(privacy.getState()).toBe(false);
+
+    // The next member to sign in on this device sees the amounts.
+    cleanup();
+    navigator.clearForTests();
+    openHome({}, { ...SESSION, ...Object.fromEntries(device.data) });
+    await settle();
+    expect(shown()).toEqual(SHOWN);
+  });
+});
+
 describe('update check', () => {
   it('replaces the home screen, even under another screen, and drops late replies', async () => {
     let answerVersion: (reply: StubReply) => void = () => undefined;
@@ -513,6 +607,18 @@ describe('carousel', () => {
     [...document.querySelectorAll('.page-indicator__dot')].findIndex((d) =>
       d.classList.contains('page-indicator__dot--current'),
     );
+
+  it('shows a screen reader each of its three images once, without the loop copies', async () => {
+    openHome();
+    await settle();
+    const carousel = screen.getByRole('group', { name: 'Highlights' });
+    expect(carousel).toHaveAttribute('aria-roledescription', 'carousel');
+    const names = within(carousel)
+      .getAllByRole('img')
+      .map((img) => img.getAttribute('alt'));
+    expect(names).toHaveLength(3);
+    expect(new Set(names).size).toBe(3);
+  });
 
   // jsdom never ends a transition, so only the first move can be watched here.
   it('waits while a screen is above, and moves on 4 s after, an open drawer or not', async () => {

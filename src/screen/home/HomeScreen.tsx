@@ -9,6 +9,7 @@ import { HomeHeader } from './HomeHeader';
 import { NavigationDrawer } from './NavigationDrawer';
 import { ProfileContent, TeamContent, WalletContent } from './TabContent';
 import { useHomeScreen, type HomeState, type HomeTab } from './useHomeScreen';
+import { usePullToRefresh } from '../../ui/PullToRefresh';
 import './HomeScreen.css';
 
 export { preloadCarousel } from './Carousel';
@@ -33,6 +34,8 @@ export function HomeScreen() {
   const dashboardPane = useRef<HTMLDivElement>(null);
   const onTab = home.onItemTapped;
   const dashboardShown = home.selectedTab === 0;
+  // A pull on any tab's body runs the header's refresh, its dialog and bars included.
+  const { attach: pullArea, indicator: pullIndicator } = usePullToRefresh(home.refreshAllData);
 
   // The dashboard stays mounted (and laid out) under the other tabs, so coming back to it costs
   // no rebuild. Hidden, it is skipped by style, layout and paint and cannot take focus (its CSS);
@@ -53,11 +56,13 @@ export function HomeScreen() {
       <div className="home__main" aria-hidden={home.drawerOpen ? true : undefined}>
         <HomeHeader home={home} menuButton={menuButton} />
         <div
+          ref={pullArea}
           className="home__body"
           role="tabpanel"
           id={TAB_PANEL_ID}
           aria-labelledby={tabId(home.selectedTab)}
         >
+          {pullIndicator}
           <div
             ref={dashboardPane}
             className={`home__pane ${dashboardShown ? '' : 'home__pane--hidden'}`}
@@ -66,7 +71,8 @@ export function HomeScreen() {
             <Dashboard home={home} active={dashboardShown} />
           </div>
           {dashboardShown ? null : (
-            <div className="home__pane">
+            // A pane of its own per tab, so that each starts at its top.
+            <div key={home.selectedTab} className="home__pane">
               <OtherTab home={home} />
             </div>
           )}

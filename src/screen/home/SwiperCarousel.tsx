@@ -58,6 +58,7 @@ export default function SwiperCarousel({ onPageChange, active }: CarouselProps) 
     () => (
       <Swiper
         className="carousel"
+        role="group"
         aria-roledescription="carousel"
         aria-label="Highlights"
         slidesPerView={1 / 0.85}
@@ -73,7 +74,8 @@ export default function SwiperCarousel({ onPageChange, active }: CarouselProps) 
         onRealIndexChange={(s) => onPageChange(s.realIndex % SLIDES.length)}
       >
         {LOOPED.map((slide, i) => (
-          <SwiperSlide key={i}>
+          // The second three are only there for the loop: a screen reader hears each image once.
+          <SwiperSlide key={i} aria-hidden={i >= SLIDES.length ? true : undefined}>
             <CarouselItem slide={slide} />
           </SwiperSlide>
         ))}

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
@@ -168,7 +168,11 @@ export function useHomeScreen() {
   return {
     selectedTab,
     carouselPage,
-    setCarouselPage,
+    // The dots follow a page change in a task of their own, not in the one that starts the move.
+    setCarouselPage: useCallback(
+      (page: number) => startTransition(() => setCarouselPage(page)),
+      [],
+    ),
     values,
     drawerOpen,
     openDrawer: useCallback(() => setDrawerOpen(true), []),

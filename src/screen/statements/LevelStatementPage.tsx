@@ -4,8 +4,14 @@ import { endpoints } from '../../core/endpoints';
 import type { JsonValue } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { NewBadge, StatementPage, useCardWhen, type StatementPageTexts } from './StatementPage';
-import { memberText, payoutText } from './statementRules';
+import {
+  NewBadge,
+  PayoutAmount,
+  StatementPage,
+  useCardWhen,
+  type StatementPageTexts,
+} from './StatementPage';
+import { memberText } from './statementRules';
 import { useStatementPage } from './useStatementPage';
 
 const TEXTS: StatementPageTexts = {
@@ -35,7 +41,7 @@ const LevelStatementCard = memo(function LevelStatementCard({ record }: { record
         </span>
         <div className="statement-card__main">
           <div className="statement-card__line">
-            <span className="statement-card__amount">{payoutText(record)}</span>
+            <PayoutAmount record={record} />
             {when.isNew ? <NewBadge /> : null}
           </div>
           <div className="statement-card__line statement-card__from">

@@ -6,8 +6,13 @@ import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { NewBadge, StatementPage, useCardWhen, type StatementPageTexts } from './StatementPage';
-import { payoutText } from './statementRules';
+import {
+  NewBadge,
+  PayoutAmount,
+  StatementPage,
+  useCardWhen,
+  type StatementPageTexts,
+} from './StatementPage';
 import { useStatementPage } from './useStatementPage';
 
 const TEXTS: StatementPageTexts = {
@@ -45,7 +50,7 @@ const ROIStatementCard = memo(function ROIStatementCard({ record }: { record: Js
         </span>
         <div className="statement-card__main">
           <div className="statement-card__line">
-            <span className="statement-card__amount">{payoutText(record)}</span>
+            <PayoutAmount record={record} />
             {when.isNew ? <NewBadge /> : null}
           </div>
           <div className="statement-card__line statement-card__when-inline">

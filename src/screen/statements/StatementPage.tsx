@@ -3,13 +3,15 @@
 // its card.
 import { useCallback, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../core/json';
+import { shownAmount } from '../../core/privacy';
 import { colors, withAlpha } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useHideBalances } from '../../ui/privacy';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
 import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
-import { statementWhen, type StatementWhen } from './statementRules';
+import { payoutText, statementWhen, type StatementWhen } from './statementRules';
 import type { StatementPageState } from './useStatementPage';
 import './statements.css';
 
@@ -47,6 +49,12 @@ export function useCardWhen(record: JsonValue): StatementWhen {
   return statementWhen(record, builtAt);
 }
 
+/** A card's payout, or the dots in privacy mode; each card follows the mode by itself. */
+export function PayoutAmount({ record }: { record: JsonValue }) {
+  const hidden = useHideBalances();
+  return <span className="statement-card__amount">{shownAmount(payoutText(record), hidden)}</span>;
+}
+
 export function NewBadge() {
   return <span className="list-badge statement-card__new">NEW</span>;
 }
@@ -75,6 +83,7 @@ export function StatementPage({
   renderCard: (record: JsonValue) => ReactNode;
 }) {
   const { statements } = page;
+  const hidden = useHideBalances();
   const view = page.isLoading ? 'loading' : statements.length === 0 ? 'empty' : 'content';
   const generation = listId(statements);
   const cardKey = useCallback(
@@ -90,7 +99,7 @@ export function StatementPage({
     >
       <SummaryCard
         title={texts.totalTitle}
-        value={page.total}
+        value={shownAmount(page.total, hidden)}
         icon="account_balance_wallet"
         accent={colors.cyan}
       />

@@ -1,5 +1,6 @@
-import { fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { saveTextFile } from '../../platform/saveFile';
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
@@ -212,4 +213,39 @@ describe('ROI statement page', () => {
     expect(older.queryByText('NEW')).toBeNull();
     expect(screen.queryByText(/^From:/)).toBeNull();
   });
+});
+
+describe('privacy mode', () => {
+  afterEach(() => privacy.reset());
+
+  it.each<[string, typeof LevelStatementPage, string, string]>([
+    ['level', LevelStatementPage, '/api/levelStatement', 'Total Earnings'],
+    ['ROI', ROIStatementPage, '/api/roiStatement', 'Total Payouts'],
+  ])(
+    'hides the %s total and every payout, keeps the count, and follows a change',
+    async (_name, page, path, total) => {
+      memorySession({ ...SESSION, hideBalances: 'true' });
+      await act(() => privacy.load());
+      stubBackend({
+        [path]: () => ({
+          json: [
+            { payout: '12.50', fromUserCode: 'ZEN2', dateAdded: daysAgo(1) },
+            { payout: 3, dateAdded: daysAgo(9) },
+          ],
+        }),
+      });
+      renderApp(page);
+      await settle();
+      expect(summary(total)).toBe(HIDDEN_AMOUNT);
+      expect(summary('Transactions')).toBe('2');
+      const amounts = () =>
+        cards().map((c) => c.querySelector('.statement-card__amount')?.textContent);
+      expect(amounts()).toEqual([HIDDEN_AMOUNT, HIDDEN_AMOUNT]);
+      expect(document.querySelector('main')!.textContent).not.toMatch(/\$\s*\d/);
+
+      await act(() => privacy.toggle());
+      expect(summary(total)).toBe('$15.50');
+      expect(amounts()).toEqual(['$12.50', '$3.00']);
+    },
+  );
 });

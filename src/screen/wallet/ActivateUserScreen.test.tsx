@@ -1,24 +1,16 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
-import { appNavigator as navigator } from '../../ui/navigator';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { ActivateUserScreen } from './ActivateUserScreen';
 
 type Handler = () => StubReply | Promise<StubReply>;
 
 const SESSION = { isLogin: 'true', username: 'U100', usercode: 'U100', regID: '7' };
 
-beforeAll(async () => {
-  await import('../../ui/DialogFrame');
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() => warmUpDialogs());
 
 beforeEach(() => {
   vi.useFakeTimers();

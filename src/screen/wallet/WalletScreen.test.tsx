@@ -1,11 +1,12 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { pullDown } from '../../test/gestures';
+import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { WalletScreen } from './WalletScreen';
@@ -82,18 +83,7 @@ function Base() {
   return <h1>Home stand-in</h1>;
 }
 
-beforeAll(async () => {
-  // Load lazy code up front so the fake clock does not race module loading.
-  await Promise.all([
-    import('../../ui/DialogFrame'),
-    ...Object.values(lazyScreens).map((s) => s.preload()),
-  ]);
-  renderApp(() => <div />);
-  act(() => void navigator.showDialog(() => null, { dismissible: true, label: 'warm-up' }));
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-  cleanup();
-  navigator.clearForTests();
-});
+beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -340,9 +330,32 @@ describe('wallet history', () => {
     expect(counts()).toEqual([2, 1, 2, 3]);
   });
 
+  it('a pull down on the balance card or the history runs the same refresh', async () => {
+    const withdrawals = pending();
+    let reply: Handler = DEFAULTS.withdrawals;
+    const { sent } = await openWallet({ withdrawals: () => reply() });
+    const counts = () =>
+      (['balance', 'settings', 'withdrawals', 'deposits'] as Endpoint[]).map((n) => sent(n).length);
+    reply = withdrawals.handler;
+    pullDown(screen.getByText('USDT Balance'));
+    await settle();
+    expect(counts()).toEqual([1, 1, 2, 2]);
+    // It spins until the lists are in.
+    expect(screen.getByRole('progressbar', { name: 'Refreshing' })).toBeInTheDocument();
+    await withdrawals.answer({ json: { str: 'OK', data: [WITHDRAWAL] } });
+    await settle();
+    expect(screen.queryByRole('progressbar', { name: 'Refreshing' })).toBeNull();
+
+    reply = DEFAULTS.withdrawals;
+    pullDown(document.querySelector('.wallet-card')!);
+    await settle();
+    expect(counts()).toEqual([1, 1, 3, 3]);
+    expect(cards()).toHaveLength(2);
+  });
+
   it('opens a card’s details with the whole transaction id, and copies it', async () => {
     await openWallet();
-    await press('Deposit, +$40.00, SUBMITTED, 2026-12-20 05:40:02');
+    await press(/^Deposit.*2026-12-20 05:40:02.*\+\$40\.00.*SUBMITTED$/);
     const sheet = dialog('Deposit details');
     expect(sheet).toHaveTextContent(TRAN_ID);
     expect(sheet).toHaveTextContent('+$40.00');

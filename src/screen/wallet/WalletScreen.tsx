@@ -10,6 +10,7 @@ import { cardView, type HistoryItem } from './walletHistory';
 import './WalletScreen.css';
 import { privateFormatter } from '../../core/privacy';
 import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
+import { PullToRefresh } from '../../ui/PullToRefresh';
 
 /** One of the two big actions of the balance card. */
 function _buildEnhancedActionButton(
@@ -37,12 +38,7 @@ function _buildEnhancedTransactionCard(
   const view = cardView(item, privateFormatter(AmountFormatter.formatAmount, hidden));
   const tone: Tone = view.isDeposit ? 'green' : 'red';
   return (
-    <button
-      type="button"
-      className="wallet-card"
-      aria-label={`${view.title}, ${view.amount}, ${view.statusLabel}, ${view.date}`}
-      onClick={() => onPress(item)}
-    >
+    <button type="button" className="wallet-card" onClick={() => onPress(item)}>
       <span className={`wallet-card__icon wallet-tint--${tone}`}>
         <Icon name={view.isDeposit ? 'add' : 'remove'} size={22} color={TONES[tone]} />
       </span>
@@ -101,7 +97,11 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
         <h2 id="wallet-history-title" className="wallet-history__title">
           Transaction History
         </h2>
-        <button type="button" className="wallet-history__refresh" onClick={wallet._refresh}>
+        <button
+          type="button"
+          className="wallet-history__refresh"
+          onClick={() => void wallet._refresh()}
+        >
           <Icon name="refresh" size={18} />
           Refresh
         </button>
@@ -146,10 +146,10 @@ export function WalletScreen() {
         </IconButton>
       }
     >
-      <div className="wallet__body">
+      <PullToRefresh onRefresh={wallet._refresh} className="wallet__body">
         <BalanceCard wallet={wallet} />
         <HistoryPanel wallet={wallet} />
-      </div>
+      </PullToRefresh>
     </ScreenScaffold>
   );
 }

@@ -149,9 +149,9 @@ export function useWalletScreen() {
     [screen, own, fetchAvailableBalance],
   );
 
-  const _refresh = useCallback(() => {
-    void fetchTransactionHistory();
-    void own.cubit.loadHistory();
+  /** Settles once both lists are in (a pull's spinner waits for it); neither load throws. */
+  const _refresh = useCallback(async (): Promise<void> => {
+    await Promise.allSettled([fetchTransactionHistory(), own.cubit.loadHistory()]);
   }, [fetchTransactionHistory, own]);
 
   const _historyItems = useMemo(
