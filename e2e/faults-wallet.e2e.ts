@@ -17,9 +17,13 @@ const browser = useBrowser();
 
 /** The accessible names of the history cards, once the list has been drawn. */
 const historyCards = (page: Page) =>
-  page
-    .locator('.wallet-history__list .wallet-card')
-    .evaluateAll((cards) => cards.map((card) => card.getAttribute('aria-label') ?? ''));
+  page.locator('.wallet-history__list .wallet-card').evaluateAll((cards) =>
+    cards.map((card) =>
+      Array.from(card.querySelectorAll('span:not(:has(*))'))
+        .map((part) => part.textContent)
+        .join(' '),
+    ),
+  );
 
 /** Opened with the wallet: nothing to press; the back action leaves it. */
 const opening = (driver: Omit<Driver, 'signedIn' | 'reach' | 'leave'>): Driver => ({
@@ -87,7 +91,7 @@ async function minimumStays(page: Page) {
 async function noWithdrawals(page: Page) {
   await expect.poll(async () => (await historyCards(page)).length).toBeGreaterThan(0);
   const cards = await historyCards(page);
-  expect(cards.filter((c) => c.startsWith('Withdraw,'))).toEqual([]);
+  expect(cards.filter((c) => c.startsWith('Withdraw '))).toEqual([]);
   expect(cards.filter((c) => c.includes('SUBMITTED')).length).toBeGreaterThan(0);
 }
 
