@@ -15,7 +15,7 @@ import {
 
 const browser = useBrowser();
 
-/** The accessible names of the history cards, once the list has been drawn. */
+/** The words each history card shows (title, date, detail, amount, status), top first. */
 const historyCards = (page: Page) =>
   page.locator('.wallet-history__list .wallet-card').evaluateAll((cards) =>
     cards.map((card) =>
@@ -92,13 +92,15 @@ async function noWithdrawals(page: Page) {
   await expect.poll(async () => (await historyCards(page)).length).toBeGreaterThan(0);
   const cards = await historyCards(page);
   expect(cards.filter((c) => c.startsWith('Withdraw '))).toEqual([]);
-  expect(cards.filter((c) => c.includes('SUBMITTED')).length).toBeGreaterThan(0);
+  expect(cards.filter((c) => c.endsWith(' SUBMITTED')).length).toBeGreaterThan(0);
 }
 
 /** The withdrawals are listed; the deposits, never loaded, are not. */
 async function noDeposits(page: Page) {
   await expect.poll(async () => (await historyCards(page)).length).toBeGreaterThan(0);
-  expect((await historyCards(page)).filter((c) => c.includes('SUBMITTED'))).toEqual([]);
+  const cards = await historyCards(page);
+  expect(cards.filter((c) => c.endsWith(' SUBMITTED'))).toEqual([]);
+  expect(cards.filter((c) => c.startsWith('Withdraw ')).length).toBeGreaterThan(0);
 }
 
 const HISTORY = 'Error fetching transaction history: ';
