@@ -167,11 +167,11 @@ async function startupImports(distDir, initialJs, manifest) {
     } catch {
       continue;
     }
-    for (const spec of topLevelImports(code)) {
-      if (!spec.startsWith('.') && !spec.startsWith('/')) continue;
-      const target = spec.startsWith('/')
-        ? spec.slice(1)
-        : path.posix.normalize(path.posix.join(path.posix.dirname(file), spec));
+    for (const source of topLevelImports(code)) {
+      if (!source.startsWith('.') && !source.startsWith('/')) continue;
+      const target = source.startsWith('/')
+        ? source.slice(1)
+        : path.posix.normalize(path.posix.join(path.posix.dirname(file), source));
       const closure = keyOf.has(target)
         ? closureFrom(manifest, [keyOf.get(target)])
         : { js: new Set([target]), css: new Set() };

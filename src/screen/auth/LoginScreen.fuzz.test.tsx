@@ -1,18 +1,10 @@
 // Random replies to sign-in, through the screen itself: whatever comes back, the button is free
 // again, the form keeps what was typed, nothing falls over, and only an accepted reply signs the
 // member in.
-import { act, cleanup, screen } from '@testing-library/react';
-import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
-import { getSession } from '../../core/session';
-import { stubBackend, useMemorySession as memorySession } from '../../test/fakes';
-import { check, SCREEN_RUNS, SEED, stubReplyOf } from '../../test/fuzz';
-import { renderApp } from '../../test/render';
-import { appNavigator as navigator } from '../../ui/navigator';
-import { hideSnackBar } from '../../ui/snackbar';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';
 import { LoginScreen } from './LoginScreen';
-import { fill, press } from './testKit';
+import { survivesRandomReplies } from './testKit';
 
 vi.mock('../lazyScreens', async (importOriginal) => {
   const actual = await importOriginal<typeof import('../lazyScreens')>();
@@ -39,62 +31,20 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-/** Ends one input's screen, so the next starts afresh. */
-function reset() {
-  cleanup();
-  navigator.clearForTests();
-  hideSnackBar();
-}
-
-interface Form {
-  screen: () => React.JSX.Element;
-  path: string;
-  fields: [label: string, text: string][];
-  button: string;
-  /** The session of an accepted reply, as the reply's members name it. */
-  keys: string[];
-}
-
-const form: Form = {
-  screen: () => <LoginScreen />,
-  path: '/api/login',
-  fields: [
-    ['Username', 'U100'],
-    ['Password', 'pw&=#+ 9'],
-  ],
-  button: 'Sign In',
-  keys: ['str', 'data', 'regID'],
-};
-
 describe('the sign-in screen under random replies', () => {
-  it('survives any reply', async () => {
-    await fc.assert(
-      fc.asyncProperty(stubReplyOf(form.keys), async (reply) => {
-        memorySession();
-        stubBackend({ [form.path]: () => reply });
-        renderApp(form.screen);
-        try {
-          for (const [label, text] of form.fields) fill(label, text);
-          await press(form.button);
-          await act(() => vi.advanceTimersByTimeAsync(100));
-          check(!screen.queryByText('This screen could not be shown'), 'the screen stands');
-          const button = screen.getByRole('button', { name: form.button, hidden: true });
-          check(!(button as HTMLButtonElement).disabled, 'the button is free again');
-          for (const [label, text] of form.fields) {
-            check((screen.getByLabelText(label) as HTMLInputElement).value === text, label);
-          }
-          const signedIn = (await getSession()).getBool('isLogin') === true;
-          const welcomed = screen.queryByRole('dialog', { name: /^(Success|Usercode :)/ });
-          check(signedIn === (welcomed !== null), 'signed in exactly when welcomed');
-          if (signedIn) {
-            check(reply.status === 200, 'only a 200 reply signs in');
-            check(typeof (await getSession()).getString('regID') === 'string', 'a regID');
-          }
-        } finally {
-          reset();
-        }
+  it(
+    'survives any reply',
+    () =>
+      survivesRandomReplies({
+        screen: () => <LoginScreen />,
+        path: '/api/login',
+        fields: [
+          ['Username', 'U100'],
+          ['Password', 'pw&=#+ 9'],
+        ],
+        button: 'Sign In',
+        keys: ['str', 'data', 'regID'],
       }),
-      { seed: SEED, numRuns: SCREEN_RUNS },
-    );
-  }, 120_000);
+    120_000,
+  );
 });

@@ -1,7 +1,14 @@
 // Helpers for the sign-in screens' component tests.
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import fc from 'fast-check';
+import type { ComponentType } from 'react';
 import { expect, vi } from 'vitest';
-import type { StubReply } from '../../test/fakes';
+import { getSession } from '../../core/session';
+import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { check, SCREEN_RUNS, SEED, stubReplyOf } from '../../test/fuzz';
+import { renderApp } from '../../test/render';
+import { appNavigator } from '../../ui/navigator';
+import { hideSnackBar } from '../../ui/snackbar';
 
 export { advance } from '../../test/clock';
 
@@ -36,4 +43,51 @@ export function consoleText(): string {
   // eslint-disable-next-line no-console -- reads back the spied console
   const calls = vi.mocked(console.log).mock.calls;
   return calls.map((args) => args.join(' ')).join('\n');
+}
+
+export interface FuzzedForm {
+  screen: ComponentType;
+  path: string;
+  fields: [label: string, text: string][];
+  button: string;
+  /** The session of an accepted reply, as the reply's members name it. */
+  keys: string[];
+}
+
+/**
+ * Random replies through a sign-in screen: whatever comes back, the button is free again, the
+ * form keeps what was typed, nothing falls over, and only an accepted reply signs the member in.
+ */
+export async function survivesRandomReplies(form: FuzzedForm): Promise<void> {
+  await fc.assert(
+    fc.asyncProperty(stubReplyOf(form.keys), async (reply) => {
+      memorySession();
+      stubBackend({ [form.path]: () => reply });
+      renderApp(form.screen);
+      try {
+        for (const [label, text] of form.fields) fill(label, text);
+        await press(form.button);
+        await act(() => vi.advanceTimersByTimeAsync(100));
+        check(!screen.queryByText('This screen could not be shown'), 'the screen stands');
+        const button = screen.getByRole('button', { name: form.button, hidden: true });
+        check(!(button as HTMLButtonElement).disabled, 'the button is free again');
+        for (const [label, text] of form.fields) {
+          check((screen.getByLabelText(label) as HTMLInputElement).value === text, label);
+        }
+        const signedIn = (await getSession()).getBool('isLogin') === true;
+        const welcomed = screen.queryByRole('dialog', { name: /^(Success|Usercode :)/ });
+        check(signedIn === (welcomed !== null), 'signed in exactly when welcomed');
+        if (signedIn) {
+          check(reply.status === 200, 'only a 200 reply signs in');
+          check(typeof (await getSession()).getString('regID') === 'string', 'a regID');
+        }
+      } finally {
+        // Each input starts on a fresh screen.
+        cleanup();
+        appNavigator.clearForTests();
+        hideSnackBar();
+      }
+    }),
+    { seed: SEED, numRuns: SCREEN_RUNS },
+  );
 }
