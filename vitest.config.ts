@@ -21,6 +21,7 @@ export default defineConfig({
             'src/**/*.test.ts',
             'settings.test.ts',
             'capacitor.config.test.ts',
+            'nativeProjects.test.ts',
             'bench/**/*.test.{js,mjs}',
           ],
           exclude: [...configDefaults.exclude, ZONE_TESTS],
