@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { Capacitor } from '@capacitor/core';
 import '@fontsource/inter/latin-500.css';
 import '@fontsource/inter/latin-700.css';
 import '@fontsource/inter/latin-900.css';
@@ -29,6 +30,12 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
+  // Phones only: launch image, status bar, keyboard and app-switcher cover.
+  if (Capacitor.isNativePlatform()) {
+    import('./app/phoneShell')
+      .then((shell) => shell.startPhoneShell())
+      .catch((error: unknown) => log('Phone shell failed: ', error));
+  }
 }
 
 main();
