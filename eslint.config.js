@@ -3,6 +3,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+import compat from 'eslint-plugin-compat';
 
 /*
  * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
@@ -24,6 +25,21 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
  * Test code (*.test.ts[x], src/test, testKit.ts[x] helpers) may import any layer for its fakes, and
  * nothing else may import it.
  */
+// Web APIs newer than WebView 111 or iOS Safari 16.4 that eslint-plugin-compat does not know.
+const NEWER_THAN_TARGETS = [
+  ['Promise', 'withResolvers', 'iOS Safari 17.4'],
+  ['AbortSignal', 'any', 'WebView 116, iOS Safari 17.4'],
+  ['Object', 'groupBy', 'WebView 117, iOS Safari 17.4'],
+  ['Map', 'groupBy', 'WebView 117, iOS Safari 17.4'],
+  ['window', 'requestIdleCallback', 'not in iOS Safari'],
+  [undefined, 'checkVisibility', 'iOS Safari 17.4'],
+  [undefined, 'showPopover', 'WebView 114, iOS Safari 17'],
+  [undefined, 'startViewTransition', 'iOS Safari 18'],
+].map(([object, property, since]) => ({
+  ...(object ? { object } : {}),
+  property,
+  message: `Newer than the engines we support (${since}): feature-detect it with a fallback.`,
+}));
 const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testKit.{ts,tsx}'];
 const LAYERS = {
   core: ['src/core'],
@@ -121,6 +137,20 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
     rules: layerRules,
+  },
+  {
+    // Web APIs newer than the engines we support (package.json's browserslist) must be
+    // feature-detected with a fallback; such a check is marked with an eslint-disable line.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: TEST_CODE,
+    plugins: { compat },
+    // TypeScript and Vite transpile syntax only: no polyfill brings a missing ES API either.
+    settings: { lintAllEsApis: true },
+    rules: {
+      'compat/compat': 'error',
+      // Newer than the targets, and not in the compat plugin's data.
+      'no-restricted-properties': ['error', ...NEWER_THAN_TARGETS],
+    },
   },
   {
     files: ['src/core/log.ts', 'src/**/*.test.{ts,tsx}', 'src/test/**'],

@@ -330,3 +330,21 @@ describe('native versions', () => {
     expect(read()).toBe(config.appVersion);
   });
 });
+
+describe('the engines we support', () => {
+  const browserslist = (JSON.parse(text('package.json')) as { browserslist: string[] })
+    .browserslist;
+  const minimum = (name: string) =>
+    browserslist.map((q) => new RegExp(`^${name} >= ([\\d.]+)$`).exec(q)?.[1]).find(Boolean);
+
+  it('installs on no iOS older than the Safari the code runs on', () => {
+    const targets = [settings.Debug, settings.Release].map((s) => s?.IPHONEOS_DEPLOYMENT_TARGET);
+    expect(targets).toEqual([minimum('ios_saf'), minimum('ios_saf')]);
+  });
+
+  it('builds the bundle for the same engines', () => {
+    expect(text('vite.config.ts')).toContain(
+      `target: ['chrome${minimum('chrome') ?? ''}', 'safari${minimum('ios_saf') ?? ''}']`,
+    );
+  });
+});

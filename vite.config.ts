@@ -88,7 +88,8 @@ export default defineConfig(({ mode }) => {
       __DEPOSIT_ADDRESS__: JSON.stringify(settings.depositAddress),
     },
     build: {
-      target: 'es2022',
+      // The engines we support (README, package.json's browserslist): WebView 111, iOS Safari 16.4.
+      target: ['chrome111', 'safari16.4'],
       assetsInlineLimit: 0,
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
