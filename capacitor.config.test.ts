@@ -29,4 +29,21 @@ describe('phone build config', () => {
     expect(config.loggingBehavior).toBe('debug');
     expect((await loadConfig('true')).server?.cleartext).toBe(false);
   });
+
+  it.each([
+    { plugin: 'SplashScreen', setting: 'launchAutoHide', value: false },
+    { plugin: 'SplashScreen', setting: 'backgroundColor', value: '#F8FAFC' },
+    { plugin: 'StatusBar', setting: 'overlaysWebView', value: true },
+    { plugin: 'Keyboard', setting: 'resize', value: 'native' },
+    { plugin: 'Keyboard', setting: 'resizeOnFullScreen', value: true },
+  ])('sets $plugin.$setting for the phone shell', async ({ plugin, setting, value }) => {
+    const config = await loadConfig();
+    expect((config.plugins?.[plugin] as Record<string, unknown> | undefined)?.[setting]).toBe(
+      value,
+    );
+  });
+
+  it('lays the iOS web view under the status bar', async () => {
+    expect((await loadConfig()).ios?.contentInset).toBe('never');
+  });
 });
