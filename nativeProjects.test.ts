@@ -342,6 +342,11 @@ describe('the engines we support', () => {
     expect(targets).toEqual([minimum('ios_saf'), minimum('ios_saf')]);
   });
 
+  it('installs on no Android whose web view cannot be updated to the one the code runs on', () => {
+    // Android 6's web view stopped at 106, below the supported 111.
+    expect(/minSdkVersion = (\d+)/.exec(text('android/variables.gradle'))?.[1]).toBe('24');
+  });
+
   it('builds the bundle for the same engines', () => {
     expect(text('vite.config.ts')).toContain(
       `target: ['chrome${minimum('chrome') ?? ''}', 'safari${minimum('ios_saf') ?? ''}']`,
