@@ -2,14 +2,13 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ on: false }));
-const app = vi.hoisted(() => ({
-  listener: undefined as ((state: { isActive: boolean }) => void) | undefined,
-}));
+type Listener = (state: { isActive: boolean }) => void;
+const app = vi.hoisted(() => ({ listeners: new Map<string, Listener>() }));
 vi.mock('@capacitor/core', () => ({ Capacitor: { isNativePlatform: () => native.on } }));
 vi.mock('@capacitor/app', () => ({
   App: {
-    addListener: vi.fn(async (...args: [string, (state: { isActive: boolean }) => void]) => {
-      app.listener = args[1];
+    addListener: vi.fn(async (...args: [string, Listener]) => {
+      app.listeners.set(...args);
       return { remove: async () => undefined };
     }),
   },
@@ -22,7 +21,7 @@ const cover = () => document.getElementById('app-switcher-cover');
 
 beforeEach(() => {
   vi.clearAllMocks();
-  app.listener = undefined;
+  app.listeners.clear();
   document.body.innerHTML = '<main>Available balance $1,250.00</main>';
 });
 
@@ -34,23 +33,28 @@ describe('app-switcher cover', () => {
     expect(cover()).toBeNull();
   });
 
-  it('covers the page with the logo in the background and uncovers it on return', () => {
+  it.each([
+    { platform: 'iOS', leave: 'appStateChange inactive', back: 'appStateChange active' },
+    { platform: 'Android', leave: 'pause', back: 'resume' },
+  ])('covers the page with the logo on $leave and uncovers it on $back', ({ leave, back }) => {
     native.on = true;
     const stop = installAppSwitcherCover();
-    expect(App.addListener).toHaveBeenCalledWith('appStateChange', expect.any(Function));
-    const change = (isActive: boolean) => app.listener?.({ isActive });
+    const send = (what: string) => {
+      const [event = '', state] = what.split(' ');
+      app.listeners.get(event)?.({ isActive: state === 'active' });
+    };
 
-    change(false);
-    change(false);
+    send(leave);
+    send(leave);
     expect(document.querySelectorAll('#app-switcher-cover')).toHaveLength(1);
     expect(cover()?.style.position).toBe('fixed');
     expect(cover()?.style.background).toMatch(/248, 250, 252|#f8fafc/i);
     expect(cover()?.querySelector('img')?.getAttribute('src')).toMatch(/applogo/);
     expect(cover()?.getAttribute('aria-hidden')).toBe('true');
 
-    change(true);
+    send(back);
     expect(cover()).toBeNull();
-    change(false);
+    send(leave);
     stop();
     expect(cover()).toBeNull();
   });

@@ -1,6 +1,7 @@
 // While the app is in the background, the app switcher's thumbnail shows the logo on the splash
 // colour instead of balances. A cover drawn over the page, not a secure window flag: members
 // share their deposit address by screenshot, so screenshots inside the app stay allowed.
+// (Android 13+ also takes no recents snapshot at all: MainActivity.)
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import logoUrl from '../../assets/applogo.png';
@@ -51,14 +52,20 @@ export function setAppSwitcherCover(shown: boolean, doc: Document = document): b
   return shown;
 }
 
-/** Covers the app whenever it leaves the foreground, on a phone; nothing on the web. */
+/**
+ * Covers the app whenever it leaves the foreground, on a phone; nothing on the web. Android tells
+ * of leaving first by "pause" (its state change comes only once the app is stopped, after the
+ * snapshot), iOS by the state change (on resigning active, before the snapshot).
+ */
 export function installAppSwitcherCover(): Unsubscribe {
   if (!Capacitor.isNativePlatform()) return () => undefined;
-  const handle = App.addListener('appStateChange', ({ isActive }) => {
-    setAppSwitcherCover(!isActive);
-  });
+  const handles = [
+    App.addListener('appStateChange', ({ isActive }) => void setAppSwitcherCover(!isActive)),
+    App.addListener('pause', () => void setAppSwitcherCover(true)),
+    App.addListener('resume', () => void setAppSwitcherCover(false)),
+  ];
   return () => {
-    void handle.then((h) => h.remove()).catch(() => undefined);
+    for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);
     setAppSwitcherCover(false);
   };
 }
