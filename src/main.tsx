@@ -30,9 +30,11 @@ export function main(): void {
       <MyApp />
     </StrictMode>,
   );
-  // Phones only: launch image, status bar, keyboard and app-switcher cover.
+  // Phones only, after the first render: launch image, status bar, keyboard, app-switcher cover.
+  // The web never fetches it.
   if (Capacitor.isNativePlatform()) {
-    import('./app/phoneShell')
+    Promise.resolve()
+      .then(() => import('./app/phoneShell'))
       .then((shell) => shell.startPhoneShell())
       .catch((error: unknown) => log('Phone shell failed: ', error));
   }
