@@ -8,7 +8,7 @@ import type { KeyboardResize } from '@capacitor/keyboard';
 const debug = process.env.ZENTROVA_DEBUG === '1';
 
 /** The splash screen's background, which the native launch image shares. */
-export const SPLASH_COLOR = '#F8FAFC';
+const SPLASH_COLOR = '#F8FAFC';
 
 const config: CapacitorConfig = {
   appId: 'com.zentrova.app',
