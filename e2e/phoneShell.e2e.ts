@@ -1,0 +1,123 @@
+// The phone shell in the built app: on a page that looks like Capacitor's Android web view (a
+// stand-in native bridge that records every plugin call), and on the plain web, where it must
+// not even be fetched.
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { useBrowser } from './browser';
+
+const { openApp } = useBrowser();
+
+interface FakeNative {
+  calls: string[];
+  fire(key: string, data?: unknown): void;
+}
+
+/** Runs in the page before the app: what Capacitor's native side would provide. */
+function installFakeBridge(): void {
+  const calls: string[] = [];
+  const listeners = new Map<string, (data: unknown) => void>();
+  let nextId = 1;
+  const answers: Record<string, () => unknown> = {
+    'Preferences.get': () => ({ value: null }),
+    'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
+    'AppLauncher.canOpenUrl': () => ({ value: true }),
+  };
+  const plugins: Record<string, string[]> = {
+    App: ['exitApp', 'getState', 'removeListener', 'removeAllListeners'],
+    Preferences: ['get', 'set', 'remove', 'clear', 'keys', 'configure'],
+    Network: ['getStatus', 'removeListener'],
+    AppLauncher: ['canOpenUrl', 'openUrl'],
+    StatusBar: ['setStyle', 'setOverlaysWebView', 'setBackgroundColor', 'show', 'hide'],
+    SplashScreen: ['show', 'hide'],
+    Keyboard: ['show', 'hide', 'removeListener'],
+    Haptics: ['impact', 'notification', 'vibrate'],
+    Clipboard: ['write', 'read'],
+  };
+  const withEvents = new Set(['App', 'Network', 'Keyboard']);
+  const win = window as unknown as Record<string, unknown>;
+  win.androidBridge = { postMessage: () => undefined };
+  win.Capacitor = {
+    PluginHeaders: Object.entries(plugins).map(([name, methods]) => ({
+      name,
+      methods: [
+        ...methods.map((method) => ({ name: method, rtype: 'promise' })),
+        ...(withEvents.has(name) ? [{ name: 'addListener', rtype: 'callback' }] : []),
+      ],
+    })),
+    nativePromise: (plugin: string, method: string, options?: { style?: string }) => {
+      calls.push(`${plugin}.${method}${options?.style ? ` ${options.style}` : ''}`);
+      return Promise.resolve(answers[`${plugin}.${method}`]?.() ?? {});
+    },
+    // (plugin, method, options, callback): only addListener comes this way.
+    nativeCallback: (...args: [string, string, { eventName: string }, (data: unknown) => void]) => {
+      const [plugin, , options, callback] = args;
+      listeners.set(`${plugin}.${options.eventName}`, callback);
+      return String(nextId++);
+    },
+  };
+  win.fakeNative = {
+    calls,
+    fire: (key: string, data: unknown = {}) => listeners.get(key)?.(data),
+  } satisfies FakeNative;
+}
+
+async function calls(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { fakeNative: FakeNative }).fakeNative.calls.filter((c) =>
+      /^(StatusBar|SplashScreen)\./.test(c),
+    ),
+  );
+}
+
+async function fire(page: Page, key: string, data?: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(k as string, d),
+    [key, data] as const,
+  );
+}
+
+describe('phone shell', () => {
+  it('hands the launch image over, follows the screens with the status bar, covers the app and steps the tab bar aside', async () => {
+    const page = await openApp();
+    await page.addInitScript(installFakeBridge);
+    await page.reload();
+    await page.getByRole('heading', { name: 'Zentrova' }).waitFor();
+    await page.clock.runFor(200);
+    // Dark text over the light splash; the launch image goes once the splash is drawn.
+    await expect.poll(() => calls(page)).toEqual(['StatusBar.setStyle LIGHT', 'SplashScreen.hide']);
+
+    await page.clock.runFor(4000);
+    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
+    await expect
+      .poll(() => calls(page))
+      .toEqual(['StatusBar.setStyle LIGHT', 'SplashScreen.hide', 'StatusBar.setStyle DARK']);
+
+    const cover = page.locator('#app-switcher-cover');
+    await fire(page, 'App.pause');
+    await cover.waitFor();
+    await fire(page, 'App.resume');
+    await cover.waitFor({ state: 'detached' });
+    await fire(page, 'App.appStateChange', { isActive: false });
+    await cover.waitFor();
+    await fire(page, 'App.appStateChange', { isActive: true });
+    await cover.waitFor({ state: 'detached' });
+
+    const marked = () => page.evaluate(() => document.documentElement.dataset.keyboard ?? null);
+    await fire(page, 'Keyboard.keyboardWillShow', { keyboardHeight: 300 });
+    expect(await marked()).toBe('open');
+    await fire(page, 'Keyboard.keyboardWillHide');
+    expect(await marked()).toBeNull();
+  });
+
+  it('is never fetched on the web', async () => {
+    const page = await openApp();
+    const fetched: string[] = [];
+    page.on('request', (request) => fetched.push(request.url()));
+    await page.reload();
+    await page.getByRole('heading', { name: 'Zentrova' }).waitFor();
+    await page.clock.runFor(4100);
+    await page.getByRole('heading', { name: 'Welcome Back' }).waitFor();
+    expect(fetched.some((url) => url.includes('/assets/index-'))).toBe(true);
+    expect(fetched.filter((url) => /phoneShell/.test(url))).toEqual([]);
+  });
+});
