@@ -3,9 +3,9 @@
 // not even be fetched.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { useBrowser } from './browser';
+import { demo, useBrowser } from './browser';
 
-const { openApp } = useBrowser();
+const { openApp, apiUrl } = useBrowser();
 
 interface FakeNative {
   calls: string[];
@@ -17,8 +17,12 @@ function installFakeBridge(): void {
   const calls: string[] = [];
   const listeners = new Map<string, (data: unknown) => void>();
   let nextId = 1;
-  const answers: Record<string, () => unknown> = {
-    'Preferences.get': () => ({ value: null }),
+  // The device store stands on the page's own storage, where the harness seeds a session.
+  const stored = (key: string) => `CapacitorStorage.${key}`;
+  const answers: Record<string, (options: Record<string, string>) => unknown> = {
+    'Preferences.get': ({ key = '' }) => ({ value: localStorage.getItem(stored(key)) }),
+    'Preferences.set': ({ key = '', value = '' }) => localStorage.setItem(stored(key), value),
+    'Preferences.remove': ({ key = '' }) => localStorage.removeItem(stored(key)),
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'AppLauncher.canOpenUrl': () => ({ value: true }),
   };
@@ -44,9 +48,9 @@ function installFakeBridge(): void {
         ...(withEvents.has(name) ? [{ name: 'addListener', rtype: 'callback' }] : []),
       ],
     })),
-    nativePromise: (plugin: string, method: string, options?: { style?: string }) => {
-      calls.push(`${plugin}.${method}${options?.style ? ` ${options.style}` : ''}`);
-      return Promise.resolve(answers[`${plugin}.${method}`]?.() ?? {});
+    nativePromise: (plugin: string, method: string, options: Record<string, string> = {}) => {
+      calls.push(`${plugin}.${method}${options.style ? ` ${options.style}` : ''}`);
+      return Promise.resolve(answers[`${plugin}.${method}`]?.(options) ?? {});
     },
     // (plugin, method, options, callback): only addListener comes this way.
     nativeCallback: (...args: [string, string, { eventName: string }, (data: unknown) => void]) => {
@@ -77,7 +81,7 @@ async function fire(page: Page, key: string, data?: unknown): Promise<void> {
 }
 
 describe('phone shell', () => {
-  it('hands the launch image over, follows the screens with the status bar, covers the app and steps the tab bar aside', async () => {
+  it('hands the launch image over, follows the screens with the status bar, covers the app and marks the page while the keyboard is open', async () => {
     const page = await openApp();
     await page.addInitScript(installFakeBridge);
     await page.reload();
@@ -107,6 +111,34 @@ describe('phone shell', () => {
     expect(await marked()).toBe('open');
     await fire(page, 'Keyboard.keyboardWillHide');
     expect(await marked()).toBeNull();
+  });
+
+  it('gives the member screens light text, and the tab bar steps aside for the keyboard', async () => {
+    const login = (await (
+      await fetch(
+        `${apiUrl()}/api/login?${new URLSearchParams({ usercode: demo.usercode, pass: demo.password })}`,
+      )
+    ).json()) as { data: { regID: number } };
+    const page = await openApp({
+      session: {
+        isLogin: 'true',
+        username: demo.usercode,
+        usercode: demo.usercode,
+        regID: String(login.data.regID),
+      },
+    });
+    await page.addInitScript(installFakeBridge);
+    await page.reload();
+    await page.clock.runFor(4100);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    await expect.poll(async () => (await calls(page)).at(-1)).toBe('StatusBar.setStyle DARK');
+
+    const bar = page.getByRole('tablist', { name: 'Sections' });
+    expect(await bar.isVisible()).toBe(true);
+    await fire(page, 'Keyboard.keyboardWillShow', { keyboardHeight: 300 });
+    expect(await bar.isVisible()).toBe(false);
+    await fire(page, 'Keyboard.keyboardWillHide');
+    expect(await bar.isVisible()).toBe(true);
   });
 
   it('is never fetched on the web', async () => {
