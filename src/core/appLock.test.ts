@@ -220,5 +220,4 @@ describe('the app lock', () => {
     expect(again.lockAtStart()).toBe(true);
     expect(await again.enterPin(PIN)).toEqual({ kind: 'wrong', triesLeft: 4 });
   });
-
 });
