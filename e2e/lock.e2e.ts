@@ -243,4 +243,55 @@ describe.each([
     expect(await page.getByText('Too many wrong PINs. Please sign in again.').count()).toBe(0);
     expect(await storedKeys(page)).toEqual([]);
   });
+
+  it('changes the PIN and turns the lock off, each after the current PIN', async () => {
+    const page = await openApp({ session: { ...session, ...(await lockKeys(PIN)) } });
+    const NEXT = '907153';
+    hidden(page, PIN, NEXT);
+    await page.setViewportSize(size);
+    await page.clock.runFor(4100);
+    await lockHeading(page).waitFor();
+    await page.keyboard.type(PIN);
+    await dashboard(page).waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'Profile', exact: true }).click();
+    await page.getByRole('button', { name: 'Security' }).click();
+    const lockSwitch = page.getByRole('switch', { name: /App lock/ });
+    await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('true');
+    await page.getByRole('radio', { name: '5 minutes' }).click();
+    await expect
+      .poll(() => page.getByRole('radio', { name: '5 minutes' }).getAttribute('aria-checked'))
+      .toBe('true');
+
+    await page.getByRole('button', { name: 'Change PIN' }).click();
+    const change = page.getByRole('dialog', { name: 'Change PIN' });
+    await change.getByRole('heading', { name: 'Enter your current PIN' }).waitFor();
+    await page.keyboard.type('000000');
+    await change.getByText('Wrong PIN. 4 tries left').waitFor();
+    await page.keyboard.type(PIN);
+    await change.getByRole('heading', { name: 'Choose a 6-digit PIN' }).waitFor();
+    await page.keyboard.type(NEXT);
+    await change.getByRole('heading', { name: 'Enter the new PIN again' }).waitFor();
+    await page.keyboard.type(NEXT);
+    await page.getByText('PIN changed').waitFor();
+
+    await lockSwitch.click();
+    const off = page.getByRole('dialog', { name: 'Turn off app lock' });
+    await off.getByRole('heading', { name: 'Enter your current PIN' }).waitFor();
+    await page.keyboard.type(PIN);
+    await off.getByText('Wrong PIN. 4 tries left').waitFor();
+    await page.keyboard.type(NEXT);
+    await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('false');
+    expect((await storedKeys(page)).filter((k) => k.includes('lock'))).toEqual([]);
+
+    // Off: neither a restart nor the background locks.
+    await page.reload();
+    await page.clock.runFor(4100);
+    await dashboard(page).waitFor();
+    await setVisible(page, false);
+    await page.clock.runFor(600_000);
+    await setVisible(page, true);
+    await page.waitForTimeout(100);
+    expect(await lockHeading(page).count()).toBe(0);
+  });
 });
