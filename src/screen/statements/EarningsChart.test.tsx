@@ -28,6 +28,13 @@ afterEach(() => {
   privacy.reset();
 });
 
+/** The chart once its bars are drawn (a frame after its box). */
+async function renderChart(statements: JsonValue[]) {
+  const view = render(<EarningsChart statements={statements} />);
+  await screen.findByRole('slider', { name: 'Day of the chart' });
+  return view;
+}
+
 function bars(container: HTMLElement) {
   return [...container.querySelectorAll('rect')].map((r) => ({
     height: Number(r.getAttribute('height')),
@@ -36,8 +43,8 @@ function bars(container: HTMLElement) {
 }
 
 describe('the earnings chart', () => {
-  it('tells screen readers the period in one sentence and a table of the 30 days', () => {
-    const { container } = render(<EarningsChart statements={STATEMENTS} />);
+  it('tells screen readers the period in one sentence and a table of the 30 days', async () => {
+    const { container } = await renderChart(STATEMENTS);
     expect(screen.getByText('30 days, total $21.75, highest on 5/3/2024')).toBeInTheDocument();
     const table = screen.getByRole('table', { name: 'Payouts by day' });
     const rows = within(table).getAllByRole('row').slice(1);
@@ -56,7 +63,7 @@ describe('the earnings chart', () => {
 
   it('in privacy mode shows dots for every amount and bars without a scale', async () => {
     await act(() => privacy.toggle());
-    const { container } = render(<EarningsChart statements={STATEMENTS} />);
+    const { container } = await renderChart(STATEMENTS);
     expect(
       screen.getByText(`30 days, total ${HIDDEN_AMOUNT}, highest on 5/3/2024`),
     ).toBeInTheDocument();
@@ -75,8 +82,8 @@ describe('the earnings chart', () => {
     expect(slider).toHaveAttribute('aria-valuetext', `9/3/2024: ${HIDDEN_AMOUNT}`);
   });
 
-  it('shows a day chosen by a tap or by the arrow keys', () => {
-    render(<EarningsChart statements={STATEMENTS} />);
+  it('shows a day chosen by a tap or by the arrow keys', async () => {
+    await renderChart(STATEMENTS);
     const slider = screen.getByRole('slider', { name: 'Day of the chart' });
     slider.getBoundingClientRect = () => ({ left: 0, width: 300, top: 0, height: 72 }) as DOMRect;
     // Day 25 of 30 (5/3) spans x 240 to 250.
@@ -90,8 +97,8 @@ describe('the earnings chart', () => {
     expect(slider).toHaveAttribute('aria-valuetext', '10/2/2024: $0.00');
   });
 
-  it('without a payout in the period says so, every bar empty', () => {
-    const { container } = render(<EarningsChart statements={records('[]')} />);
+  it('without a payout in the period says so, every bar empty', async () => {
+    const { container } = await renderChart(records('[]'));
     expect(screen.getByText('30 days, total $0.00, no payouts')).toBeInTheDocument();
     expect(bars(container).every((b) => b.empty)).toBe(true);
   });

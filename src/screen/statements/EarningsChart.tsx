@@ -1,9 +1,10 @@
 // The last 30 days' payouts as bars, one a day, from the statements already on the page. Our
 // own SVG: a few hundred bytes where a chart library would cost kilobytes. Screen readers get one
 // sentence and a table of the days; the bars themselves are for the eye.
-import { useMemo, useState, type KeyboardEvent, type PointerEvent } from 'react';
+import { useEffect, useMemo, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { JsonValue } from '../../core/json';
 import { shownAmount } from '../../core/privacy';
+import { afterNextFrame } from '../../ui/afterFrame';
 import { useHideBalances } from '../../ui/privacy';
 import { CHART_DAYS, centsText, dailyEarnings, type Earnings } from './earnings';
 import './EarningsChart.css';
@@ -22,7 +23,20 @@ export function chartSentence(earnings: Earnings, hidden: boolean): string {
   return `${CHART_DAYS} days, total ${total}, ${highest}`;
 }
 
+/**
+ * The chart's box comes with the list; its bars and table a frame later, so that the frame that
+ * first shows the statements has no more work than before.
+ */
 export function EarningsChart({ statements }: { statements: readonly JsonValue[] }) {
+  const [ready, setReady] = useState(false);
+  useEffect(() => afterNextFrame(() => setReady(true)), []);
+  if (!ready) {
+    return <section className="earnings-chart earnings-chart--waiting" aria-hidden="true" />;
+  }
+  return <ChartContent statements={statements} />;
+}
+
+function ChartContent({ statements }: { statements: readonly JsonValue[] }) {
   const hidden = useHideBalances();
   const [builtAt] = useState(() => Date.now());
   const earnings = useMemo(() => dailyEarnings(statements, builtAt), [statements, builtAt]);
