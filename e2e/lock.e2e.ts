@@ -187,6 +187,12 @@ describe.each([
     await page.setViewportSize(size);
     await page.clock.runFor(4100);
     await lockHeading(page).waitFor();
+    // Away and back while the lock of the start is on view: still one lock.
+    await setVisible(page, false);
+    await page.clock.runFor(120_000);
+    await setVisible(page, true);
+    await page.waitForTimeout(100);
+    expect(await page.locator('.lock-screen').count()).toBe(1);
     await page.keyboard.type(PIN);
     await dashboard(page).waitFor();
 

@@ -7,16 +7,21 @@ import { deviceBiometrics } from '../../platform/biometrics';
 import { onBackground, onResume } from '../../platform/lifecycle';
 import { secureStore } from '../../platform/secureStore';
 import { appNavigator } from '../../ui/navigator';
+import { hideSnackBar } from '../../ui/snackbar';
 import { LockScreen } from '../lazyScreens';
 
 export const appLock = new AppLock(secureStore(), deviceBiometrics, () => Date.now());
 
 let watching = false;
-let lockRoute: number | undefined;
 
 function showLock(): void {
-  if (lockRoute !== undefined && appNavigator.has(lockRoute)) return;
-  lockRoute = appNavigator.push(LockScreen);
+  // A snack bar may name an amount; it would stay above the lock.
+  hideSnackBar();
+  // The lock at start may still be on view.
+  const shown = appNavigator
+    .getRoutes()
+    .some((r) => r.kind === 'screen' && r.component === LockScreen);
+  if (!shown) appNavigator.push(LockScreen);
 }
 
 /** Locks on a return from the background; requests wait from the moment the app leaves. */
