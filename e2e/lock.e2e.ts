@@ -81,9 +81,9 @@ async function storedKeys(page: Page): Promise<string[]> {
 }
 
 describe.each([
-  ['upright', PHONE],
-  ['on its side', LANDSCAPE],
-])('the app lock, a phone %s', (_name, size) => {
+  { way: 'upright', size: PHONE },
+  { way: 'on its side', size: LANDSCAPE },
+])('the app lock, a phone $way', ({ size }) => {
   it('is turned on in the settings, locks after a reload and after the background', async () => {
     // The real clock: axe-core waits on timers.
     const page = await openApp({ session, clock: false });

@@ -70,7 +70,7 @@ export function PinPad({
           role="img"
           aria-label={`${digits.length} of ${PIN_LENGTH} digits entered`}
         >
-          {Array.from({ length: PIN_LENGTH }, (_unused, i) => (
+          {[...Array(PIN_LENGTH).keys()].map((i) => (
             <span key={i} className={`pin-dot ${i < digits.length ? 'pin-dot--filled' : ''}`} />
           ))}
         </div>
