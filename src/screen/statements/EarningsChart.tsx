@@ -1,5 +1,5 @@
 // The last 30 days' payouts as bars, one a day, from the statements already on the page. Our
-// own SVG: a few hundred bytes where a chart library would cost kilobytes. Screen readers get one
+// own SVG, under 2 KB gzipped with its rules and styles. Screen readers get one
 // sentence and a table of the days; the bars themselves are for the eye.
 import { useEffect, useMemo, useState, type KeyboardEvent, type PointerEvent } from 'react';
 import type { JsonValue } from '../../core/json';
