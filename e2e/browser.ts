@@ -117,12 +117,17 @@ export function useBrowser() {
     pageGuards.get(page)?.secret(...texts);
   }
 
+  /** Names texts that must reach no console line, stored value or URL (a PIN the test typed). */
+  function hidden(page: Page, ...texts: string[]): void {
+    pageGuards.get(page)?.hidden(...texts);
+  }
+
   /** The checks run after each test, for a test that wants to run them itself. */
   function guardOf(page: Page): PageGuard | undefined {
     return pageGuards.get(page);
   }
 
-  return { openApp, apiUrl, secret, guardOf };
+  return { openApp, apiUrl, secret, hidden, guardOf };
 }
 
 const pageGuards = new WeakMap<Page, PageGuard>();

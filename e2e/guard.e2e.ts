@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import { demo, useBrowser } from './browser';
 
-const { openApp, guardOf, secret } = useBrowser();
+const { openApp, guardOf, secret, hidden } = useBrowser();
 
 describe('the guard over every page', () => {
   it.each([
@@ -37,6 +37,22 @@ describe('the guard over every page', () => {
     await expect(guardOf(page)!.check()).rejects.toThrow(/a secret/);
     await page.evaluate(() => console.log('note: typed-secret-42'));
     await expect(guardOf(page)!.check()).rejects.toThrow(/a secret/);
+  });
+
+  it.each([
+    [
+      'a stored value',
+      /storage holds a PIN/,
+      () => localStorage.setItem('CapacitorStorage.lockAfter', 'x604817'),
+    ],
+    ['a URL', /a URL carries a PIN/, () => history.replaceState(null, '', '?pin=604817')],
+  ])('reports a hidden text (a PIN) in %s', async (_where, fault, act) => {
+    const page = await openApp();
+    hidden(page, '604817');
+    await page.evaluate(act);
+    await page.goto(page.url());
+    await expect(guardOf(page)!.check()).rejects.toThrow(fault);
+    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lockAfter'));
   });
 
   it('reports a blocked resource as a policy violation', async () => {

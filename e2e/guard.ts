@@ -1,6 +1,7 @@
 // Watches every page of an end-to-end test for what must never happen, whatever the test does:
 // an uncaught error, a content-security-policy violation, a console line carrying a request URL
-// with a query or a secret, or anything stored but the app's own session keys.
+// with a query or a secret, anything stored but the app's own session and app-lock keys, or a
+// hidden text (the app lock's PIN) in the console, in storage or in any URL.
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** The keys the app may keep on the device (Capacitor Preferences on the web: localStorage). */
@@ -11,6 +12,13 @@ export const SESSION_KEYS = [
   'regID',
   'hasSeenWarning',
   'hideBalances',
+  // The app lock: a salted hash of the PIN and its settings, never the PIN.
+  'lockPinHash',
+  'lockPinSalt',
+  'lockPinIterations',
+  'lockFailedTries',
+  'lockBiometrics',
+  'lockAfter',
 ];
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
 /** The harness's own marker (it seeds the session once per page). */
@@ -21,6 +29,8 @@ const QUERY_URL = /\bhttps?:\/\/[^\s"']*\?[^\s"']*=/i;
 export interface PageGuard {
   /** Adds texts that must never reach the console (a password typed by the test, say). */
   secret(...texts: string[]): void;
+  /** Adds texts that must reach no console line, no stored value and no URL (a PIN). */
+  hidden(...texts: string[]): void;
   /** Checks everything seen so far and the page's storage; throws on the first fault. */
   check(): Promise<void>;
 }
@@ -33,7 +43,11 @@ export async function guardPage(
   const faults: string[] = [];
   const lines: string[] = [];
   const known = new Set(secrets.filter((s) => s.length >= 4));
+  const hiddenTexts = new Set<string>();
+  const urls: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
+  page.on('request', (request) => urls.push(request.url()));
+  page.on('framenavigated', (frame) => urls.push(frame.url()));
   page.on('pageerror', (error) => faults.push(`uncaught error: ${error.message}`));
   await page.addInitScript(() => {
     document.addEventListener('securitypolicyviolation', (event) => {
@@ -44,6 +58,13 @@ export async function guardPage(
   return {
     secret(...texts) {
       for (const text of texts) if (text.length >= 4) known.add(text);
+    },
+    hidden(...texts) {
+      for (const text of texts) {
+        if (text.length < 4) continue;
+        known.add(text);
+        hiddenTexts.add(text);
+      }
     },
     async check() {
       // Each line is judged once, so a test may check, then go on.
@@ -58,6 +79,7 @@ export async function guardPage(
         const stored = await page
           .evaluate(async () => ({
             local: Object.keys(localStorage),
+            values: [...Object.values(localStorage), ...Object.values(sessionStorage)],
             session: Object.keys(sessionStorage),
             databases: (await indexedDB.databases?.())?.map((d) => d.name ?? '') ?? [],
           }))
@@ -73,6 +95,14 @@ export async function guardPage(
             if (!HARNESS_KEYS.includes(key)) faults.push(`sessionStorage holds ${key}`);
           }
           for (const name of stored.databases) faults.push(`IndexedDB holds ${name}`);
+          for (const text of hiddenTexts) {
+            if (stored.values.some((v) => v.includes(text))) faults.push('storage holds a PIN');
+          }
+        }
+      }
+      for (const url of urls.splice(0)) {
+        for (const text of hiddenTexts) {
+          if (url.includes(text)) faults.push(`a URL carries a PIN: ${url}`);
         }
       }
       const cookies = await context.cookies().catch(() => []);

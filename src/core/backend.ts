@@ -2,6 +2,7 @@
 import { config } from '../config';
 import { connectivity } from './connectivity';
 import { decodeJson, type JsonValue } from './json';
+import { requestGate } from './requestGate';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -128,6 +129,10 @@ export async function get(
   pairs: QueryPairs = [],
   options: GetOptions = {},
 ): Promise<BackendReply> {
+  // Behind the app lock the request waits; the time limit starts once it may go.
+  await requestGate.whenOpen().catch(() => {
+    throw new RequestError('Signed out');
+  });
   const url = buildUrl(path, pairs);
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;

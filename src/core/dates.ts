@@ -154,7 +154,7 @@ export function elapsedSince(then: ParsedDateTime, now: number): Elapsed {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /** day/month/year without leading zeros, as in 5/3/2024. */
-export function dayMonthYear(f: DateFields): string {
+export function dayMonthYear(f: Pick<DateFields, 'day' | 'month' | 'year'>): string {
   return `${f.day}/${f.month}/${f.year}`;
 }
 

@@ -1,4 +1,4 @@
-// App lifecycle: coming back to the foreground, and the system back action.
+// App lifecycle: going to the background, coming back to the foreground, the system back action.
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 
@@ -14,6 +14,21 @@ export function onResume(callback: () => void): Unsubscribe {
   }
   const listener = () => {
     if (document.visibilityState === 'visible') callback();
+  };
+  document.addEventListener('visibilitychange', listener);
+  return () => document.removeEventListener('visibilitychange', listener);
+}
+
+/** Calls back each time the app goes to the background (hidden). */
+export function onBackground(callback: () => void): Unsubscribe {
+  if (Capacitor.isNativePlatform()) {
+    const handle = App.addListener('appStateChange', ({ isActive }) => {
+      if (!isActive) callback();
+    });
+    return () => void handle.then((h) => h.remove());
+  }
+  const listener = () => {
+    if (document.visibilityState === 'hidden') callback();
   };
   document.addEventListener('visibilitychange', listener);
   return () => document.removeEventListener('visibilitychange', listener);

@@ -56,3 +56,9 @@ export const ProfileScreen = lazyScreen<NoProps>(() =>
 export const ChangePasswordScreen = lazyScreen<NoProps>(() =>
   import('./account/ChangePasswordScreen').then((m) => m.ChangePasswordScreen),
 );
+export const SecurityScreen = lazyScreen<NoProps>(() =>
+  import('./security/SecurityScreen').then((m) => m.SecurityScreen),
+);
+export const LockScreen = lazyScreen<NoProps>(() =>
+  import('./security/LockScreen').then((m) => m.LockScreen),
+);

@@ -42,6 +42,22 @@ describe('navigator host', () => {
     expect(screen.queryByRole('button', { name: /wallet/ })).toBeNull();
   });
 
+  it('does not draw a dialog under a screen pushed after it (the app lock) until it is on top', async () => {
+    renderApp(Home);
+    act(
+      () =>
+        void navigator.showDialog(() => <p>Balance details</p>, {
+          dismissible: true,
+          label: 'Details',
+        }),
+    );
+    expect(await screen.findByText('Balance details')).toBeInTheDocument();
+    act(() => void navigator.push(Wallet));
+    expect(screen.queryByText('Balance details')).toBeNull();
+    act(() => void navigator.pop());
+    expect(await screen.findByText('Balance details')).toBeInTheDocument();
+  });
+
   it('closes a dialog with Escape only when it is dismissible', async () => {
     renderApp(Home);
     let sticky!: ReturnType<typeof navigator.showDialog>;

@@ -224,8 +224,11 @@ export function NavigatorHost({
           />
         ) : null,
       )}
-      {routes.map((route) =>
-        route.kind === 'dialog' ? <DialogLayer key={route.id} route={route} /> : null,
+      {/* A dialog under a screen pushed later (the app lock) is not drawn until it is on top. */}
+      {routes.map((route, i) =>
+        route.kind === 'dialog' && i > topScreenIndex ? (
+          <DialogLayer key={route.id} route={route} />
+        ) : null,
       )}
     </>
   );

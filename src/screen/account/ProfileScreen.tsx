@@ -10,6 +10,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
+import { SecurityRow } from '../security/SecurityRow';
 import type { ProfileField } from './profileForm';
 import { useProfileScreen, type ProfileState } from './useProfileScreen';
 import './account.css';
@@ -124,6 +125,8 @@ export function ProfileScreen() {
               </Button>
             </div>
           ) : null}
+
+          <SecurityRow />
         </form>
       </ScreenBody>
     </ScreenScaffold>

@@ -2,7 +2,9 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
+import { useEffect, useState } from 'react';
 import { fieldLimits } from '../../core/fieldLimits';
+import { clearSignOutNotice, peekSignOutNotice } from '../../core/signOutNotice';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { Button } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
@@ -16,6 +18,9 @@ import './LoginScreen.css';
 export function LoginScreen() {
   const s = useLoginScreen();
   const { onSubmit, onEnter } = formSubmit(() => void s.loginUser());
+  // Why the member was signed out, when the app did it (too many wrong PINs).
+  const [notice] = useState(peekSignOutNotice);
+  useEffect(clearSignOutNotice, []);
 
   return (
     <main className="auth-screen login-screen">
@@ -30,6 +35,12 @@ export function LoginScreen() {
           <h1 className="auth-title login-title">Welcome Back</h1>
           <p className="auth-subtitle">Sign in to your Zentrova account</p>
         </div>
+
+        {notice ? (
+          <p className="login-notice" role="alert">
+            {notice}
+          </p>
+        ) : null}
 
         <div className="auth-card login-card">
           <form noValidate onSubmit={onSubmit}>

@@ -2,13 +2,11 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
-import { getSession } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
 import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
-import { SplashScreen } from '../splash/SplashScreen';
 import {
   ActivateUserScreen,
   ChangePasswordScreen,
@@ -29,6 +27,7 @@ import {
   showUserCodeCopied,
 } from './homeDialogs';
 import { readBalance, readSponsorCount } from './homeReplies';
+import { signOut } from './signOut';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
@@ -127,13 +126,7 @@ export function useHomeScreen() {
     [selectedTab],
   );
 
-  const _logout = useCallback(async (): Promise<void> => {
-    const store = await getSession();
-    await store.clear();
-    privacy.reset();
-    if (!screen.isShown()) return;
-    screen.navigator.resetTo(SplashScreen);
-  }, [screen]);
+  const _logout = useCallback((): Promise<void> => signOut(screen), [screen]);
 
   const _showLogoutDialog = useCallback(() => {
     void showLogoutDialog(screen, () => {

@@ -10,7 +10,12 @@ import { advance } from '../../test/clock';
 
 beforeAll(async () => {
   // Load the next screens' code up front so the fake clock is not racing module loading.
-  await Promise.all([HomeScreen.preload(), LoginScreen.preload(), UpdateScreen.preload()]);
+  await Promise.all([
+    HomeScreen.preload(),
+    LoginScreen.preload(),
+    UpdateScreen.preload(),
+    import('../security/appLockService'),
+  ]);
 });
 
 beforeEach(() => {

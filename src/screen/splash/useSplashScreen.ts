@@ -3,10 +3,21 @@ import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { preloadDialogFrame, useScreen } from '../../ui/navigator';
-import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
+import { HomeScreen, LockScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 
 export const SPLASH_WAIT_MS = 4000;
 const PRELOAD_AFTER_MS = 1500;
+
+/** The app lock (its own chunk) stands before home when it is on. */
+async function lockedAtStart(): Promise<boolean> {
+  try {
+    const { lockAtStart } = await import('../security/appLockService');
+    return await lockAtStart();
+  } catch (error) {
+    log('Could not read the app lock: ', error);
+    return false;
+  }
+}
 
 /** Waits, asks for a newer version, then routes by the session. Runs once per splash screen. */
 export function useSplashScreen(): void {
@@ -26,6 +37,7 @@ export function useSplashScreen(): void {
       void getSession()
         .then((store) => {
           if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
+          return import('../security/appLockService').then(() => undefined);
         })
         .catch(ignore);
     }, PRELOAD_AFTER_MS);
@@ -45,8 +57,9 @@ export function useSplashScreen(): void {
         log('Error checking for updates: ', error);
       }
       const store = await getSession();
+      const signedIn = store.getBool(SessionKeys.isLogin) === true;
+      const next = signedIn ? ((await lockedAtStart()) ? LockScreen : HomeScreen) : LoginScreen;
       if (cancelled) return;
-      const next = store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen;
       screen.replace(next);
     };
 

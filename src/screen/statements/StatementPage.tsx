@@ -10,6 +10,7 @@ import { useHideBalances } from '../../ui/privacy';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
+import { EarningsChart } from './EarningsChart';
 import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
 import { payoutText, statementWhen, type StatementWhen } from './statementRules';
 import type { StatementPageState } from './useStatementPage';
@@ -141,6 +142,7 @@ export function StatementPage({
           loading={<LoadingView text={texts.loadingText} large={texts.largeLoadingTile} />}
           empty={<EmptyView {...texts.empty} tile />}
         >
+          <EarningsChart statements={statements} />
           <VirtualList
             items={statements}
             itemKey={cardKey}

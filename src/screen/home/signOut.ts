@@ -1,0 +1,26 @@
+// Logout: every key of the session and of the app lock cleared, then a new splash as the only
+// screen. The lock's "too many wrong PINs" and "Forgot PIN?" sign out the same way.
+import { log } from '../../core/log';
+import { privacy } from '../../core/privacy';
+import { requestGate } from '../../core/requestGate';
+import { getSession } from '../../core/session';
+import type { ScreenHandle } from '../../ui/navigator';
+import { SplashScreen } from '../splash/SplashScreen';
+
+async function clearLockKeys(): Promise<void> {
+  const { clearAppLock } = await import('../security/appLockService');
+  await clearAppLock();
+}
+
+export async function signOut(screen: ScreenHandle): Promise<void> {
+  const store = await getSession();
+  const [session, lock] = await Promise.allSettled([store.clear(), clearLockKeys()]);
+  if (lock.status === 'rejected') log('Could not clear the app lock: ', lock.reason);
+  if (session.status === 'rejected') throw session.reason;
+  privacy.reset();
+  if (!screen.isShown()) return;
+  screen.navigator.resetTo(SplashScreen);
+  // Requests held behind the lock would carry the finished session: they are dropped, after
+  // their screens have gone.
+  requestGate.drop();
+}

@@ -1,0 +1,97 @@
+// The lock screen's state: the tries left, the shake, the biometric prompt, the way out.
+import { useCallback, useEffect, useState } from 'react';
+import { log } from '../../core/log';
+import { setSignOutNotice } from '../../core/signOutNotice';
+import { confirm } from '../../ui/dialogs';
+import { useIsTopScreen, useScreen } from '../../ui/navigator';
+import { useStore } from '../../ui/useStore';
+import { signOut } from '../home/signOut';
+import { HomeScreen } from '../lazyScreens';
+import { appLock, unlocked } from './appLockService';
+import { triesLeftText } from './PinPad';
+
+export const TOO_MANY_TRIES = 'Too many wrong PINs. Please sign in again.';
+const BIOMETRIC_REASON = 'Unlock Zentrova';
+
+export function useLockScreen() {
+  const screen = useScreen();
+  const isTop = useIsTopScreen();
+  const lock = useStore(appLock);
+  const [shakes, setShakes] = useState(0);
+  const [busy, setBusy] = useState(false);
+
+  const leaveLock = useCallback(() => {
+    if (!screen.isShown()) return;
+    unlocked();
+    // At start the lock stands where home will; on a return it lies over the member's screens.
+    const screensBelow = screen.navigator
+      .getRoutes()
+      .some((r) => r.kind === 'screen' && r.id !== screen.id);
+    if (screensBelow) screen.close();
+    else screen.replace(HomeScreen);
+  }, [screen]);
+
+  const signOutNow = useCallback(
+    (notice?: string) => {
+      if (notice) setSignOutNotice(notice);
+      signOut(screen).catch((error: unknown) => log('Could not log out: ', error));
+    },
+    [screen],
+  );
+
+  const tryBiometrics = useCallback(async () => {
+    if (!appLock.offersBiometrics) return;
+    if (await appLock.unlockWithBiometrics(BIOMETRIC_REASON)) leaveLock();
+  }, [leaveLock]);
+
+  useEffect(() => {
+    // Back does not get past the lock.
+    const offBack = screen.onBack(() => true);
+    if (screen.once('open')) {
+      // A count used up before a restart (the app stopped before it could sign out).
+      if (appLock.triesLeft === 0) signOutNow(TOO_MANY_TRIES);
+      else void tryBiometrics();
+    }
+    return offBack;
+  }, [screen, signOutNow, tryBiometrics]);
+
+  const enterPin = useCallback(
+    async (pin: string) => {
+      setBusy(true);
+      try {
+        const outcome = await appLock.enterPin(pin);
+        if (!screen.isShown()) return;
+        if (outcome.kind === 'right') leaveLock();
+        else if (outcome.kind === 'signOut') signOutNow(TOO_MANY_TRIES);
+        else setShakes((n) => n + 1);
+      } catch (error) {
+        log('Could not check the PIN: ', error);
+      } finally {
+        if (screen.isShown()) setBusy(false);
+      }
+    },
+    [screen, leaveLock, signOutNow],
+  );
+
+  const forgotPin = useCallback(async () => {
+    const sure = await confirm(screen, {
+      title: 'Forgot PIN?',
+      text: 'You will be signed out and the app lock turned off. Sign in again with your password to go on.',
+      confirmLabel: 'Sign out',
+      icon: 'logout',
+    });
+    if (sure && screen.isShown()) signOutNow();
+  }, [screen, signOutNow]);
+
+  const triesLeft = appLock.triesLeft;
+  return {
+    isTop,
+    busy,
+    shakes,
+    message: lock.failedTries > 0 && triesLeft > 0 ? triesLeftText(triesLeft) : undefined,
+    offersBiometrics: appLock.offersBiometrics,
+    tryBiometrics: () => void tryBiometrics(),
+    enterPin: (pin: string) => void enterPin(pin),
+    forgotPin: () => void forgotPin(),
+  };
+}
