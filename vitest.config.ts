@@ -11,8 +11,6 @@ export default defineConfig({
     __DEPOSIT_ADDRESS__: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
   },
   test: {
-    // Its ES build imports files without their extension, which Node does not resolve.
-    server: { deps: { inline: ['@aparajita/capacitor-biometric-auth'] } },
     projects: [
       {
         extends: true,

@@ -1,22 +1,26 @@
-// The phone's fingerprint or face prompt (biometric auth plugin). The web has none: the option
+// The phone's fingerprint or face prompt (native biometric plugin). The web has none: the option
 // is hidden there.
 import { Capacitor } from '@capacitor/core';
-import { BiometricAuth } from '@aparajita/capacitor-biometric-auth';
+import { NativeBiometric } from '@capgo/capacitor-native-biometric';
 import type { BiometricUnlock } from '../core/appLock';
 
 export const deviceBiometrics: BiometricUnlock = {
   async isEnrolled() {
     if (!Capacitor.isNativePlatform()) return false;
-    return (await BiometricAuth.checkBiometry()).isAvailable;
+    try {
+      return (await NativeBiometric.isAvailable({ useFallback: false })).isAvailable;
+    } catch {
+      return false;
+    }
   },
   async authenticate(reason) {
     if (!Capacitor.isNativePlatform()) return false;
     try {
-      await BiometricAuth.authenticate({
+      await NativeBiometric.verifyIdentity({
         reason,
-        cancelTitle: 'Use PIN',
-        androidTitle: 'Unlock Zentrova',
-        allowDeviceCredential: false,
+        title: 'Unlock Zentrova',
+        negativeButtonText: 'Use PIN',
+        useFallback: false,
       });
       return true;
     } catch {
