@@ -22,6 +22,7 @@ export default defineConfig({
             'settings.test.ts',
             'capacitor.config.test.ts',
             'bench/**/*.test.{js,mjs}',
+            'scripts/**/*.test.mjs',
           ],
           exclude: [...configDefaults.exclude, ZONE_TESTS],
         },
