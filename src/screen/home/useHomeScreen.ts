@@ -29,6 +29,7 @@ import {
   showUserCodeCopied,
 } from './homeDialogs';
 import { readBalance, readSponsorCount } from './homeReplies';
+import { removeExportedFiles } from '../../platform/exportedFiles';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
@@ -130,6 +131,7 @@ export function useHomeScreen() {
   const _logout = useCallback(async (): Promise<void> => {
     const store = await getSession();
     await store.clear();
+    await removeExportedFiles().catch((error: unknown) => log('Could not remove exports: ', error));
     privacy.reset();
     if (!screen.isShown()) return;
     screen.navigator.resetTo(SplashScreen);
