@@ -31,12 +31,12 @@ describe('monkey run', () => {
       );
       await page.screenshot({ path: 'test-results/monkey-end.png' });
       console.info(await page.evaluate(() => document.body.innerText.slice(0, 400)), page.url());
+      expect(report.stuckDialogs, 'outcome dialogs past their timer').toEqual([]);
       expect(report.signIns, `signed in; reached ${report.screens.join(', ')}`).toBeGreaterThan(0);
       const unreached = MEMBER_SCREENS.filter((name) => !report.screens.includes(name));
       expect(unreached, `member screens not reached; reached ${report.screens.join(', ')}`).toEqual(
         [],
       );
-      expect(report.stuckDialogs, 'outcome dialogs past their timer').toEqual([]);
       expect(await busyOnView(page)).toEqual([]);
       expect(['home', 'Welcome Back', 'Create Account']).toContain(await backToStart(page));
     },

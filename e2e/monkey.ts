@@ -262,7 +262,7 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     const roll = rng.next();
     const here = await targets(page);
     // Now and then the walk heads for a screen it has not seen, so that a short run covers all.
-    if (roll >= 0.9 && (await onHome(page))) {
+    if (roll >= 0.8 && (await onHome(page))) {
       await openUnreached(page, screens, (names) => rng.pick(names));
     } else if (roll < 0.08) {
       await backAction(page);

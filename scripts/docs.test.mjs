@@ -12,7 +12,13 @@ it('SECURITY.md says how to report a flaw, what is protected, what is not, and t
     '## What it does not protect, and why',
     "## A proposal for the platform's owners",
   ]);
-  for (const area of ['console', 'Storage', 'network', 'launcher', 'content policy']) {
-    expect(text).toContain(`**The ${area}.**`.replace('The Storage', 'Storage'));
+  for (const area of [
+    'The console',
+    'Storage',
+    'The network',
+    'The launcher',
+    'The content policy',
+  ]) {
+    expect(text).toContain(`**${area}.**`);
   }
 });
