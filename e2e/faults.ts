@@ -5,6 +5,7 @@ import type { Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { paths as appPaths } from '../src/core/endpoints';
 import { demo, type useBrowser } from './browser';
+import { systemBack } from './gestures';
 import { busyOnView } from './monkey';
 
 export type Endpoint = keyof typeof appPaths;
@@ -371,18 +372,7 @@ export async function fromDrawer(page: Page, entry: string, heading = entry): Pr
 }
 
 /** The system back action (the browser's back), `times` over. */
-export async function back(page: Page, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    // Resolves after the app's own popstate listener (registered earlier) has handled it.
-    await page.evaluate(
-      () =>
-        new Promise<void>((resolve) => {
-          addEventListener('popstate', () => resolve(), { once: true });
-          history.back();
-        }),
-    );
-  }
-}
+export const back = systemBack;
 
 /** Logs out from the home screen (its header button, then the dialog's). */
 export async function logout(page: Page): Promise<void> {
