@@ -112,7 +112,7 @@ describe.each(FORMS)('the %s screen under random replies', (...[, form]) => {
           const session = await getSession();
           check(session.getBool('isLogin') === true, 'signed in');
           check(session.getString('regID') === text, `regID ${session.getString('regID')}`);
-          for (const key of ['username', 'usercode']) {
+          for (const key of ['username', 'usercode'] as const) {
             const stored = session.getString(key);
             check(stored === form.sessionCode(code), `${key} ${stored}`);
           }
