@@ -167,29 +167,30 @@ async function onHome(page: Page): Promise<boolean> {
   });
 }
 
-/** Opens a member screen the walk has not reached yet, from the home screen. */
-async function openUnreached(page: Page, reached: Set<string>, pick: (names: string[]) => string) {
-  const unreached = MEMBER_SCREENS.filter((name) => !name.startsWith('Home') && !reached.has(name));
-  if (unreached.length === 0) return;
-  const name = pick(unreached);
+/** Opens the first member screen the walk has not reached yet, from the home screen. */
+async function openUnreached(page: Page, reached: Set<string>) {
+  const name = MEMBER_SCREENS.find((screen) => !screen.startsWith('Home') && !reached.has(screen));
+  if (name === undefined) return;
   const quick = { timeout: 1000 };
   try {
     if (name === 'Notifications') {
-      await page.getByRole('button', { name: 'Notifications', exact: true }).tap(quick);
+      await page.getByRole('button', { name: 'Notifications', exact: true }).first().tap(quick);
       return;
     }
     await page.getByRole('button', { name: 'Open menu' }).tap(quick);
     await page.clock.runFor(400);
     const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
     await drawer.getByRole('button', { name: OPENERS[name], exact: true }).tap(quick);
-  } catch {
+  } catch (error) {
     // Something lay over the control just now; the walk goes on.
+    if (process.env.MONKEY_DEBUG) console.info('steer', name, String(error).slice(0, 300));
   }
 }
 
 async function screenName(page: Page): Promise<string> {
   return page.evaluate(() => {
-    const top = Array.from(document.querySelectorAll('.screen-layer:not([inert])')).pop();
+    // The top screen, also while a dialog over it makes it inert.
+    const top = Array.from(document.querySelectorAll('.screen-layer')).pop();
     const title = top?.querySelector('h1')?.textContent?.trim();
     // The home screen's header title follows its tab ("Wallet", "Profile"): name it apart.
     if (top?.querySelector('button[aria-label="Open menu"]')) return `Home: ${title ?? ''}`;
@@ -219,6 +220,8 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   const held: Route[] = [];
   const stuckDialogs = new Set<string>();
   let injecting = true;
+  // The walk's own sign-in gets through, so that the member screens are reachable at all.
+  let signingIn = false;
   let signIns = 0;
   let lastScreen = '';
   const visit = async () => {
@@ -235,7 +238,8 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   await page.route(
     (url) => url.origin === options.apiOrigin,
     async (route) => {
-      if (!injecting || rng.next() >= options.faultRate) return route.fallback();
+      const ownSignIn = signingIn && new URL(route.request().url()).pathname === '/api/login';
+      if (!injecting || ownSignIn || rng.next() >= options.faultRate) return route.fallback();
       const fault = rng.pick(FAULTS);
       faults[fault] = (faults[fault] ?? 0) + 1;
       const json = (body: string, status = 200) =>
@@ -261,9 +265,13 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     await visit();
     const roll = rng.next();
     const here = await targets(page);
-    // Now and then the walk heads for a screen it has not seen, so that a short run covers all.
-    if (roll >= 0.8 && (await onHome(page))) {
-      await openUnreached(page, screens, (names) => rng.pick(names));
+    const name = await screenName(page);
+    // Now and then the walk heads for a screen it has not seen, and leaves one it has seen
+    // enough of, so that a short run covers them all.
+    if (roll >= 0.7 && (await onHome(page))) {
+      await openUnreached(page, screens);
+    } else if (roll >= 0.85 && MEMBER_SCREENS.some((member) => member === name)) {
+      await backAction(page);
     } else if (roll < 0.08) {
       await backAction(page);
     } else if (roll < 0.16) {
@@ -290,7 +298,9 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
       }
     }
     // Sign in again now and then after a logout, so the walk goes on through member screens.
+    signingIn = false;
     if ((await screenName(page)) === 'Welcome Back' && rng.next() < 0.3) {
+      signingIn = true;
       try {
         const quick = { timeout: 1000 };
         await page.getByLabel('Username').fill(options.demo.usercode, quick);
