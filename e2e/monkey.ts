@@ -175,12 +175,14 @@ async function openUnreached(page: Page, reached: Set<string>) {
   try {
     if (name === 'Notifications') {
       await page.getByRole('button', { name: 'Notifications', exact: true }).first().tap(quick);
-      return;
+    } else {
+      await page.getByRole('button', { name: 'Open menu' }).tap(quick);
+      await page.clock.runFor(400);
+      const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
+      await drawer.getByRole('button', { name: OPENERS[name], exact: true }).tap(quick);
     }
-    await page.getByRole('button', { name: 'Open menu' }).tap(quick);
-    await page.clock.runFor(400);
-    const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
-    await drawer.getByRole('button', { name: OPENERS[name], exact: true }).tap(quick);
+    // A screen's code may still be on its way; the walk goes on once it is on view.
+    await page.getByRole('heading', { name, exact: true }).last().waitFor({ timeout: 3000 });
   } catch (error) {
     // Something lay over the control just now; the walk goes on.
     if (process.env.MONKEY_DEBUG) console.info('steer', name, String(error).slice(0, 300));
