@@ -359,7 +359,7 @@ describe('changing data', () => {
   it.each([
     ['12.50', () => 1250],
     ['exactly the available balance', (/** @type {number} */ available) => available],
-  ])('reserves a withdrawal of %s at once and lists it as pending', async (_case, centsOf) => {
+  ])('reserves a withdrawal of %s at once and lists it as pending', async (...[, centsOf]) => {
     const balance = money(await balanceOf());
     const cents = centsOf(balance);
     const amount = centsToText(cents);
