@@ -23,6 +23,7 @@ export default defineConfig({
             'capacitor.config.test.ts',
             'nativeProjects.test.ts',
             'bench/**/*.test.{js,mjs}',
+            'scripts/**/*.test.mjs',
           ],
           exclude: [...configDefaults.exclude, ZONE_TESTS],
         },

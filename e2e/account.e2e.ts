@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, useBrowser } from './browser';
+import { systemBack } from './gestures';
 
 const { openApp, apiUrl, secret } = useBrowser();
 
@@ -110,13 +111,18 @@ describe('profile', () => {
     });
     await openProfile(page);
     await page.getByRole('button', { name: 'Edit profile' }).click();
+    const email = await field(page, 'Email').inputValue();
     await field(page, 'Email').fill('member@zentrova.x');
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Please enter a valid email address').waitFor();
-    await page.waitForTimeout(200);
-    expect(saves).toEqual([]);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(await field(page, 'Email').inputValue()).toBe('member@zentrova.x');
+    // A good address is sent: a save of the wrong one would have come before it.
+    await field(page, 'Email').fill(email);
+    await page.getByRole('button', { name: 'Save Changes' }).click();
+    await expect.poll(() => saves.length).toBe(1);
+    expect(saves[0]).toContain(`email=${encodeURIComponent(email)}`);
+    expect(saves.join()).not.toContain('zentrova.x');
   });
 });
 
@@ -156,8 +162,7 @@ describe('change password', () => {
     expect(await dialog.textContent()).toContain('Password changed successfully!');
     await page.screenshot({ path: 'test-results/change-password-success.png' });
     // The system back action does not close it; only "OK" does, and the screen goes too.
-    await page.goBack();
-    await page.waitForTimeout(200);
+    await systemBack(page);
     expect(await dialog.isVisible()).toBe(true);
     await dialog.getByRole('button', { name: 'OK' }).click();
     await page

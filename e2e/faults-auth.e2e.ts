@@ -31,6 +31,7 @@ const login: Driver = {
     await fill(page, login.typed);
   },
   send: (page) => signInButton(page).click(),
+  button: signInButton,
   // The only screen: its way out is the "Sign Up" link (the back action would leave the app).
   leave: (page) => page.getByRole('button', { name: 'Sign Up' }).click(),
   wrongShape: '{"str":"OK","data":null}',
@@ -55,6 +56,7 @@ const registration: Driver = {
     await fill(page, registration.typed);
   },
   send: (page) => page.getByRole('button', { name: /Create Account/ }).click(),
+  button: (page) => page.getByRole('button', { name: /Create Account/ }),
   leave: (page) => page.getByRole('button', { name: 'Sign In', exact: true }).click(),
   wrongShape: '["OK"]',
   lateReply: { body: '{"str":"OK","userCode":"ZEN9999","regID":99}' },

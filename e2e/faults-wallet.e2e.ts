@@ -30,6 +30,7 @@ const opening = (driver: Omit<Driver, 'signedIn' | 'reach' | 'leave'>): Driver =
   signedIn: true,
   reach: toWallet,
   leave: (page) => back(page),
+  button: (page) => page.getByRole('button', { name: 'Withdraw', exact: true }),
   ...driver,
 });
 
@@ -143,8 +144,8 @@ faultMatrix('wallet loads', browser, [
   }),
   ...rows(withdrawals, {
     'status 500': historyFailed('Exception: Failed to fetch transaction history$'),
-    'not JSON': historyFailed(/\S/),
-    'wrong shape': historyFailed(/\S/),
+    'not JSON': historyFailed(/ReplyFormatError: JSON value expected but got '<' at position 0$/),
+    'wrong shape': historyFailed('ReplyShapeError: The transaction history holds no list$'),
     dropped: historyFailed('RequestError: Could not reach the server'),
     slow: historyFailed('RequestError: No reply within 30 seconds'),
     late: backHome,

@@ -1,10 +1,11 @@
 // The fault matrix: each endpoint, driven from the screen that calls it, answers with a fault,
 // and the screen must say what it should, keep what the member typed, leave nothing busy and
 // throw nothing. The tables live in the faults-*.e2e.ts files; the driving is shared here.
-import type { Locator, Page, Route } from 'playwright-core';
+import type { Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { paths as appPaths } from '../src/core/endpoints';
 import { demo, type useBrowser } from './browser';
+import { systemBack } from './gestures';
 import { busyOnView } from './monkey';
 
 export type Endpoint = keyof typeof appPaths;
@@ -64,6 +65,8 @@ export interface Driver {
   lateReply: Reply;
   /** Fields the member filled, [label, text]: they keep their text after a failure. */
   typed?: ReadonlyArray<readonly [label: string, text: string]>;
+  /** The screen's action button: enabled again once a quiet outcome has played out. */
+  button?(page: Page): Locator;
 }
 
 type Text = string | RegExp;
@@ -122,6 +125,13 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
   const path = PATHS[driver.endpoint];
   const held: Route[] = [];
   const answered: Promise<unknown>[] = [];
+  /** Faulted requests whose answer (or failure) has reached the page. */
+  const delivered = new Set<Request>();
+  const faultedRequests: Request[] = [];
+  const heldRequests = new Set<Request>();
+  const deliver = (request: Request) => delivered.add(request);
+  page.on('requestfinished', deliver);
+  page.on('requestfailed', deliver);
   let seen = 0;
   let faulted = 0;
   await page.route(
@@ -133,6 +143,8 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
         return route.fallback();
       }
       faulted += 1;
+      faultedRequests.push(route.request());
+      if (fault === 'slow' || fault === 'late') heldRequests.add(route.request());
       const answer = (async () => {
         switch (fault) {
           case 'status 500':
@@ -162,12 +174,18 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
     async reached(n: number) {
       await expect.poll(() => faulted, { timeout: 10_000 }).toBeGreaterThanOrEqual(n);
       await Promise.all(answered);
-      // The app reads the reply and repaints.
-      await page.waitForTimeout(150);
+      // The answers have reached the page; what it shows then is waited for by the checks.
+      const answers = faultedRequests.filter((request) => !heldRequests.has(request));
+      await expect
+        .poll(() => answers.every((request) => delivered.has(request)), { timeout: 5000 })
+        .toBe(true);
     },
     async releaseLate() {
-      for (const route of held.splice(0)) await fulfil(route, driver.lateReply).catch(() => {});
-      await page.waitForTimeout(300);
+      const released = held.splice(0);
+      for (const route of released) await fulfil(route, driver.lateReply).catch(() => {});
+      await expect
+        .poll(() => released.every((route) => delivered.has(route.request())), { timeout: 5000 })
+        .toBe(true);
       await page.clock.runFor(300);
     },
     /** Held requests that the app has given up on fail as timed out. */
@@ -208,6 +226,12 @@ async function expectOutcome(page: Page, c: FaultCase) {
     await page.getByText(text).first().waitFor({ timeout: 5000 });
   }
   if (expected.quiet) {
+    // Usable again first: what a failure would show has been shown by then.
+    if (c.fault !== 'late' || expected.stays) {
+      if (!driver.button) throw new Error(`${driver.screen} names no button for a quiet row`);
+      const button = driver.button(page);
+      await expect.poll(() => button.isEnabled({ timeout: 2000 }), { timeout: 5000 }).toBe(true);
+    }
     expect(await openDialogs(page)).toEqual([]);
     expect(await snackText(page)).toBe('');
   }
@@ -348,12 +372,7 @@ export async function fromDrawer(page: Page, entry: string, heading = entry): Pr
 }
 
 /** The system back action (the browser's back), `times` over. */
-export async function back(page: Page, times = 1): Promise<void> {
-  for (let i = 0; i < times; i++) {
-    await page.evaluate(() => history.back());
-    await page.waitForTimeout(150);
-  }
-}
+export const back = systemBack;
 
 /** Logs out from the home screen (its header button, then the dialog's). */
 export async function logout(page: Page): Promise<void> {

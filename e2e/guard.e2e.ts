@@ -1,8 +1,20 @@
 // The watch kept over every end-to-end test catches what it is there to catch.
+import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { demo, useBrowser } from './browser';
 
 const { openApp, guardOf, secret, hidden } = useBrowser();
+
+/** What the guard says once it has seen what the page did: its report, or nothing. */
+const reported = (page: Page) =>
+  expect.poll(() =>
+    guardOf(page)!
+      .check()
+      .then(
+        () => 'nothing reported',
+        (error: unknown) => String(error),
+      ),
+  );
 
 describe('the guard over every page', () => {
   it.each([
@@ -22,8 +34,7 @@ describe('the guard over every page', () => {
   ])('reports %s', async (_what, act) => {
     const page = await openApp();
     await page.evaluate(act);
-    await page.waitForTimeout(50);
-    await expect(guardOf(page)!.check()).rejects.toThrow(/did what it must not/);
+    await reported(page).toMatch(/did what it must not/);
     await page.evaluate(() => {
       localStorage.removeItem('token');
       document.cookie = 'sid=; expires=Thu, 01 Jan 1970 00:00:00 GMT';
@@ -62,7 +73,6 @@ describe('the guard over every page', () => {
       img.src = 'https://example.invalid/x.png';
       document.body.append(img);
     });
-    await page.waitForTimeout(100);
-    await expect(guardOf(page)!.check()).rejects.toThrow(/CSP violation/);
+    await reported(page).toMatch(/CSP violation/);
   });
 });

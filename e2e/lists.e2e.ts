@@ -5,6 +5,7 @@ import { readFile } from 'node:fs/promises';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demo, useBrowser } from './browser';
+import { pullDown } from './gestures';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -55,21 +56,6 @@ function countRequests(page: Page, path: string) {
     if (new URL(r.url()).pathname === path) seen.count += 1;
   });
   return seen;
-}
-
-/** A finger pulling down from the top of the list, through the browser's touch input. */
-async function pullDown(page: Page, x = 195, from = 420, by = 320) {
-  const cdp = await page.context().newCDPSession(page);
-  const at = (y: number) => [{ x, y }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-  for (let step = 1; step <= 8; step++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(from + (by * step) / 8),
-    });
-  }
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
 }
 
 /** The user codes on the member cards now built. */

@@ -1,7 +1,7 @@
 // The monkey run: 200 seeded random steps here; `npm run test:monkey` runs 2,000.
 import { describe, expect, inject, it } from 'vitest';
 import { demo, useBrowser } from './browser';
-import { backToStart, busyOnView, monkeyWalk } from './monkey';
+import { backToStart, busyOnView, MEMBER_SCREENS, monkeyWalk } from './monkey';
 
 const { openApp } = useBrowser();
 const steps = Number(process.env.MONKEY_STEPS ?? 200);
@@ -27,10 +27,16 @@ describe('monkey run', () => {
           `(${Object.entries(report.faults)
             .map(([k, n]) => `${k} ${n}`)
             .join(', ')}), ` +
-          `screens reached: ${report.screens.join(', ')}`,
+          `${report.signIns} sign-ins, screens reached: ${report.screens.join(', ')}`,
       );
       await page.screenshot({ path: 'test-results/monkey-end.png' });
       console.info(await page.evaluate(() => document.body.innerText.slice(0, 400)), page.url());
+      expect(report.stuckDialogs, 'outcome dialogs past their timer').toEqual([]);
+      expect(report.signIns, `signed in; reached ${report.screens.join(', ')}`).toBeGreaterThan(0);
+      const unreached = MEMBER_SCREENS.filter((name) => !report.screens.includes(name));
+      expect(unreached, `member screens not reached; reached ${report.screens.join(', ')}`).toEqual(
+        [],
+      );
       expect(await busyOnView(page)).toEqual([]);
       expect(['home', 'Welcome Back', 'Create Account']).toContain(await backToStart(page));
     },

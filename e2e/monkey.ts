@@ -18,7 +18,40 @@ export interface MonkeyReport {
   steps: number;
   faults: Record<string, number>;
   screens: string[];
+  /** Times the walk reached the home screen from a sign-in screen. */
+  signIns: number;
+  /** Outcome dialogs that stayed on view longer than their own timer. */
+  stuckDialogs: string[];
 }
+
+/** The screens a signed-in member can open, by their titles; the walk must reach each. */
+export const MEMBER_SCREENS = [
+  'Home: Dashboard',
+  'Digital Wallet',
+  'Activate User',
+  'Direct Team',
+  'Level Team',
+  'Level Statement',
+  'ROI Statement',
+  'Notifications',
+  'Profile',
+  'Change Password',
+] as const;
+
+/** Drawer entries (or the header button) that open each member screen. */
+const OPENERS: Record<string, string> = {
+  'Digital Wallet': 'Wallet',
+  'Activate User': 'Activate User',
+  'Direct Team': 'Direct Team',
+  'Level Team': 'Level Team',
+  'Level Statement': 'Level Statement',
+  'ROI Statement': 'ROI Statement',
+  Profile: 'Profile',
+  'Change Password': 'Change Password',
+};
+
+/** The self-closing outcome dialog's animation and hold, and a margin for frames. */
+const OUTCOME_DIALOG_MS = 1200 + 2000 + 800;
 
 /** mulberry32: small, fast, and the same walk for the same seed. */
 function random(seed: number) {
@@ -33,7 +66,7 @@ function random(seed: number) {
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)] as T,
   };
 }
 
@@ -98,10 +131,71 @@ async function backAction(page: Page): Promise<void> {
   if (canGoBack) await page.evaluate(() => history.back());
 }
 
-async function screenName(page: Page): Promise<string> {
+/** Marks each outcome dialog with the page clock's time when it appeared. */
+async function watchOutcomeDialogs(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const mark = () => {
+      for (const el of Array.from(document.querySelectorAll<HTMLElement>('.status-dialog'))) {
+        el.dataset.openedAt ??= String(Date.now());
+      }
+    };
+    mark();
+    new MutationObserver(mark).observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** Outcome dialogs on view longer than their timer: their texts and how long they have stood. */
+async function stuckOutcomeDialogs(page: Page, limit: number): Promise<string[]> {
+  return page.evaluate(
+    (ms) =>
+      Array.from(document.querySelectorAll<HTMLElement>('.status-dialog[data-opened-at]'))
+        .map((el) => ({ el, age: Date.now() - Number(el.dataset.openedAt) }))
+        .filter(({ age }) => age > ms)
+        .map(({ el, age }) => `"${el.innerText.replace(/\s+/g, ' ').trim()}" for ${age} ms`),
+    limit,
+  );
+}
+
+/** Whether the home screen is on top with nothing open over it. */
+async function onHome(page: Page): Promise<boolean> {
   return page.evaluate(() => {
     const top = Array.from(document.querySelectorAll('.screen-layer:not([inert])')).pop();
+    const open = document.querySelector(
+      ':is([role="dialog"], [role="alertdialog"]):not([inert] *, [aria-hidden="true"] *), .drawer--open',
+    );
+    return !open && top?.querySelector('button[aria-label="Open menu"]') != null;
+  });
+}
+
+/** Opens the first member screen the walk has not reached yet, from the home screen. */
+async function openUnreached(page: Page, reached: Set<string>) {
+  const name = MEMBER_SCREENS.find((screen) => !screen.startsWith('Home') && !reached.has(screen));
+  if (name === undefined) return;
+  const quick = { timeout: 1000 };
+  try {
+    if (name === 'Notifications') {
+      await page.getByRole('button', { name: 'Notifications', exact: true }).first().tap(quick);
+    } else {
+      await page.getByRole('button', { name: 'Open menu' }).tap(quick);
+      await page.clock.runFor(400);
+      const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
+      await drawer.getByRole('button', { name: OPENERS[name], exact: true }).tap(quick);
+    }
+    // A screen's code may still be on its way; the walk goes on once it is on view.
+    await page.getByRole('heading', { name, exact: true }).last().waitFor({ timeout: 3000 });
+  } catch (error) {
+    // Something lay over the control just now; the walk goes on.
+    if (process.env.MONKEY_DEBUG) console.info('steer', name, String(error).slice(0, 300));
+  }
+}
+
+async function screenName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    // The top screen, also while a dialog over it makes it inert.
+    const top = Array.from(document.querySelectorAll('.screen-layer')).pop();
     const title = top?.querySelector('h1')?.textContent?.trim();
+    // The home screen's header title follows its tab ("Wallet", "Profile"): name it apart.
+    if (top?.querySelector('button[aria-label="Open menu"]')) return `Home: ${title ?? ''}`;
     return title || 'untitled';
   });
 }
@@ -126,12 +220,28 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   const faults: Record<string, number> = {};
   const screens = new Set<string>();
   const held: Route[] = [];
+  const stuckDialogs = new Set<string>();
   let injecting = true;
+  // The walk's own sign-in gets through, so that the member screens are reachable at all.
+  let signingIn = false;
+  let signIns = 0;
+  let lastScreen = '';
+  const visit = async () => {
+    const name = await screenName(page);
+    const home = name.startsWith('Home: ');
+    if (home && ['Welcome Back', 'Create Account'].includes(lastScreen)) signIns++;
+    // The splash screen stands between a sign-in and home only at start.
+    if (name !== 'Zentrova' && name !== 'untitled') lastScreen = name;
+    screens.add(name);
+    for (const stuck of await stuckOutcomeDialogs(page, OUTCOME_DIALOG_MS)) stuckDialogs.add(stuck);
+  };
+  await watchOutcomeDialogs(page);
 
   await page.route(
     (url) => url.origin === options.apiOrigin,
     async (route) => {
-      if (!injecting || rng.next() >= options.faultRate) return route.fallback();
+      const ownSignIn = signingIn && new URL(route.request().url()).pathname === '/api/login';
+      if (!injecting || ownSignIn || rng.next() >= options.faultRate) return route.fallback();
       const fault = rng.pick(FAULTS);
       faults[fault] = (faults[fault] ?? 0) + 1;
       const json = (body: string, status = 200) =>
@@ -154,10 +264,17 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     page.on('console', (m) => console.info('console', m.text().slice(0, 200)));
   }
   for (let step = 0; step < options.steps; step++) {
-    screens.add(await screenName(page));
+    await visit();
     const roll = rng.next();
     const here = await targets(page);
-    if (roll < 0.08) {
+    const name = await screenName(page);
+    // Now and then the walk heads for a screen it has not seen, and leaves one it has seen
+    // enough of, so that a short run covers them all.
+    if (roll >= 0.7 && (await onHome(page))) {
+      await openUnreached(page, screens);
+    } else if (roll >= 0.85 && MEMBER_SCREENS.some((member) => member === name)) {
+      await backAction(page);
+    } else if (roll < 0.08) {
       await backAction(page);
     } else if (roll < 0.16) {
       const y = rng.int(150, 700);
@@ -183,7 +300,9 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
       }
     }
     // Sign in again now and then after a logout, so the walk goes on through member screens.
+    signingIn = false;
     if ((await screenName(page)) === 'Welcome Back' && rng.next() < 0.3) {
+      signingIn = true;
       try {
         const quick = { timeout: 1000 };
         await page.getByLabel('Username').fill(options.demo.usercode, quick);
@@ -194,6 +313,7 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
       }
     }
     await page.clock.runFor(rng.int(30, 1500));
+    await visit();
     if (process.env.MONKEY_DEBUG)
       console.info(step, roll.toFixed(2), page.url(), await screenName(page).catch(() => '?'));
   }
@@ -203,7 +323,15 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   await page.clock.runFor(31_000);
   for (const route of held.splice(0)) await route.abort('timedout').catch(() => undefined);
   await page.clock.runFor(5_000);
-  return { seed: options.seed, steps: options.steps, faults, screens: [...screens].sort() };
+  await visit();
+  return {
+    seed: options.seed,
+    steps: options.steps,
+    faults,
+    screens: [...screens].sort(),
+    signIns,
+    stuckDialogs: [...stuckDialogs],
+  };
 }
 
 /** Something on view still says it is busy: a spinner or a busy button or region. */

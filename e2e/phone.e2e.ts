@@ -6,6 +6,7 @@ import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { demo, PHONE, useBrowser } from './browser';
+import { pullDown } from './gestures';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -122,9 +123,23 @@ async function checkView(page: Page, where: string): Promise<string[]> {
   return areas.map((a) => a.name);
 }
 
+/** Fades and slides have ended, and nothing on view is loading (lists and dialogs have replies). */
 async function settled(page: Page) {
-  // Fades and slides end; lists and dialogs have their replies.
-  await page.waitForTimeout(900);
+  await expect
+    .poll(
+      () =>
+        page.evaluate(() => {
+          const moving = document
+            .getAnimations()
+            .filter(
+              (a) => a.playState === 'running' && a.effect?.getTiming().iterations !== Infinity,
+            );
+          const busy = document.querySelectorAll('[aria-busy="true"], [role="progressbar"]');
+          return moving.length + busy.length;
+        }),
+      { timeout: 5000 },
+    )
+    .toBe(0);
 }
 
 async function closeDialog(page: Page) {
@@ -267,21 +282,6 @@ describe('on its side', () => {
 });
 
 describe('pull to refresh', () => {
-  /** A finger pulling down from (x, from) by `by` pixels, through the browser's touch input. */
-  async function pullDown(page: Page, x: number, from: number, by = 320) {
-    const cdp = await page.context().newCDPSession(page);
-    const at = (y: number) => [{ x, y }];
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(from) });
-    for (let step = 1; step <= 8; step++) {
-      await cdp.send('Input.dispatchTouchEvent', {
-        type: 'touchMove',
-        touchPoints: at(from + (by * step) / 8),
-      });
-    }
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-    await cdp.detach();
-  }
-
   const paths = (page: Page) => {
     const seen: string[] = [];
     page.on('request', (r) => void seen.push(new URL(r.url()).pathname));

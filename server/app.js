@@ -7,6 +7,7 @@ import { Platform } from './platform.js';
 import { parseQuery, QueryError, takeParams } from './query.js';
 import { Refusal, STATUS_OF_KIND } from './refusal.js';
 import { ENDPOINTS } from './routes.js';
+import { GUARDED, issuedFor, tokenStore } from './tokens.js';
 import { seedDemo } from './seed.js';
 import { checkSettings, DEFAULTS } from './settings.js';
 
@@ -47,6 +48,7 @@ function hostName(host) {
  * @property {string | number} [minWithdrawal]
  * @property {string} [appVersion]
  * @property {string} [downloadUrl]
+ * @property {boolean} [requireToken] issue session tokens and require them (off by default)
  */
 
 /**
@@ -67,6 +69,8 @@ export async function createServer(options = {}) {
     await seedDemo(platform);
     seeded = true;
   }
+
+  const tokens = options.requireToken ? tokenStore(platform) : null;
 
   /** @param {string} message */
   const refusalBody = (message) => ({ str: 'ERR', message });
@@ -125,7 +129,10 @@ export async function createServer(options = {}) {
       reply
         .code(204)
         .header('Access-Control-Allow-Methods', 'GET, OPTIONS')
-        .header('Access-Control-Allow-Headers', 'Content-Type')
+        .header(
+          'Access-Control-Allow-Headers',
+          tokens ? 'Content-Type, Authorization' : 'Content-Type',
+        )
         .header('Access-Control-Max-Age', '600')
         .send(),
   });
@@ -144,7 +151,14 @@ export async function createServer(options = {}) {
     app.get(endpoint.path, { config: { envelope } }, async (request, reply) => {
       try {
         const params = takeParams(parseQuery(request.url), endpoint.params);
-        return send(reply, 200, await endpoint.handle(params, platform));
+        if (!tokens) return send(reply, 200, await endpoint.handle(params, platform));
+        const actor = GUARDED[/** @type {keyof typeof GUARDED} */ (endpoint.path)];
+        if (actor) tokens.require(request.headers.authorization, params[actor] ?? '');
+        const body = /** @type {any} */ (await endpoint.handle(params, platform));
+        const regId = issuedFor(endpoint.path, body);
+        if (typeof regId === 'number') body.token = tokens.issue(regId);
+        if (endpoint.path === '/api/changePass') tokens.revokeAll(params.usercode ?? '');
+        return send(reply, 200, body);
       } catch (error) {
         if (error instanceof QueryError) {
           return send(reply, envelope ? 200 : 400, refusalBody(error.message));

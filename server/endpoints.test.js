@@ -1,6 +1,7 @@
 // @ts-check
 // Each endpoint over real HTTP: the reply members the app reads, and the platform's rules.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { centsToText } from './money.js';
 import { DEMO, startServer } from './test-helpers.js';
 
 const DATE = /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/;
@@ -355,21 +356,26 @@ describe('changing data', () => {
     expect(body.message).toMatch(message);
   });
 
-  it('reserves a withdrawal at once and lists it as pending', async () => {
-    const balance = await balanceOf();
+  it.each([
+    ['12.50', () => 1250],
+    ['exactly the available balance', (/** @type {number} */ available) => available],
+  ])('reserves a withdrawal of %s at once and lists it as pending', async (...[, centsOf]) => {
+    const balance = money(await balanceOf());
+    const cents = centsOf(balance);
+    const amount = centsToText(cents);
     const { status } = await api.get('/api/withdraw', {
       usercode: DEMO.usercode,
-      amount: '12.50',
+      amount,
       regid: DEMO.regid,
       paytype: '1',
     });
     expect(status).toBe(200);
-    expect(money(await balanceOf())).toBe(money(balance) - 1250);
+    expect(money(await balanceOf())).toBe(balance - cents);
     const history = await api.get('/api/getwithdrawHistory', {
       usercode: DEMO.usercode,
       regid: DEMO.regid,
     });
-    expect(history.body.data[0]).toMatchObject({ amount: '12.50', isPaid: 0, payType: '1' });
+    expect(history.body.data[0]).toMatchObject({ amount, isPaid: 0, payType: '1' });
   });
 
   it('refuses withdrawals with a status other than 200 and leaves the balance alone', async () => {
@@ -378,6 +384,7 @@ describe('changing data', () => {
     const cases = [
       [{ amount: '9.99' }, 422, /Minimum withdrawal/],
       [{ amount: '100000.00' }, 422, /Insufficient balance/],
+      [{ amount: centsToText(money(balance) + 1) }, 422, /Insufficient balance/],
       [{ usercode: 'ZEN1003', regid: '103', amount: '10.00' }, 422, /wallet address/],
       [{ regid: '102' }, 403, /do not belong together/],
       [{ usercode: 'ZEN9999' }, 404, /ZEN9999/],

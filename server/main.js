@@ -38,6 +38,7 @@ try {
     minWithdrawal: settings.minWithdrawalCents / 100,
     appVersion: settings.appVersion,
     downloadUrl: settings.downloadUrl,
+    requireToken: options.requireToken,
     log: process.env.ZENTROVA_QUIET ? undefined : (line) => console.log(line),
   });
 } catch (error) {

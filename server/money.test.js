@@ -82,6 +82,10 @@ describe('parseAmount', () => {
     ['1000000000.01', 'Amount is too large'],
     ['1e400', 'Amount is too large'],
     ['1e9999', 'Amount is too large'],
+    // an exponent too long to compute with is no amount at all
+    ['1e99999', 'Amount must be a number'],
+    ['1e999999999', 'Amount must be a number'],
+    ['1e-999999999', 'Amount must be a number'],
   ])('refuses %j: %s', (text, message) => {
     expect(refusal(() => parseAmount(text))).toBe(message);
   });

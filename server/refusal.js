@@ -3,11 +3,12 @@
 /**
  * Why a request is refused. Envelope endpoints answer every refusal with status 200 and
  * "str" "ERR"; the others answer the status of its kind.
- * @typedef {'invalid' | 'mismatch' | 'unknown' | 'rule' | 'conflict'} RefusalKind
+ * @typedef {'invalid' | 'unauthorized' | 'mismatch' | 'unknown' | 'rule' | 'conflict'} RefusalKind
  */
 
 export const STATUS_OF_KIND = Object.freeze({
   invalid: 400,
+  unauthorized: 401,
   mismatch: 403,
   unknown: 404,
   conflict: 409,

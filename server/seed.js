@@ -3,6 +3,7 @@
 // withdrawals and notifications, all dated relative to the moment of seeding.
 import { before, formatDateTime } from './dates.js';
 import { hashPassword } from './passwords.js';
+import { seededRandom } from './random.js';
 
 export const TEAM_PASSWORD = 'team1234';
 export const DEMO_REG_ID = 101;
@@ -54,32 +55,14 @@ const FIRST = [
 ];
 const LAST = ['Sharma', 'Iyer', 'Khan', 'Patel', 'Menon', 'Das', 'Rao', 'Gupta', 'Singh', 'Nair'];
 
-/** A small deterministic generator, so that every seeding looks the same. */
-function generator(seed = 20240601) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  return {
-    next,
-    /** @param {number} lo @param {number} hi inclusive */
-    int: (lo, hi) => lo + Math.floor(next() * (hi - lo + 1)),
-    /** @template T @param {T[]} list @returns {T} */
-    pick: (list) => list[Math.floor(next() * list.length)],
-    /** @param {number} length */
-    hex: (length) => Array.from({ length }, () => Math.floor(next() * 16).toString(16)).join(''),
-  };
-}
+/** Every seeding looks the same. */
+const SEED = 20240601;
 
 /** @param {import('./platform.js').Platform} platform */
 export async function seedDemo(platform) {
   const { settings } = platform;
   const now = platform.now();
-  const random = generator();
+  const random = seededRandom(SEED);
   // One hash for the whole team keeps seeding fast; the demo member has its own.
   const [demoHash, teamHash] = await Promise.all([
     hashPassword(settings.demoPassword),

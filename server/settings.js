@@ -141,7 +141,9 @@ export function readCommandLine(env, argv) {
     appVersion: env.ZENTROVA_APP_VERSION || undefined,
     downloadUrl: env.ZENTROVA_DOWNLOAD_URL || undefined,
   });
-  return { memory, seed, help, dbPath, settings };
+  // The session token of SECURITY.md's proposal; off unless exactly "1".
+  const requireToken = env.ZENTROVA_REQUIRE_TOKEN === '1';
+  return { memory, seed, help, dbPath, settings, requireToken };
 }
 
 export const USAGE = `Usage: node server/main.js [--memory] [--empty] [--port N]
@@ -153,4 +155,5 @@ export const USAGE = `Usage: node server/main.js [--memory] [--empty] [--port N]
 Environment: ZENTROVA_PORT (${DEFAULTS.port}), ZENTROVA_DB (.data/zentrova.sqlite),
 ZENTROVA_DEMO_USERCODE (${DEFAULTS.demoUserCode}), ZENTROVA_DEMO_PASSWORD (${DEFAULTS.demoPassword}),
 ZENTROVA_MIN_DEPOSIT (${DEFAULTS.minDeposit}), ZENTROVA_MIN_WITHDRAWAL (${DEFAULTS.minWithdrawal}),
-ZENTROVA_APP_VERSION (${DEFAULTS.appVersion}), ZENTROVA_DOWNLOAD_URL (${DEFAULTS.downloadUrl}).`;
+ZENTROVA_APP_VERSION (${DEFAULTS.appVersion}), ZENTROVA_DOWNLOAD_URL (${DEFAULTS.downloadUrl}),
+ZENTROVA_REQUIRE_TOKEN (off; 1 issues session tokens and requires them, see SECURITY.md).`;

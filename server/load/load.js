@@ -12,6 +12,7 @@ import Database from 'better-sqlite3';
 import { openDatabase } from '../db.js';
 import { centsForMessage, centsToText } from '../money.js';
 import { Platform } from '../platform.js';
+import { seededRandom } from '../random.js';
 import { TEAM_PASSWORD } from '../seed.js';
 import { checkSettings, DEFAULTS, REPO_ROOT } from '../settings.js';
 
@@ -154,21 +155,6 @@ function httpClient(baseUrl) {
  * @property {number[]} unansweredWithdrawals cents
  */
 
-/** @param {number} seed */
-function generator(seed) {
-  let state = seed >>> 0;
-  const next = () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-  /** @param {number} lo @param {number} hi inclusive */
-  const int = (lo, hi) => lo + Math.floor(next() * (hi - lo + 1));
-  return { next, int };
-}
-
 /** @param {number} value */
 const toCents = (value) => Math.round(value * 100);
 
@@ -290,6 +276,8 @@ export async function prepareMembers(url, dbPath, count) {
 /**
  * @typedef {object} LoadOptions
  * @property {string} url
+ * @property {string} [peerUrl] a second backend on the same file: the second of each pair sent
+ *   at once goes there, so that the pair meets two connections rather than one
  * @property {LoadMember[]} members
  * @property {number} seconds
  * @property {number} minDepositCents
@@ -315,6 +303,7 @@ const MAX_PROBLEMS = 50;
 export async function runLoad(options) {
   const { members, minDepositCents, minWithdrawalCents } = options;
   const client = httpClient(options.url);
+  const peer = options.peerUrl ? httpClient(options.peerUrl) : client;
   const stopping = options.stopping ?? (() => false);
   /** @type {Tally} */
   const tally = {
@@ -337,10 +326,11 @@ export async function runLoad(options) {
    * @param {string} endpoint
    * @param {Record<string, string>} params
    * @param {boolean} write
+   * @param {number} [index] the place in a pair sent at once
    */
-  const send = async (endpoint, params, write) => {
+  const send = async (endpoint, params, write, index = 0) => {
     if (write) tally.writesInFlight++;
-    const answer = await client.get(endpoint, params);
+    const answer = await (index === 1 ? peer : client).get(endpoint, params);
     if (write) tally.writesInFlight--;
     if (answer.status === 0) {
       tally.unanswered++;
@@ -362,7 +352,7 @@ export async function runLoad(options) {
 
   /** @param {LoadMember} m @param {number} index */
   const drive = async (m, index) => {
-    const random = generator(seed * 100_003 + m.regId);
+    const random = seededRandom(seed * 100_003 + m.regId);
     let sequence = 0;
     // Members come in over the first second rather than all in the same millisecond.
     await new Promise((resolve) => setTimeout(resolve, (index * 1000) / members.length));
@@ -398,7 +388,7 @@ export async function runLoad(options) {
       const twice = random.next() < 0.05;
       if (twice) tally.races++;
       const answers = await Promise.all(
-        (twice ? [0, 1] : [0]).map(() => send('/api/mannualDeposit', params, true)),
+        (twice ? [0, 1] : [0]).map((i) => send('/api/mannualDeposit', params, true, i)),
       );
       let taken = /** @type {number | undefined} */ (undefined);
       for (const answer of answers) {
@@ -450,7 +440,7 @@ export async function runLoad(options) {
         tally.races++;
         const cents = Math.floor(m.available / 2) + 1;
         const answers = await Promise.all(
-          [0, 1].map(() => send('/api/withdraw', params(cents), true)),
+          [0, 1].map((i) => send('/api/withdraw', params(cents), true, i)),
         );
         const taken = answers.map((answer) => withdrawalTaken(cents, answer));
         afterAnswer();
@@ -520,6 +510,7 @@ export async function runLoad(options) {
     await Promise.all(members.map((m, index) => drive(m, index)));
   } finally {
     client.close();
+    peer.close();
   }
   tally.seconds = (performance.now() - started) / 1000;
   return tally;
@@ -812,7 +803,8 @@ export function latencyFigures(tally) {
  */
 
 /**
- * `memberCount` members for `seconds` against a fresh file database, then the ledger check.
+ * `memberCount` members for `seconds` against two backends on one fresh file database (pairs sent
+ * at once meet both), then the ledger check.
  * @param {{ seconds: number, members: number, seed?: number, dir?: string }} options
  * @returns {Promise<LoadRun>}
  */
@@ -820,6 +812,7 @@ export async function loadRun(options) {
   const dir = options.dir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'zentrova-load-'));
   const dbPath = path.join(dir, 'load.sqlite');
   const backend = await startBackend(dbPath);
+  const peer = await startBackend(dbPath);
   const office = approver(dbPath);
   try {
     const settings = checkSettings();
@@ -827,6 +820,7 @@ export async function loadRun(options) {
     const baseline = readBaseline(dbPath);
     const tally = await runLoad({
       url: backend.url,
+      peerUrl: peer.url,
       members,
       seconds: options.seconds,
       minDepositCents: settings.minDepositCents,
@@ -841,12 +835,12 @@ export async function loadRun(options) {
     const problems = [...tally.problems, ...ledger.problems];
     if (tally.serverErrors > 0) problems.unshift(`${tally.serverErrors} answers with status 5xx`);
     if (tally.unanswered > 0) problems.unshift(`${tally.unanswered} requests went unanswered`);
-    const { stderr } = backend.output();
+    const stderr = backend.output().stderr + peer.output().stderr;
     if (stderr.trim() !== '') problems.push(`the backend wrote errors: ${stderr.slice(0, 500)}`);
     return { members: members.length, tally, ledger, latency: latencyFigures(tally), problems };
   } finally {
     office.close();
-    await backend.stop();
+    await Promise.all([backend.stop(), peer.stop()]);
     if (!options.dir) fs.rmSync(dir, { recursive: true, force: true });
   }
 }

@@ -1,6 +1,7 @@
 // Diagnostic console lines: a fixed prefix and a value. Request URLs and secrets never get in.
+import { stringify } from 'lossless-json';
 import { config } from '../config';
-import { isLosslessNumber, textForm } from './json';
+import { decodeJson, errorText, isLosslessNumber, textForm } from './json';
 
 /** What a secret value is replaced with, whatever its type or length. */
 export const MASK = '***';
@@ -17,7 +18,8 @@ const ADDRESS = /ad+r/i;
 
 /**
  * Keys whose values never reach the console: passwords (pass, curpass, newPassword), PAN, Aadhar
- * and wallet addresses (walletadddress, walletAddress, wallet_address).
+ * and wallet addresses (walletadddress, walletAddress, wallet_address), in any spelling with
+ * spaces, hyphens or underscores ("Aadhaar number", "pan-no").
  */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
@@ -27,16 +29,20 @@ export function isSecretKey(key: string): boolean {
 }
 
 /**
- * A copy of the value in which every member under a secret key, at any depth, is MASK. Numbers,
- * texts and errors are kept as they are; a reference back to an enclosing object is cut off.
+ * A copy of the value in which every member under a secret key, at any depth, is MASK. A text
+ * that holds a JSON object or array is decoded, masked and written back as JSON; any other text
+ * goes through the backstop. Numbers and errors are kept; a reference back to an enclosing
+ * object is cut off.
  */
 export function maskSecrets(value: unknown): unknown {
   return masked(value, new Set());
 }
 
 function masked(value: unknown, enclosing: Set<object>): unknown {
+  if (typeof value === 'string') return maskedText(value);
   if (typeof value !== 'object' || value === null) return value;
-  if (isLosslessNumber(value) || value instanceof Error) return value;
+  if (isLosslessNumber(value)) return value;
+  if (value instanceof Error) return redact(errorText(value));
   if (enclosing.has(value)) return '[circular]';
   enclosing.add(value);
   try {
@@ -51,10 +57,80 @@ function masked(value: unknown, enclosing: Set<object>): unknown {
   }
 }
 
-/** A key, quoted or not, and the ":" or "=" after it. */
-const KEY = /(?<![\w-])(["']?)([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
-/** The value after a key: a quoted text as a whole, or anything up to "," "}" "&" or line end. */
-const VALUE = /"(?:[^"\\\r\n]|\\.)*"|'(?:[^'\\\r\n]|\\.)*'|[^,}&\r\n]*/y;
+/** A JSON object or array held in a text, or undefined. */
+function embeddedJson(text: string): unknown {
+  const start = text.trimStart()[0];
+  if (start !== '{' && start !== '[') return undefined;
+  try {
+    return decodeJson(text);
+  } catch {
+    return undefined;
+  }
+}
+
+/** A text masked as JSON when it holds JSON, else by the backstop. */
+function maskedText(text: string): string {
+  const json = embeddedJson(text);
+  if (json === undefined) return redact(text);
+  return stringify(masked(json, new Set())) ?? MASK;
+}
+
+/**
+ * A key, bare, quoted or quoted with escapes (\"pass\"), of up to four words, and the ":" or "="
+ * after it.
+ */
+const KEY = /(?<![\w-])([A-Za-z_][\w-]*(?:[ \t]+[A-Za-z_][\w-]*){0,3})\\*["']?\s*[:=]\s*/g;
+
+/** Where the quoted text starting at `start` ends (after its closing quote), or the text's end. */
+function quotedEnd(line: string, start: number, quote: string): number {
+  for (let i = start + 1; i < line.length; i += 1) {
+    const char = line[i];
+    if (char === '\\') i += 1;
+    else if (char === quote) return i + 1;
+  }
+  return line.length;
+}
+
+/** Where a quote written with one escape (\"…\") ends: at the next \" not escaped twice. */
+function escapedQuoteEnd(line: string, start: number): number {
+  for (let i = start + 2; i < line.length - 1; i += 1) {
+    if (line[i] === '\\' && line[i + 1] === '"' && line[i - 1] !== '\\') return i + 2;
+  }
+  return line.length;
+}
+
+/** Where the bracketed value starting at `start` closes, quoted brackets aside, or the end. */
+function bracketEnd(line: string, start: number): number {
+  let depth = 0;
+  for (let i = start; i < line.length; i += 1) {
+    const char = line[i];
+    if (char === '"' || char === "'") i = quotedEnd(line, i, char) - 1;
+    else if (char === '{' || char === '[') depth += 1;
+    else if (char === '}' || char === ']') {
+      depth -= 1;
+      if (depth === 0) return i + 1;
+    }
+  }
+  return line.length;
+}
+
+/**
+ * The value after a key and what stands for it: a quoted text to its closing quote (escapes and
+ * new lines included), an object or array to its closing bracket, anything else up to "&" (the
+ * next query parameter) or the line's end. A value without its end runs to the end of the text.
+ */
+function secretValue(line: string, start: number): { end: number; mask: string } {
+  const char = line[start];
+  if (char === '"' || char === "'") {
+    return { end: quotedEnd(line, start, char), mask: `${char}${MASK}${char}` };
+  }
+  if (char === '\\' && line[start + 1] === '"') {
+    return { end: escapedQuoteEnd(line, start), mask: `\\"${MASK}\\"` };
+  }
+  if (char === '{' || char === '[') return { end: bracketEnd(line, start), mask: MASK };
+  const rest = line.slice(start).search(/[&\r\n]/);
+  return { end: rest < 0 ? line.length : start + rest, mask: MASK };
+}
 
 /** Replaces the value after every secret key. The value of any other key is searched too. */
 function maskSecretValues(line: string): string {
@@ -62,14 +138,11 @@ function maskSecretValues(line: string): string {
   let copied = 0;
   KEY.lastIndex = 0;
   for (let found = KEY.exec(line); found; found = KEY.exec(line)) {
-    if (!isSecretKey(found[2])) continue;
-    VALUE.lastIndex = KEY.lastIndex;
-    const value = VALUE.exec(line)?.[0] ?? '';
-    const quoted = value.length > 1 && /^["']/.test(value) && value.endsWith(value[0]);
-    const quote = quoted ? value[0] : '';
-    out += line.slice(copied, KEY.lastIndex) + quote + MASK + quote;
-    copied = KEY.lastIndex + value.length;
-    KEY.lastIndex = copied;
+    if (!isSecretKey(found[1] ?? '')) continue;
+    const { end, mask } = secretValue(line, KEY.lastIndex);
+    out += line.slice(copied, KEY.lastIndex) + mask;
+    copied = end;
+    KEY.lastIndex = end;
   }
   return out + line.slice(copied);
 }
@@ -80,8 +153,8 @@ function isRequestUrl(url: string): boolean {
 }
 
 /**
- * The backstop over a finished console line: request URLs go, and so does any value written
- * after a secret key (a raw reply body, a query string, an error message).
+ * The backstop over a text: request URLs go, and so does any value written after a secret key
+ * (a raw reply body, a query string, an error message).
  */
 export function redact(line: string): string {
   return maskSecretValues(
@@ -89,14 +162,35 @@ export function redact(line: string): string {
   );
 }
 
+function consoleLine(prefix: string, value: unknown): string {
+  if (value === undefined) return redact(prefix);
+  if (typeof value === 'string') {
+    // A reply body as text is decoded and masked by key; other texts read on from the prefix.
+    return embeddedJson(value) === undefined
+      ? redact(prefix + value)
+      : redact(prefix) + maskedText(value);
+  }
+  if (value instanceof Error) return redact(prefix + errorText(value));
+  return redact(prefix) + textForm(maskSecrets(value));
+}
+
 /**
- * Writes the prefix followed by the text form of the value. Objects and arrays (decoded replies,
- * plain objects) are masked by key before they become text; the whole line then goes through
- * `redact`. A text is logged as given apart from that backstop, so a caller may log a value it
- * has shortened itself ("****1234"); written after a secret key and ":" or "=" ("pan: ****1234")
- * it still becomes MASK.
+ * Writes the prefix followed by the text form of the value, masked before it becomes text:
+ * objects, arrays and texts holding JSON by key at any depth, other texts by the backstop. A
+ * caller may log a value it has shortened itself ("****1234"); written after a secret key and ":"
+ * or "=" ("pan: ****1234") it still becomes MASK. Never throws: a value that cannot be read (a
+ * getter that throws) is logged as unreadable.
  */
 export function log(prefix: string, value?: unknown): void {
-  const line = value === undefined ? prefix : prefix + textForm(maskSecrets(value));
-  console.log(redact(line));
+  let line: string;
+  try {
+    line = consoleLine(prefix, value);
+  } catch {
+    line = redact(`${prefix}[unreadable value]`);
+  }
+  try {
+    console.log(line);
+  } catch {
+    // A console that refuses the line has nowhere else to go.
+  }
 }

@@ -69,6 +69,36 @@ describe('readers under random replies', () => {
     );
   });
 
+  it('reads a number written any way it may be written as exactly that number', () => {
+    fc.assert(
+      fc.property(
+        fc.double({ noNaN: true, noDefaultInfinity: true }),
+        fc.constantFrom('', ' ', '\t'),
+        fc.boolean(),
+        (value, blank, upper) => {
+          const written = upper ? String(value).toUpperCase() : String(value);
+          expect(decimal(`${blank}${written}${blank}`)).toBe(value === 0 ? 0 : value);
+        },
+      ),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it('judges an envelope by "str" alone: exactly "OK" is ok, anything else refused', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constant('OK'), fc.string({ maxLength: 4 }), fc.constantFrom('ok', 'OK ')),
+        fc.dictionary(fc.stringMatching(/^[a-z]{1,5}$/), fc.jsonValue(), { maxKeys: 3 }),
+        (str, rest) => {
+          const text = JSON.stringify({ ...rest, str });
+          const result = readEnvelope(new BackendReply(200, new TextEncoder().encode(text), null));
+          expect(result.kind).toBe(str === 'OK' ? 'ok' : 'refused');
+        },
+      ),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
   it('reading any text as a decimal gives a number or nothing, never a throw', () => {
     fc.assert(
       fc.property(fc.string(), (text) => {

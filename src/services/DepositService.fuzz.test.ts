@@ -7,7 +7,7 @@ import { endpoints } from '../core/endpoints';
 import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
 import { DepositRecord } from '../models/DepositRecord';
 import { useMemorySession as memorySession } from '../test/fakes';
-import { check, replyOf, RUNS, SEED } from '../test/fuzz';
+import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
 import {
   DEPOSIT_FAILED,
   DepositException,
@@ -55,6 +55,25 @@ describe('deposit records under random replies', () => {
     },
     LONG,
   );
+
+  it('loads a history of known records as exactly those records, in order', async () => {
+    const service = new DepositService();
+    const record = fc.record({
+      depositID: fc.nat(),
+      tranID: fc.stringMatching(/^0x[0-9a-f]{1,16}$/),
+      amount: fc.stringMatching(/^\d{1,5}\.\d{2}$/),
+    });
+    await fc.assert(
+      fc.asyncProperty(fc.array(record, { maxLength: 6 }), async (list) => {
+        vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(jsonReply(JSON.stringify(list)));
+        const records = await service.fetchHistory('7');
+        const read = records.map((r) => [r.depositID, r.tranID, r.amount].join(' '));
+        const expected = list.map((r) => [String(r.depositID), r.tranID, r.amount].join(' '));
+        check(JSON.stringify(read) === JSON.stringify(expected), JSON.stringify(read));
+      }),
+      { seed: SEED, numRuns: 2000 },
+    );
+  });
 
   it(
     'answers a recorded deposit with none or one of the dialog texts',

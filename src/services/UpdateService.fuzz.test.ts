@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { endpoints } from '../core/endpoints';
-import { check, replyOf, RUNS, SEED } from '../test/fuzz';
+import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
 import { UpdateService } from './UpdateService';
 
 const KEYS = ['str', 'version', 'url'];
@@ -30,6 +30,23 @@ describe('the update check under random replies', () => {
       { seed: SEED, numRuns: RUNS },
     );
   }, 60_000);
+
+  it('offers exactly the versions newer than the app, with their link', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.nat(5), fc.nat(3), fc.nat(99), async (major, minor, build) => {
+        const version = minor === 0 ? String(major) : `${major}.${minor}`;
+        const url = `https://example.com/z-${build}.apk`;
+        vi.spyOn(endpoints, 'version').mockResolvedValue(
+          jsonReply(JSON.stringify({ str: 'OK', version, url })),
+        );
+        const result = await UpdateService.checkForUpdate();
+        const newer = major > 2 || (major === 2 && minor > 0);
+        check(result?.updateAvailable === newer, `${version}: ${JSON.stringify(result)}`);
+        if (result?.updateAvailable) check(result.newVersion === version, 'the new version');
+      }),
+      { seed: SEED, numRuns: 500 },
+    );
+  });
 
   it('compares any two version texts into -1, 0 or 1, the same both ways round', () => {
     const version = fc.oneof(

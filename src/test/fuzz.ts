@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { BackendReply } from '../core/backend';
-import { LosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { doubleText, LosslessNumber, type JsonObject, type JsonValue } from '../core/json';
 
 export const SEED = 20261220;
 export const RUNS = 10_000;
@@ -176,3 +176,19 @@ export const dateValue: fc.Arbitrary<JsonValue> = fc.oneof(
 
 /** The device's clock: any moment from 1970 to 2100. */
 export const now = fc.integer({ min: 0, max: 4_102_444_800_000 });
+
+/** A reply with the given JSON text, as the client gets it. */
+export function jsonReply(text: string, status = 200): BackendReply {
+  return new BackendReply(status, new TextEncoder().encode(text), 'application/json');
+}
+
+/** An integer lexeme as a backend writes one, and the text form the app must give it. */
+export const integerLexeme = fc.integer({ min: -1e9, max: 1e12 }).map(String);
+
+/** A two-decimal amount lexeme (12.50) and its text form (12.5): a float keeps its point. */
+export const decimalLexeme = fc
+  .tuple(fc.integer({ min: 0, max: 1e7 }), fc.integer({ min: 0, max: 99 }))
+  .map(([whole, cents]) => {
+    const lexeme = `${whole}.${String(cents).padStart(2, '0')}`;
+    return [lexeme, doubleText(Number(lexeme))] as const;
+  });

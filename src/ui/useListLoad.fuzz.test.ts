@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { arrayShape } from '../core/readers';
 import { levelTeamShape } from '../screen/team/teamRules';
-import { check, replyOf, RUNS, SEED } from '../test/fuzz';
+import { check, jsonReply, replyOf, RUNS, SEED, toText } from '../test/fuzz';
 import { failureSnackText, judgeReply, StatusFailure } from './useListLoad';
 
 const FAILURE = 'Failed to load';
@@ -42,4 +42,16 @@ describe('the list load cycle under random replies', () => {
     },
     60_000,
   );
+
+  it('hands a list reply over as exactly the list it holds', () => {
+    const element = fc.record({ userCode: fc.string({ maxLength: 8 }), status: fc.nat(1) });
+    fc.assert(
+      fc.property(fc.array(element, { maxLength: 8 }), (list) => {
+        const data = judgeReply(jsonReply(JSON.stringify(list)), arrayShape);
+        check(Array.isArray(data) && data.length === list.length, 'as many elements');
+        check(toText(data) === JSON.stringify(list), toText(data));
+      }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
 });

@@ -2,7 +2,7 @@
 // error dialog, never a throw.
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { check, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { check, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
 import { CHANGE_REFUSED, NETWORK_ERROR, passwordChangeFailure } from './passwordRules';
 
 describe('the password change under random replies', () => {
@@ -19,6 +19,20 @@ describe('the password change under random replies', () => {
           `dialog text ${failure}`,
         );
       }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it('reads "OK" as changed and any other "str" as refused, whatever else the reply holds', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constant('OK'), fc.string({ maxLength: 6 })),
+        fc.dictionary(fc.stringMatching(/^[a-z]{1,6}$/), fc.string({ maxLength: 6 })),
+        (str, rest) => {
+          const failure = passwordChangeFailure(jsonReply(JSON.stringify({ ...rest, str })));
+          check(failure === (str === 'OK' ? null : CHANGE_REFUSED), `${str}: ${failure}`);
+        },
+      ),
       { seed: SEED, numRuns: RUNS },
     );
   });

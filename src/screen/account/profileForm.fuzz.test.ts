@@ -3,7 +3,7 @@
 // whole identity number or wallet address.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
 import { ReplyShapeError } from '../../core/readers';
 import { anyValue, check, recordOf, replyOf, RUNS, SEED } from '../../test/fuzz';
 import {
@@ -31,6 +31,31 @@ const profile = fc.oneof({ weight: 4, arbitrary: recordOf(MEMBERS) }, anyValue);
 const reply = fc.oneof(fc.array(profile, { maxLength: 3 }), profile);
 
 describe('profile replies under random values', () => {
+  it('copies a profile of known texts into exactly those texts, a missing one its placeholder', () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.option(fc.string({ maxLength: 12 }), { nil: null }), {
+          minLength: PROFILE_FIELDS.length,
+          maxLength: PROFILE_FIELDS.length,
+        }),
+        (values) => {
+          const held: JsonObject = {};
+          PROFILE_FIELDS.forEach((field, i) => {
+            const value = values[i];
+            if (value !== undefined) held[FIELD_SOURCE[field].member] = value;
+          });
+          const { texts, error } = profileTexts(held);
+          check(error === null, 'no error');
+          PROFILE_FIELDS.forEach((field, i) => {
+            const expected = values[i] ?? FIELD_SOURCE[field].placeholder;
+            check(texts[field] === expected, `${field}: ${texts[field]}`);
+          });
+        },
+      ),
+      options,
+    );
+  });
+
   it('copies any profile into eight texts, stopping at a member that is no text', () => {
     fc.assert(
       fc.property(profile, (value) => {

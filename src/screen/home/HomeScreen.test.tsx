@@ -5,12 +5,16 @@ import { stubBackend, useMemorySession as memorySession, type StubReply } from '
 import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
+import { removeExportedFiles } from '../../platform/exportedFiles';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
 import { advance } from '../../test/clock';
 
+vi.mock('../../platform/exportedFiles', () => ({
+  removeExportedFiles: vi.fn(async () => undefined),
+}));
 vi.mock('../../platform/clipboard', () => ({
   // A clipboard that never answers: the snack bar must not wait for it.
   copyText: vi.fn(() => new Promise<void>(() => undefined)),
@@ -478,6 +482,24 @@ describe('logout', () => {
     expect(screen.getByRole('heading', { name: 'Zentrova' })).toBeInTheDocument();
     expect(navigator.getRoutes()).toHaveLength(1);
     expect(navigator.back()).toBe(false);
+  });
+
+  it.each([
+    ['removes the exported files', () => Promise.resolve()],
+    ['goes on when the exported files cannot be removed', () => Promise.reject(new Error('busy'))],
+  ])('%s', async (...[, removal]) => {
+    vi.mocked(removeExportedFiles).mockClear().mockImplementationOnce(removal);
+    openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
+    fireEvent.click(
+      within(screen.getByRole('dialog', { name: 'Logout' })).getByRole('button', {
+        name: 'Logout',
+      }),
+    );
+    await settle();
+    expect(removeExportedFiles).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('heading', { name: 'Zentrova' })).toBeInTheDocument();
   });
 
   it.each<[string, (dialog: HTMLElement) => void]>([

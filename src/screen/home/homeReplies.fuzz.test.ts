@@ -2,7 +2,15 @@
 // answers what changes on screen, or throws an error that a refresh turns into its failure bar.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { check, replyOf, RUNS, SEED } from '../../test/fuzz';
+import {
+  check,
+  decimalLexeme,
+  integerLexeme,
+  jsonReply,
+  replyOf,
+  RUNS,
+  SEED,
+} from '../../test/fuzz';
 import { readBalance, readSponsorCount } from './homeReplies';
 
 const BALANCE_KEYS = ['userCode', 'regID', 'PKG', 'ROITOT', 'AVAIBAL1', 'LEVELTOT'];
@@ -40,6 +48,42 @@ describe('the home screen under random replies', () => {
       options,
     );
   }, 60_000);
+
+  it('reads a balance reply with known members as exactly those values', () => {
+    fc.assert(
+      fc.property(
+        fc.stringMatching(/^[A-Z]{1,4}\d{1,6}$/),
+        integerLexeme,
+        decimalLexeme,
+        decimalLexeme,
+        integerLexeme,
+        (code, pkg, [roi, roiText], [available, availableText], level) => {
+          const body = `[{"userCode":"${code}","PKG":${pkg},"ROITOT":${roi},"AVAIBAL1":${available},"LEVELTOT":${level}}]`;
+          const reading = readBalance(jsonReply(body));
+          check(reading.kind === 'values', `read ${reading.kind}`);
+          if (reading.kind !== 'values') return;
+          const expected = {
+            userCode: code,
+            pkg,
+            roiTotal: roiText,
+            availableBalance: availableText,
+            levelTotal: level,
+          };
+          check(
+            JSON.stringify(reading.values) === JSON.stringify(expected),
+            JSON.stringify(reading.values),
+          );
+        },
+      ),
+      options,
+    );
+    fc.assert(
+      fc.property(integerLexeme, (count) => {
+        check(readSponsorCount(jsonReply(`[{"S":${count}}]`)) === count, `count ${count}`);
+      }),
+      options,
+    );
+  });
 
   it('reads any sponsor reply into a count, nothing, or an error', () => {
     fc.assert(

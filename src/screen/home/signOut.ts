@@ -4,6 +4,7 @@ import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
 import { requestGate } from '../../core/requestGate';
 import { getSession } from '../../core/session';
+import { removeExportedFiles } from '../../platform/exportedFiles';
 import type { ScreenHandle } from '../../ui/navigator';
 import { SplashScreen } from '../splash/SplashScreen';
 
@@ -17,6 +18,7 @@ export async function signOut(screen: ScreenHandle): Promise<void> {
   const [session, lock] = await Promise.allSettled([store.clear(), clearLockKeys()]);
   if (lock.status === 'rejected') log('Could not clear the app lock: ', lock.reason);
   if (session.status === 'rejected') throw session.reason;
+  await removeExportedFiles().catch((error: unknown) => log('Could not remove exports: ', error));
   privacy.reset();
   if (!screen.isShown()) return;
   screen.navigator.resetTo(SplashScreen);

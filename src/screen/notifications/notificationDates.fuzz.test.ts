@@ -18,4 +18,31 @@ describe('notification times under random values', () => {
       { seed: SEED, numRuns: RUNS },
     );
   });
+
+  it('says how long ago a moment was, for a moment a known time before now', () => {
+    const MINUTE = 60_000;
+    fc.assert(
+      fc.property(
+        fc.integer({ min: 86_400_000, max: 4_000_000_000_000 }),
+        fc.integer({ min: 0, max: 6 * 24 * 60 - 1 }),
+        fc.integer({ min: 0, max: MINUTE - 1 }),
+        (at, minutes, extra) => {
+          const then = new Date(at - minutes * MINUTE - extra).toISOString();
+          const hours = Math.floor(minutes / 60);
+          const days = Math.floor(hours / 24);
+          const expected =
+            days === 0
+              ? hours === 0
+                ? `${minutes} minutes ago`
+                : `${hours} hours ago`
+              : days === 1
+                ? 'Yesterday'
+                : `${days} days ago`;
+          const text = relativeTimeText(then, at);
+          check(text === expected, `${then} at ${new Date(at).toISOString()}: ${text}`);
+        },
+      ),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
 });

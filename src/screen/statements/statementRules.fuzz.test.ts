@@ -4,7 +4,7 @@
 import fc from 'fast-check';
 import Papa from 'papaparse';
 import { describe, it } from 'vitest';
-import { isJsonObject, type JsonValue } from '../../core/json';
+import { isJsonObject, LosslessNumber, type JsonValue } from '../../core/json';
 import {
   anyValue,
   check,
@@ -53,6 +53,25 @@ describe('statement records under random values', () => {
         check(when.time === '' || /^\d\d:\d\d$/.test(when.time), `time ${when.time}`);
         check(typeof isoDateAdded(record) === 'string', 'an export date');
         for (const key of KEYS) check(typeof memberText(record, key) === 'string', key);
+      }),
+      options,
+    );
+  });
+
+  it('totals payouts of known cents to exactly their sum, each shown with two decimals', () => {
+    const cents = fc.integer({ min: 0, max: 10_000_000 });
+    const dollars = (n: number) => `$${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`;
+    fc.assert(
+      fc.property(fc.array(fc.tuple(cents, fc.boolean()), { maxLength: 8 }), (payouts) => {
+        const records = payouts.map(([n, asText]): JsonValue => {
+          const lexeme = `${Math.floor(n / 100)}.${String(n % 100).padStart(2, '0')}`;
+          return { payout: asText ? lexeme : new LosslessNumber(lexeme) };
+        });
+        records.forEach((record, i) =>
+          check(payoutText(record) === dollars(payouts[i]?.[0] ?? 0), payoutText(record)),
+        );
+        const sum = payouts.reduce((total, [n]) => total + n, 0);
+        check(totalPayouts(records) === dollars(sum), `total ${totalPayouts(records)}`);
       }),
       options,
     );

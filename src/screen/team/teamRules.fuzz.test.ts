@@ -2,7 +2,7 @@
 // cards and rows, the search. Each record gives its texts; the shape check answers, never throws.
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { isJsonObject, type JsonValue } from '../../core/json';
+import { isJsonObject, textForm, type JsonValue } from '../../core/json';
 import { anyValue, check, dateValue, memberValue, recordOf, RUNS, SEED } from '../../test/fuzz';
 import {
   filterTeamMembers,
@@ -80,6 +80,42 @@ describe('team replies under random values', () => {
           check(levelBadge(level.key).startsWith('Level '), 'a badge');
           check(typeof levelIcon(level.key) === 'string', 'an icon');
         }
+      }),
+      options,
+    );
+  });
+
+  it('finds exactly the members whose code holds the query, case ignored, in order', () => {
+    const codeOf = (m: JsonValue): string | null => {
+      if (!isJsonObject(m) || !Object.hasOwn(m, 'userCode')) return null;
+      const code = m.userCode;
+      return code === null || code === undefined ? null : textForm(code).toLowerCase();
+    };
+    // Queries cut from a member's own code, in any case, so that most of them find someone.
+    const listAndQuery = fc.array(member, { maxLength: 8 }).chain((list) => {
+      const codes = list.map(codeOf).filter((code): code is string => code !== null);
+      const cut =
+        codes.length === 0
+          ? fc.string({ maxLength: 3 })
+          : fc
+              .tuple(fc.constantFrom(...codes), fc.nat(), fc.nat(), fc.boolean())
+              .map(([code, a, b, upper]) => {
+                const start = a % (code.length + 1);
+                const piece = code.slice(start, start + (b % 4));
+                return upper ? piece.toUpperCase() : piece;
+              });
+      return fc.tuple(fc.constant(list), fc.oneof({ weight: 4, arbitrary: cut }, fc.string()));
+    });
+    fc.assert(
+      fc.property(listAndQuery, ([list, query]) => {
+        const expected = list.filter(
+          (m) => codeOf(m)?.includes(query.toLowerCase()) ?? query === '',
+        );
+        const found = filterTeamMembers(list, query);
+        check(
+          found.length === expected.length && found.every((m, i) => m === expected[i]),
+          `exactly the ${expected.length} matching members, found ${found.length}`,
+        );
       }),
       options,
     );

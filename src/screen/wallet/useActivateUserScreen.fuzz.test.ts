@@ -2,7 +2,7 @@
 // its red snack bar, or an error the screen shows after "Error activating user: ".
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { check, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { check, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
 import { activationFailure, activationTexts } from './useActivateUserScreen';
 
 describe('user activation under random replies', () => {
@@ -21,6 +21,21 @@ describe('user activation under random replies', () => {
         }
         check(failure === null || failure !== '', 'a refusal says something');
       }),
+      { seed: SEED, numRuns: RUNS },
+    );
+  });
+
+  it('reads "OK" as activated, and a refusal as its own message', () => {
+    fc.assert(
+      fc.property(
+        fc.oneof(fc.constant('OK'), fc.string({ maxLength: 5 })),
+        fc.option(fc.string({ maxLength: 20 }), { nil: undefined }),
+        (str, message) => {
+          const failure = activationFailure(jsonReply(JSON.stringify({ str, message })));
+          const expected = str === 'OK' ? null : message ? message : activationTexts.failed;
+          check(failure === expected, `${str}, ${message}: ${failure}`);
+        },
+      ),
       { seed: SEED, numRuns: RUNS },
     );
   });

@@ -7,7 +7,18 @@ import { BackendReply } from '../../core/backend';
 import { errorText, isJsonObject } from '../../core/json';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { DepositRecord } from '../../models/DepositRecord';
-import { check, RUNS, SEED, anyValue, recordOf, replyOf, toText } from '../../test/fuzz';
+import {
+  check,
+  RUNS,
+  SEED,
+  anyValue,
+  decimalLexeme,
+  integerLexeme,
+  jsonReply,
+  recordOf,
+  replyOf,
+  toText,
+} from '../../test/fuzz';
 import { cardView, historyItems, WITHDRAWAL_DEFAULTS, withdrawalRecord } from './walletHistory';
 import {
   hasWalletAddress,
@@ -133,6 +144,22 @@ describe('the wallet history under random replies', () => {
     },
     LONG,
   );
+
+  it('reads a reply with a known balance and known minimums as exactly those', () => {
+    fc.assert(
+      fc.property(decimalLexeme, decimalLexeme, integerLexeme, (balance, minimum, withdraw) => {
+        const [lexeme, text] = balance;
+        const read = readWalletBalance(jsonReply(`[{"AVAIBAL1":${lexeme},"userCode":"U1"}]`));
+        check(read.kind === 'balance' && read.text === text, `balance ${JSON.stringify(read)}`);
+        const minimums = readMinimums(
+          jsonReply(`{"minBalance":"${minimum[0]}","minWithdraw":${withdraw}}`),
+        );
+        check(minimums?.minDeposit === Number(minimum[0]), `deposit ${minimums?.minDeposit}`);
+        check(minimums?.minWithdraw === Number(withdraw), `withdraw ${minimums?.minWithdraw}`);
+      }),
+      options,
+    );
+  });
 
   it(
     'reads any settings reply into two numbers, nothing, or an error that is logged',
