@@ -11,6 +11,7 @@ import { registerPlatformServices } from './app/registerServices';
 import { connectivity } from './core/connectivity';
 import { watchNetwork } from './platform/network';
 import { APP_TITLE, MyApp } from './MyApp';
+import { notePageSplash } from './screen/splash/pageSplash';
 
 // The session's device store comes first: the services and the first screen read the session.
 configureSession(devicePreferences);
@@ -20,7 +21,10 @@ watchNetwork((online) => connectivity.setDeviceOnline(online));
 export function main(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = 'en-US';
-  createRoot(document.getElementById('root')!, {
+  const container = document.getElementById('root')!;
+  // index.html's splash frame is on view already; React's splash goes on from where it is.
+  notePageSplash(container);
+  createRoot(container, {
     // Render errors reach the console through our log, so nothing secret slips out with them.
     onUncaughtError: (error) => log('Uncaught error: ', error),
     onCaughtError: (error) => log('Screen failed: ', error),

@@ -122,7 +122,8 @@ describe('BgContainer', () => {
   it('fills the screen with the pale gradient and shows its child over a hidden canvas', () => {
     const { container } = renderBackdrop(<button>Go</button>);
     const root = container.firstElementChild as HTMLElement;
-    expect(root).toHaveStyle({ position: 'fixed', top: '0px', right: '0px', bottom: '0px' });
+    // Its layout is in index.html's styles, which the page's own first frame uses too.
+    expect(root).toHaveClass('bg-container');
     // Corner to corner on a 400x800 screen: the angle of its diagonal.
     expect(root.style.backgroundImage).toMatch(/^linear-gradient\(153\.435deg, /);
     expect(root.style.backgroundImage.replace(/\s/g, '')).toMatch(
@@ -130,11 +131,21 @@ describe('BgContainer', () => {
     );
     const canvas = root.querySelector('canvas')!;
     expect(canvas).toHaveAttribute('aria-hidden', 'true');
-    expect(canvas).toHaveStyle({ pointerEvents: 'none' });
+    expect(canvas.parentElement).toHaveClass('bg-container__layer');
     const button = screen.getByRole('button', { name: 'Go' });
     // Later in the DOM and positioned, so it stacks above the absolutely placed canvas.
     expect(canvas.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(button.parentElement).toHaveStyle({ position: 'relative' });
+    expect(button.parentElement).toHaveClass('bg-container__content');
+  });
+
+  it('shows the still first frame under the canvas until the canvas has drawn', () => {
+    const { container } = render(<BgContainer>child</BgContainer>);
+    const first = container.querySelector<SVGElement>('.bg-container__first')!;
+    // No size yet: nothing drawn.
+    expect(first.style.visibility).toBe('');
+    FakeResizeObserver.last!.resize(400, 800);
+    expect(ctx.circles.length).toBeGreaterThan(0);
+    expect(first.style.visibility).toBe('hidden');
   });
 
   it('redraws only the canvas on every frame, with the motion of the time since it appeared', () => {
