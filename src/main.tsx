@@ -12,6 +12,7 @@ import { connectivity } from './core/connectivity';
 import { watchNetwork } from './platform/network';
 import { APP_TITLE, MyApp } from './MyApp';
 import { notePageSplash } from './screen/splash/pageSplash';
+import { keepPageFirstFrame } from './elements/backdropFirstFrame';
 
 // The session's device store comes first: the services and the first screen read the session.
 configureSession(devicePreferences);
@@ -24,6 +25,7 @@ export function main(): void {
   const container = document.getElementById('root')!;
   // index.html's splash frame is on view already; React's splash goes on from where it is.
   notePageSplash(container);
+  keepPageFirstFrame(container);
   createRoot(container, {
     // Render errors reach the console through our log, so nothing secret slips out with them.
     onUncaughtError: (error) => log('Uncaught error: ', error),

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackdropMessage } from './backdropLoop';
+import { keepPageFirstFrame } from './backdropFirstFrame';
 import { BgContainer } from './BgContainer';
 import { backdropMotion } from './ModernBackgroundPainter';
 import { RecordingCanvas } from './recordingCanvas';
@@ -138,14 +139,20 @@ describe('BgContainer', () => {
     expect(button.parentElement).toHaveClass('bg-container__content');
   });
 
-  it('shows the still first frame under the canvas until the canvas has drawn', () => {
-    const { container } = render(<BgContainer>child</BgContainer>);
+  it("shows the page's still first frame under the canvas until the canvas has drawn", () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<svg class="bg-container__first"><circle r="24"></circle></svg>';
+    keepPageFirstFrame(page);
+    const { container, unmount } = render(<BgContainer>child</BgContainer>);
     const first = container.querySelector<SVGElement>('.bg-container__first')!;
+    expect(first.nextElementSibling?.querySelector('canvas')).not.toBeNull();
     // No size yet: nothing drawn.
     expect(first.style.visibility).toBe('');
     FakeResizeObserver.last!.resize(400, 800);
     expect(ctx.circles.length).toBeGreaterThan(0);
     expect(first.style.visibility).toBe('hidden');
+    unmount();
+    keepPageFirstFrame(document.createElement('div'));
   });
 
   it('redraws only the canvas on every frame, with the motion of the time since it appeared', () => {

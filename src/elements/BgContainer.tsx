@@ -1,5 +1,5 @@
-import { useEffect, useRef, type ReactNode } from 'react';
-import { BackdropFirstFrame } from './BackdropFirstFrame';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { firstFrameCopy } from './backdropFirstFrame';
 import {
   BackdropLoop,
   type BackdropMode,
@@ -24,19 +24,27 @@ export function BgContainer({ children }: BgContainerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
 
+  // Before the first frame: the still frame goes under the canvas.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const first = firstFrameCopy();
+    if (!root || !first) return undefined;
+    root.insertBefore(first, layerRef.current);
+    return () => first.remove();
+  }, []);
+
   useEffect(() => {
     const root = rootRef.current;
     const layer = layerRef.current;
     if (!root || !layer) return undefined;
-    const first = root.firstElementChild;
     return runBackdrop(root, layer, () => {
-      if (first instanceof SVGElement) first.style.visibility = 'hidden';
+      const first = root.querySelector<SVGElement>('.bg-container__first');
+      if (first) first.style.visibility = 'hidden';
     });
   }, []);
 
   return (
     <div ref={rootRef} className="bg-container">
-      <BackdropFirstFrame />
       {/* The canvas is made by the effect: an offscreen transfer can happen once per canvas. */}
       <div ref={layerRef} className="bg-container__layer" />
       <div className="bg-container__content">{children}</div>
