@@ -101,16 +101,16 @@ function reachedFrom(
 function firstScreensGroup(): Rolldown.CodeSplittingGroup {
   const passes = new WeakMap<
     Rolldown.ChunkingContext,
-    { initial: Map<string, boolean>; first: Map<string, boolean> }
+    { entry: Map<string, boolean>; first: Map<string, boolean> }
   >();
   return {
     // Only what the name picks: its imports from the entry stay in the entry.
     includeDependenciesRecursively: false,
     name(id, ctx) {
       let memo = passes.get(ctx);
-      if (!memo) passes.set(ctx, (memo = { initial: new Map(), first: new Map() }));
+      if (!memo) passes.set(ctx, (memo = { entry: new Map(), first: new Map() }));
       const info = (m: string) => ctx.getModuleInfo(m);
-      if (reachedFrom(id, info, (_, m) => m.isEntry, memo.initial)) return null;
+      if (reachedFrom(id, info, (_, module) => module.isEntry, memo.entry)) return null;
       const isRoot = (m: string) => FIRST_SCREENS.some((root) => root.test(m));
       return reachedFrom(id, info, isRoot, memo.first) ? 'first-screens' : null;
     },
@@ -143,6 +143,7 @@ export default defineConfig(({ mode }) => {
       rolldownOptions: {
         output: {
           codeSplitting: {
+            // The first group keeps whatever the entry imports in the entry's own chunk.
             groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, firstScreensGroup()],
           },
         },

@@ -1,9 +1,5 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-900.css';
-import './ui/theme.css';
 import { log } from './core/log';
 import { configureSession } from './core/session';
 import { devicePreferences } from './platform/preferences';
@@ -36,5 +32,3 @@ export function main(): void {
     </StrictMode>,
   );
 }
-
-main();
