@@ -18,8 +18,9 @@ import {
 const LOGIN_TITLE = { selector: 'h1', text: 'Welcome Back' };
 const DASHBOARD_TITLE = { selector: 'h1', text: 'Dashboard' };
 const DIALOG = { selector: '[role="dialog"], [role="alertdialog"]' };
-// The title of whatever screen was pushed last.
-const NEW_SCREEN_TITLE = { selector: 'h1', fresh: true };
+// The title of whatever screen was pushed last, on view even under a dialog's barrier (the
+// wallet's first-time notice opens with it).
+const NEW_SCREEN_TITLE = { selector: 'h1', fresh: true, covered: true };
 
 const drawerEntry = (name) => (page) =>
   page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name, exact: true });
@@ -31,8 +32,8 @@ const DRAWER_WINDOW_MS = 450;
 
 // What tells that a screen's data is on view (in the screen just pushed): the balance, the first
 // card of a list, the first statement date, a filled profile field. A screen without a load has
-// none: its title is its data.
-const freshData = (selector, extra = {}) => ({ selector, fresh: true, ...extra });
+// none: its title is its data. Data under a dialog (the wallet's first-time notice) counts.
+const freshData = (selector, extra = {}) => ({ selector, fresh: true, covered: true, ...extra });
 
 /** Every member screen, the control of the home screen that opens it, and its data marker. */
 export const memberScreens = [
@@ -94,7 +95,7 @@ async function signIn(page, cdp, demo) {
 }
 
 /** From the splash through the sign-in to the dashboard, with the gaps between the screens. */
-async function reachHome(page, cdp, demo) {
+export async function reachHome(page, cdp, demo) {
   await watchFor(page, LOGIN_TITLE, { gone: { selector: '.splash' } });
   const toLogin = await watched(page);
   const signInTap = await signIn(page, cdp, demo);
@@ -108,7 +109,7 @@ async function reachHome(page, cdp, demo) {
 }
 
 /** Logout from the home screen, the splash, then the sign-in back to the dashboard. */
-async function signOutAndIn(page, demo) {
+export async function signOutAndIn(page, demo) {
   await page.getByRole('button', { name: 'Logout', exact: true }).click();
   await page
     .getByRole('dialog', { name: 'Logout' })
@@ -133,21 +134,35 @@ async function setDrawer(page, cdp, open) {
   await page.waitForTimeout(400);
 }
 
+const homeAlone = () => {
+  const layers = document.querySelectorAll('.screen-layer');
+  return layers.length === 1 && !layers[0].hasAttribute('aria-hidden');
+};
+
 /** Resolves once the home screen is the only screen again (the drawer may be open over it). */
 function backHome(page) {
-  return page.waitForFunction(() => {
-    const layers = document.querySelectorAll('.screen-layer');
-    return layers.length === 1 && !layers[0].hasAttribute('aria-hidden');
-  });
+  return page.waitForFunction(homeAlone);
+}
+
+/** The system back action until the home screen is alone: a dialog on top goes first. */
+async function goBackHome(page) {
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    const home = await page
+      .waitForFunction(homeAlone, null, { timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (home) return;
+  }
+  await backHome(page);
 }
 
 /** Opens a member screen with a raw tap and comes back with the system back action. */
-async function visit(page, cdp, screen) {
+export async function visit(page, cdp, screen) {
   await setDrawer(page, cdp, screen.via === 'drawer');
   const point = await pointOf(screen.control(page));
   const shown = await tapUntilShown(page, cdp, point, NEW_SCREEN_TITLE, screen.data);
-  await page.goBack();
-  await backHome(page);
+  await goBackHome(page);
   await page.waitForTimeout(300);
   return shown;
 }
@@ -218,8 +233,7 @@ export async function measureApp(browser, { url, demo }) {
       target: NEW_SCREEN_TITLE,
       data: memberScreens[0].data,
     });
-    await page.goBack();
-    await backHome(page);
+    await goBackHome(page);
     await page.waitForTimeout(500);
     out.events = events;
 

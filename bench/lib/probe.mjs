@@ -37,9 +37,11 @@ export function installProbe() {
       channel.port2.postMessage(0);
     });
 
-  const visible = (el) => {
+  // `covered`: a dialog over it counts as on view (the screen under a dialog is aria-hidden, but
+  // its data shows through the dialog's barrier).
+  const visible = (el, covered = false) => {
     if (!el || !el.isConnected) return false;
-    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    if (!covered && el.closest('[aria-hidden="true"], [inert]')) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
@@ -51,7 +53,7 @@ export function installProbe() {
    * The first visible match; `fresh`: only inside a screen layer added since `known`; `pattern`:
    * its text matches; `filled`: a field with a value.
    */
-  const find = ({ selector, text, fresh, pattern, filled }, known) => {
+  const find = ({ selector, text, fresh, pattern, filled, covered }, known) => {
     for (const el of document.querySelectorAll(selector)) {
       if (text && !(el.textContent ?? '').includes(text)) continue;
       if (pattern && !new RegExp(pattern).test(el.textContent ?? '')) continue;
@@ -60,7 +62,7 @@ export function installProbe() {
         const layer = el.closest('.screen-layer');
         if (!layer || known.has(layer.dataset.screenId)) continue;
       }
-      if (visible(el)) return el;
+      if (visible(el, covered)) return el;
     }
     return null;
   };
