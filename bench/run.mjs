@@ -137,6 +137,7 @@ function bundleTable(bundles, names) {
     ['first screen JS+CSS, gzip', (b) => b.initial.gzip, kb],
     ['start-up import() chunks, gzip', (b) => b.startup.gzip, kb],
     ['first screen files', (b) => b.initial.js.count + b.initial.css.count, String],
+    ['index.html (with its inline CSS), gzip', (b) => b.html.gzip, kb],
     ['all JS chunks, raw', (b) => b.all.js.raw, kb],
     ['all JS chunks, gzip', (b) => b.all.js.gzip, kb],
     ['all CSS, raw', (b) => b.all.css.raw, kb],
