@@ -1,5 +1,5 @@
 import { fileURLToPath } from 'node:url';
-import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin, type Rolldown } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readSettings, SettingsError, type AppSettings } from './settings.ts';
 
@@ -67,6 +67,56 @@ const FONT_FACES = [
   },
 ];
 
+// The way from the splash to home, fetched together on every cold start: the sign-in, the dialog
+// frame of its status dialog, the home screen and its carousel. They make one lazy chunk (and
+// one stylesheet) instead of some twenty small ones, as a phone pays a round trip per request.
+// What the entry needs stays in the entry; what only other screens need stays with them.
+const FIRST_SCREENS = [
+  /[\\/]src[\\/]screen[\\/]auth[\\/]LoginScreen\.tsx$/,
+  /[\\/]src[\\/]screen[\\/]home[\\/]HomeScreen\.tsx$/,
+  /[\\/]src[\\/]screen[\\/]home[\\/]SwiperCarousel\.tsx$/,
+  /[\\/]src[\\/]ui[\\/]DialogFrame\.tsx$/,
+];
+
+type ModuleInfo = NonNullable<ReturnType<Rolldown.ChunkingContext['getModuleInfo']>>;
+
+/** Whether a chain of static imports leads from a module satisfying `start` to `id`. */
+function reachedFrom(
+  id: string,
+  info: (id: string) => ModuleInfo | null,
+  start: (id: string, module: ModuleInfo) => boolean,
+  memo: Map<string, boolean>,
+): boolean {
+  const known = memo.get(id);
+  if (known !== undefined) return known;
+  memo.set(id, false); // a cycle adds nothing
+  const module = info(id);
+  const found =
+    module !== null &&
+    (start(id, module) || module.importers.some((i) => reachedFrom(i, info, start, memo)));
+  memo.set(id, found);
+  return found;
+}
+
+function firstScreensGroup(): Rolldown.CodeSplittingGroup {
+  const passes = new WeakMap<
+    Rolldown.ChunkingContext,
+    { entry: Map<string, boolean>; first: Map<string, boolean> }
+  >();
+  return {
+    // Only what the name picks: its imports from the entry stay in the entry.
+    includeDependenciesRecursively: false,
+    name(id, ctx) {
+      let memo = passes.get(ctx);
+      if (!memo) passes.set(ctx, (memo = { entry: new Map(), first: new Map() }));
+      const info = (m: string) => ctx.getModuleInfo(m);
+      if (reachedFrom(id, info, (_, module) => module.isEntry, memo.entry)) return null;
+      const isRoot = (m: string) => FIRST_SCREENS.some((root) => root.test(m));
+      return reachedFrom(id, info, isRoot, memo.first) ? 'first-screens' : null;
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   let settings: AppSettings;
@@ -91,6 +141,14 @@ export default defineConfig(({ mode }) => {
       // The engines we support (README, package.json's browserslist): WebView 111, iOS Safari 16.4.
       target: ['chrome111', 'safari16.4'],
       assetsInlineLimit: 0,
+      rolldownOptions: {
+        output: {
+          codeSplitting: {
+            // The first group keeps whatever the entry imports in the entry's own chunk.
+            groups: [{ name: 'index', tags: ['$initial'], priority: 1 }, firstScreensGroup()],
+          },
+        },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },

@@ -18,8 +18,9 @@ import {
 const LOGIN_TITLE = { selector: 'h1', text: 'Welcome Back' };
 const DASHBOARD_TITLE = { selector: 'h1', text: 'Dashboard' };
 const DIALOG = { selector: '[role="dialog"], [role="alertdialog"]' };
-// The title of whatever screen was pushed last.
-const NEW_SCREEN_TITLE = { selector: 'h1', fresh: true };
+// The title of whatever screen was pushed last, on view even under a dialog's barrier (the
+// wallet's first-time notice opens with it).
+const NEW_SCREEN_TITLE = { selector: 'h1', fresh: true, covered: true };
 
 const drawerEntry = (name) => (page) =>
   page.getByRole('dialog', { name: 'Navigation menu' }).getByRole('button', { name, exact: true });
@@ -29,19 +30,61 @@ const dashboardCard = (name) => (page) =>
 // The drawer slides in over 250 ms: the window covers the tap and the slide with a margin.
 const DRAWER_WINDOW_MS = 450;
 
-/** Every member screen and the control of the home screen that opens it. */
+// What tells that a screen's data is on view (in the screen just pushed): the balance, the first
+// card of a list, the first statement date, a filled profile field. A screen without a load has
+// none: its title is its data. Data under a dialog (the wallet's first-time notice) counts.
+const freshData = (selector, extra = {}) => ({ selector, fresh: true, covered: true, ...extra });
+
+/** Every member screen, the control of the home screen that opens it, and its data marker. */
 export const memberScreens = [
-  { name: 'Wallet', via: 'card', control: dashboardCard('Wallet') },
-  { name: 'Direct Team', via: 'card', control: dashboardCard('Direct Team') },
-  { name: 'Profile', via: 'card', control: dashboardCard('Profile') },
+  {
+    name: 'Wallet',
+    via: 'card',
+    control: dashboardCard('Wallet'),
+    data: freshData('.wallet-balance__amount', { pattern: '\\d' }),
+  },
+  {
+    name: 'Direct Team',
+    via: 'card',
+    control: dashboardCard('Direct Team'),
+    data: freshData('.team-card__name'),
+  },
+  {
+    name: 'Profile',
+    via: 'card',
+    control: dashboardCard('Profile'),
+    data: freshData('.account-field input', { filled: true }),
+  },
   {
     name: 'Notifications',
     via: 'header',
     control: (page) => page.getByRole('button', { name: 'Notifications', exact: true }),
+    data: freshData('.notification-card__subject'),
   },
-  ...['ROI Statement', 'Level Statement', 'Level Team', 'Activate User', 'Change Password'].map(
-    (name) => ({ name, via: 'drawer', control: drawerEntry(name) }),
-  ),
+  {
+    name: 'ROI Statement',
+    via: 'drawer',
+    control: drawerEntry('ROI Statement'),
+    data: freshData('.statement-card__when-inline'),
+  },
+  {
+    name: 'Level Statement',
+    via: 'drawer',
+    control: drawerEntry('Level Statement'),
+    data: freshData('.statement-card__when'),
+  },
+  {
+    name: 'Level Team',
+    via: 'drawer',
+    control: drawerEntry('Level Team'),
+    data: freshData('.level-card__count'),
+  },
+  ...['Activate User', 'Change Password'].map((name) => ({
+    name,
+    via: 'drawer',
+    control: drawerEntry(name),
+    data: null,
+  })),
 ];
 
 async function signIn(page, cdp, demo) {
@@ -52,7 +95,7 @@ async function signIn(page, cdp, demo) {
 }
 
 /** From the splash through the sign-in to the dashboard, with the gaps between the screens. */
-async function reachHome(page, cdp, demo) {
+export async function reachHome(page, cdp, demo) {
   await watchFor(page, LOGIN_TITLE, { gone: { selector: '.splash' } });
   const toLogin = await watched(page);
   const signInTap = await signIn(page, cdp, demo);
@@ -63,6 +106,21 @@ async function reachHome(page, cdp, demo) {
     placeholderFrames: r.placeholderFrames,
   });
   return { splashToLogin: gap(toLogin), signInToDialog: signInTap, dialogToHome: gap(toHome) };
+}
+
+/** Logout from the home screen, the splash, then the sign-in back to the dashboard. */
+export async function signOutAndIn(page, demo) {
+  await page.getByRole('button', { name: 'Logout', exact: true }).click();
+  await page
+    .getByRole('dialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await page.getByRole('heading', { name: 'Welcome Back' }).waitFor({ timeout: 20_000 });
+  await page.getByLabel('Username').fill(demo.user);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByRole('button', { name: 'Sign In' }).click();
+  await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
+  await backHome(page);
 }
 
 async function drawerOpen(page) {
@@ -76,21 +134,35 @@ async function setDrawer(page, cdp, open) {
   await page.waitForTimeout(400);
 }
 
+const homeAlone = () => {
+  const layers = document.querySelectorAll('.screen-layer');
+  return layers.length === 1 && !layers[0].hasAttribute('aria-hidden');
+};
+
 /** Resolves once the home screen is the only screen again (the drawer may be open over it). */
 function backHome(page) {
-  return page.waitForFunction(() => {
-    const layers = document.querySelectorAll('.screen-layer');
-    return layers.length === 1 && !layers[0].hasAttribute('aria-hidden');
-  });
+  return page.waitForFunction(homeAlone);
+}
+
+/** The system back action until the home screen is alone: a dialog on top goes first. */
+async function goBackHome(page) {
+  for (let i = 0; i < 3; i++) {
+    await page.goBack();
+    const home = await page
+      .waitForFunction(homeAlone, null, { timeout: 2000 })
+      .then(() => true)
+      .catch(() => false);
+    if (home) return;
+  }
+  await backHome(page);
 }
 
 /** Opens a member screen with a raw tap and comes back with the system back action. */
-async function visit(page, cdp, screen) {
+export async function visit(page, cdp, screen) {
   await setDrawer(page, cdp, screen.via === 'drawer');
   const point = await pointOf(screen.control(page));
-  const shown = await tapUntilShown(page, cdp, point, NEW_SCREEN_TITLE);
-  await page.goBack();
-  await backHome(page);
+  const shown = await tapUntilShown(page, cdp, point, NEW_SCREEN_TITLE, screen.data);
+  await goBackHome(page);
   await page.waitForTimeout(300);
   return shown;
 }
@@ -159,9 +231,9 @@ export async function measureApp(browser, { url, demo }) {
     events.card = await longestEventOfTap(page, cdp, card, {
       settleMs: 1000,
       target: NEW_SCREEN_TITLE,
+      data: memberScreens[0].data,
     });
-    await page.goBack();
-    await backHome(page);
+    await goBackHome(page);
     await page.waitForTimeout(500);
     out.events = events;
 
@@ -184,9 +256,10 @@ export async function measureApp(browser, { url, demo }) {
 
     await throttle(cdp, 1);
     const rounds = [];
-    for (let round = 0; round < 3; round++) {
+    for (let round = 0; round < HEAP_ROUNDS; round++) {
       for (const screen of memberScreens) await visit(page, cdp, screen);
       await setDrawer(page, cdp, false);
+      await signOutAndIn(page, demo);
       rounds.push(await usedHeap(cdp));
     }
     out.heapRounds = rounds;
@@ -295,10 +368,16 @@ const EVENT_ROWS = [
   ['dashboard card (Wallet)', 'card'],
 ];
 const FRAME_GOAL_MS = 1000 / 60;
-const HEAP_GROWTH_GOAL = 0.1 * 2 ** 20;
-const COLD_GOAL = 250 * 1024;
+const HEAP_ROUNDS = 4;
+const HEAP_GROWTH_GOAL = 100 * 1024;
+// What counts as flat: within the noise of a heap reading after two collections.
+const HEAP_FLAT = 20 * 1024;
+const COLD_GOAL = 200 * 1024;
+const COLD_REQUESTS_GOAL = 25;
 const WARM_GOAL = 5 * 1024;
 const SHOWN_GOAL_MS = 100;
+const DATA_GOAL_MS = 150;
+const SPLASH_TO_LOGIN_GOAL_MS = 100;
 
 function median(values) {
   const xs = values.filter((v) => Number.isFinite(v)).sort((a, b) => a - b);
@@ -354,6 +433,9 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
         via: s.via,
         first: pick(appRuns, (r) => r.openings[s.name].first.ms),
         second: pick(appRuns, (r) => r.openings[s.name].second.ms),
+        hasData: s.data !== null,
+        firstData: pick(appRuns, (r) => r.openings[s.name].first.dataMs),
+        secondData: pick(appRuns, (r) => r.openings[s.name].second.dataMs),
         placeholderFrames: pick(appRuns, (r) => r.openings[s.name].first.placeholderFrames),
       },
     ]),
@@ -363,7 +445,7 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
     frameMax: pick(appRuns, (r) => r[key].frameMax),
     dropped: pick(appRuns, (r) => r[key].dropped),
   });
-  const heap = [0, 1, 2].map((i) => pick(appRuns, (r) => r.heapRounds[i]));
+  const heap = Array.from({ length: HEAP_ROUNDS }, (_, i) => pick(appRuns, (r) => r.heapRounds[i]));
   const traffic = (kind, field) => pick(trafficRuns, (r) => r[kind][field]);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -391,7 +473,8 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
       drawerFrames: frames('drawerFrames'),
       carouselFrames: frames('carouselFrames'),
       heapRounds: heap,
-      heapGrowth: heap[2] != null && heap[1] != null ? heap[2] - heap[1] : null,
+      // Growth into each round from the one before it: rounds 1->2, 2->3, 3->4.
+      heapGrowth: heap.slice(1).map((v, i) => (v != null && heap[i] != null ? v - heap[i] : null)),
       traffic: {
         coldBytes: traffic('cold', 'bytes'),
         coldRequests: traffic('cold', 'requests'),
@@ -422,11 +505,19 @@ export function feelRows(m) {
   ];
   for (const [name, o] of Object.entries(m.openings)) {
     rows.push([
-      `tap -> ${name} (${o.via}), 1st / 2nd`,
+      `tap -> ${name} (${o.via}) title, 1st / 2nd`,
       `${fmtMs(o.first)} / ${fmtMs(o.second)}`,
       '',
       '',
     ]);
+    if (o.hasData) {
+      rows.push([
+        `tap -> ${name} data, 1st / 2nd`,
+        `${fmtMs(o.firstData)} / ${fmtMs(o.secondData)}`,
+        '',
+        '',
+      ]);
+    }
   }
   rows.push(['plain tap, longest event', '', fmtMs(blank), '']);
   for (const [label, key] of EVENT_ROWS) {
@@ -470,12 +561,17 @@ export function feelRows(m) {
     '',
   ]);
   rows.push([
-    'heap after rounds 1 / 2 / 3 of every screen',
+    `heap after rounds ${m.heapRounds.map((_, i) => i + 1).join(' / ')} (every screen, sign out, sign in)`,
     m.heapRounds.map(fmtMb).join(' / '),
     '',
     '',
   ]);
-  rows.push(['heap growth, round 2 -> 3', fmtMb(m.heapGrowth), '', '']);
+  rows.push([
+    `heap growth, rounds ${m.heapGrowth.map((_, i) => `${i + 1}->${i + 2}`).join(' / ')}`,
+    m.heapGrowth.map(fmtKb).join(' / '),
+    '',
+    '',
+  ]);
   return rows;
 }
 
@@ -485,11 +581,35 @@ export function feelGoals(m) {
   const add = (name, ok, detail) => goals.push({ name, ok, detail });
   const shown = [m.signInToDialogMs];
   for (const o of Object.values(m.openings)) shown.push(o.first, o.second);
-  const worst = shown.reduce((w, v) => (v != null && v > w ? v : w), -Infinity);
+  const within = (label, values, goal) => {
+    const worst = values.reduce((w, v) => (v != null && v > w ? v : w), -Infinity);
+    add(
+      label,
+      values.every((v) => v != null && v <= goal),
+      `slowest ${fmtMs(worst)}; ${values.filter((v) => v == null || v > goal).length} of ${values.length} over`,
+    );
+  };
+  within(
+    `tap -> next screen's title ${SHOWN_GOAL_MS} ms or less at 4x, first opening included`,
+    shown,
+    SHOWN_GOAL_MS,
+  );
+  const data = [];
+  const noLoad = [];
+  for (const o of Object.values(m.openings)) {
+    if (o.hasData) data.push(o.firstData, o.secondData);
+    else noLoad.push(o.first, o.second);
+  }
+  within(
+    `tap -> a member screen's data ${DATA_GOAL_MS} ms or less at 4x, first opening included`,
+    data,
+    DATA_GOAL_MS,
+  );
+  within(`tap -> a screen without a load ${SHOWN_GOAL_MS} ms or less at 4x`, noLoad, SHOWN_GOAL_MS);
   add(
-    `tap -> next screen's content ${SHOWN_GOAL_MS} ms or less at 4x, first opening included`,
-    shown.every((v) => v != null && v <= SHOWN_GOAL_MS),
-    `slowest ${fmtMs(worst)}; ${shown.filter((v) => v != null && v > SHOWN_GOAL_MS).length} of ${shown.length} over`,
+    `splash end -> login content ${SPLASH_TO_LOGIN_GOAL_MS} ms or less`,
+    m.splashToLoginGapMs != null && m.splashToLoginGapMs <= SPLASH_TO_LOGIN_GOAL_MS,
+    fmtMs(m.splashToLoginGapMs),
   );
   const limit = m.blankTapMs == null ? null : 2 * m.blankTapMs;
   const longest = Math.max(...EVENT_ROWS.map(([, k]) => m.events[k] ?? Infinity));
@@ -510,19 +630,30 @@ export function feelGoals(m) {
   }
   const t = m.traffic;
   add(
-    'cold bytes to the dashboard 250 KB or less',
-    t.coldBytes != null && t.coldBytes <= COLD_GOAL,
-    fmtKb(t.coldBytes),
+    `cold to the dashboard: ${fmtKb(COLD_GOAL)} or less in ${COLD_REQUESTS_GOAL} requests or fewer`,
+    t.coldBytes != null &&
+      t.coldBytes <= COLD_GOAL &&
+      t.coldRequests != null &&
+      t.coldRequests <= COLD_REQUESTS_GOAL,
+    `${fmtKb(t.coldBytes)} in ${fmtN(t.coldRequests)}`,
   );
   add(
     'warm bytes to the dashboard 5 KB or less',
     t.warmBytes != null && t.warmBytes <= WARM_GOAL,
     fmtKb(t.warmBytes),
   );
+  // From round 2 on: every growth but the first round's, which fills caches once.
+  const later = m.heapGrowth.slice(1);
   add(
-    'heap growth from the second to the third round 0.1 MB or less',
-    m.heapGrowth != null && m.heapGrowth <= HEAP_GROWTH_GOAL,
-    fmtMb(m.heapGrowth),
+    `heap growth per round ${fmtKb(HEAP_GROWTH_GOAL)} or less from round 2 on`,
+    later.length > 0 && later.every((g) => g != null && g <= HEAP_GROWTH_GOAL),
+    m.heapGrowth.map(fmtKb).join(' / '),
+  );
+  const last = m.heapGrowth[m.heapGrowth.length - 1];
+  add(
+    `heap flat from round ${HEAP_ROUNDS - 1} to ${HEAP_ROUNDS} (${fmtKb(HEAP_FLAT)} or less)`,
+    last != null && last <= HEAP_FLAT,
+    fmtKb(last),
   );
   return goals;
 }

@@ -1,7 +1,7 @@
 // `npm run bench`: the app beside a blank React page and a blank mobile-kit page.
 // `npm run bench:quick`: bundle sizes of the app and the blank page only, with the budget check.
 import { existsSync } from 'node:fs';
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { mkdir, mkdtemp, readFile, rm, writeFile } from 'node:fs/promises';
 import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -10,10 +10,11 @@ import { measureBundle } from './lib/bundle.mjs';
 import { contributors } from './lib/sourcemap.mjs';
 import { kb, mb, ms, num, renderTable, times } from './lib/report.mjs';
 import { medianOfRuns, ratio } from './lib/stats.mjs';
+import { markdownTable, withSection } from './lib/readme.mjs';
 import { onCleanup, run, runCleanups, startAndWaitFor } from './lib/proc.mjs';
 import { startStaticServer } from './lib/server.mjs';
 
-const BUDGET_EXTRA_BYTES = 40 * 1024;
+const BUDGET_EXTRA_BYTES = 20 * 1024;
 // Where the app's requests go when there is no local backend: the discard port refuses at once.
 const NO_BACKEND_URL = 'http://127.0.0.1:9';
 const REFERENCES = ['blank-react', 'mobile-kit'];
@@ -136,6 +137,7 @@ function bundleTable(bundles, names) {
     ['first screen JS+CSS, gzip', (b) => b.initial.gzip, kb],
     ['start-up import() chunks, gzip', (b) => b.startup.gzip, kb],
     ['first screen files', (b) => b.initial.js.count + b.initial.css.count, String],
+    ['index.html (with its inline CSS), gzip', (b) => b.html.gzip, kb],
     ['all JS chunks, raw', (b) => b.all.js.raw, kb],
     ['all JS chunks, gzip', (b) => b.all.js.gzip, kb],
     ['all CSS, raw', (b) => b.all.css.raw, kb],
@@ -236,6 +238,107 @@ async function quickRun() {
   });
   console.log(`Figures in ${file}; took ${((Date.now() - startedAt) / 1000).toFixed(1)} s`);
   return budget.ok ? 0 : 1;
+}
+
+// --- what the run leaves: results/latest.md and the README's figures --------------------------
+
+async function writeReport(printed, { durationMs, chromiumVersion }) {
+  const m = machine();
+  const text = [
+    '# Bench: the latest full run',
+    '',
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)} (${m.cpus} CPUs, ` +
+      `${m.memoryGiB} GiB, Node ${m.node}, Chromium ${chromiumVersion}) in ` +
+      `${(durationMs / 1000).toFixed(0)} s; the figures as JSON are in \`latest.json\` beside it.`,
+    'Timings are from a shared machine: compare the app with the blank page of the same run.',
+    '',
+    '```text',
+    ...printed.map((p) => p.replace(/\s+$/, '')),
+    '```',
+    '',
+  ].join('\n');
+  await mkdir(path.join(BENCH_ROOT, 'results'), { recursive: true });
+  const target = path.join(BENCH_ROOT, 'results', 'latest.md');
+  await writeFile(target, text);
+  return path.relative(REPO_ROOT, target);
+}
+
+/** The headline figures and every goal, between the README's bench markers. */
+function readmeSection({ bundles, budget, fcp, lighthouse, feel, goals, durationMs }) {
+  const m = feel.median;
+  const t = m.traffic;
+  const openings = Object.entries(m.openings);
+  const worst = (pick) =>
+    openings.reduce((w, [, o]) => (pick(o) != null && pick(o) > w ? pick(o) : w), -Infinity);
+  const headline = markdownTable([
+    ['', 'app', 'blank React page'],
+    [
+      'first screen JS + CSS, gzipped (budget)',
+      `${kb(budget.app)} (${kb(budget.limit)})`,
+      kb(firstScreenBytes(bundles['blank-react'])),
+    ],
+    [
+      'first contentful paint, 4x CPU, cold',
+      ms(fcp.app.median.fcpMs),
+      ms(fcp['blank-react'].median.fcpMs),
+    ],
+    [
+      'Lighthouse performance (mobile)',
+      num(lighthouse.app.median.score),
+      num(lighthouse['blank-react'].median.score),
+    ],
+    ['splash end -> login content', ms(m.splashToLoginGapMs), ''],
+    [
+      'tap -> member screen data, slowest of 1st and 2nd openings',
+      ms(
+        Math.max(
+          worst((o) => (o.hasData ? o.firstData : null)),
+          worst((o) => (o.hasData ? o.secondData : null)),
+        ),
+      ),
+      '',
+    ],
+    [
+      'tap -> screen title, slowest',
+      ms(
+        Math.max(
+          worst((o) => o.first),
+          worst((o) => o.second),
+        ),
+      ),
+      '',
+    ],
+    ['plain tap, longest event', '', ms(m.blankTapMs)],
+    ['to the dashboard, cold', `${kb(t.coldBytes)} in ${num(t.coldRequests)} requests`, ''],
+    ['to the dashboard, warm', `${kb(t.warmBytes)} in ${num(t.warmRequests)} requests`, ''],
+    [
+      'heap growth per round (every screen, sign out, sign in)',
+      m.heapGrowth.map(kb).join(' / '),
+      '',
+    ],
+  ]);
+  const goalRows = markdownTable([
+    ['goal', 'met', 'figure'],
+    ...goals.map((g) => [g.name, g.ok === null ? 'note' : g.ok ? 'yes' : '**no**', g.detail]),
+  ]);
+  return [
+    `Written by \`npm run bench\` on ${new Date().toISOString().slice(0, 10)} (${runs} runs, ` +
+      `${(durationMs / 1000).toFixed(0)} s); every table of that run is in ` +
+      '[bench/results/latest.md](bench/results/latest.md). Timings come from a shared machine: ' +
+      'the ratios against the blank page of the same run are what count.',
+    '',
+    headline,
+    '',
+    goalRows,
+  ].join('\n');
+}
+
+async function updateReadme(figures) {
+  const file = path.join(REPO_ROOT, 'README.md');
+  if (appRoot !== path.resolve(REPO_ROOT)) return 'README.md left alone (another app root)';
+  const readme = await readFile(file, 'utf8');
+  await writeFile(file, withSection(readme, readmeSection(figures)));
+  return "README.md's figures rewritten";
 }
 
 // --- full -----------------------------------------------------------------------------------
@@ -421,7 +524,7 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }) {
   const add = (name, ok, detail) => goals.push({ name, ok, detail });
   const blank = bundles['blank-react'];
   add(
-    'first screen gzipped JS+CSS+start-up imports at most blank React + 40 KB',
+    `first screen gzipped JS+CSS+start-up imports at most blank React + ${kb(BUDGET_EXTRA_BYTES)}`,
     firstScreenBytes(bundles.app) <= firstScreenBytes(blank) + BUDGET_EXTRA_BYTES,
     `${kb(firstScreenBytes(bundles.app))} vs ${kb(firstScreenBytes(blank) + BUDGET_EXTRA_BYTES)}`,
   );
@@ -459,9 +562,16 @@ function goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }) {
 }
 
 async function fullRun() {
+  // What is printed also goes to results/latest.md.
+  const printed = [];
+  const say = (text) => {
+    console.log(text);
+    printed.push(text);
+  };
   await ensureBenchDependencies();
   // Loaded here, not at the top: --quick needs neither Chromium nor the trace code.
-  const { launchBrowser, measureFrames, measureHeap } = await import('./lib/browser.mjs');
+  const { launchBrowser, measureFcp, measureFrames, measureHeap } =
+    await import('./lib/browser.mjs');
   const { runLighthouse } = await import('./lib/lighthouse.mjs');
   const { measureFeel, feelGoals, feelRows } = await import('./journeys.mjs');
   const screensModule = await import('./screens.mjs');
@@ -511,6 +621,15 @@ async function fullRun() {
   const browser = await launchBrowser();
   onCleanup(() => browser.close());
   const chromiumVersion = browser.version();
+
+  // First contentful paint against the blank page, fresh cache, 4x CPU slowdown.
+  const fcpSites = ['app', 'blank-react'];
+  const fcpRuns = await alternate('first contentful paint', fcpSites, (n) =>
+    measureFcp(browser, { url: sites[n].url, routes: n === 'app' ? [noUpdate] : [] }),
+  );
+  const fcp = Object.fromEntries(
+    fcpSites.map((n) => [n, { runs: fcpRuns[n], median: medianOfRuns(fcpRuns[n], ['fcpMs']) }]),
+  );
 
   const appScreenNames = appScreens.map((s) => s.name);
   const heapRuns = await alternate('heap', names, (n) =>
@@ -595,18 +714,35 @@ async function fullRun() {
   }
 
   const budget = budgetOf(bundles);
+  const fcpRatio = ratio(fcp.app.median.fcpMs, fcp['blank-react'].median.fcpMs);
   const goals = [
     ...goalsOf({ bundles, lighthouse, frames, heap, appScreenNames, team }),
+    {
+      name: 'first contentful paint at most the blank page (4x CPU slowdown, cold)',
+      ok: fcpRatio != null && fcpRatio <= 1,
+      detail: `${ms(fcp.app.median.fcpMs)} vs ${ms(fcp['blank-react'].median.fcpMs)}, ${times(fcpRatio)}`,
+    },
     ...feelGoals(feel.median),
   ];
 
-  console.log(`\n${bundleTable(bundles, names)}\n`);
-  console.log(`${contributorsTable(top)}\n`);
-  console.log(lighthouseTable(lighthouse, names));
-  for (const n of names) console.log(`  LCP element, ${n}: ${lighthouse[n].lcpElement ?? '-'}`);
-  console.log('');
-  console.log(`${backdropTable(frames)}`);
-  console.log(
+  say(`\n${bundleTable(bundles, names)}\n`);
+  say(
+    `${renderTable(
+      [
+        `First contentful paint, 4x CPU slowdown, cold (median of ${runs})`,
+        'app',
+        'blank-react',
+        'app/blank',
+      ],
+      [['FCP', ms(fcp.app.median.fcpMs), ms(fcp['blank-react'].median.fcpMs), times(fcpRatio)]],
+    )}\n`,
+  );
+  say(`${contributorsTable(top)}\n`);
+  say(lighthouseTable(lighthouse, names));
+  for (const n of names) say(`  LCP element, ${n}: ${lighthouse[n].lcpElement ?? '-'}`);
+  say('');
+  say(`${backdropTable(frames)}`);
+  say(
     [
       '  animated: the update screen over the backdrop, traced once "Update Available" shows;',
       '  still: the same page with prefers-reduced-motion: reduce (one still frame);',
@@ -620,8 +756,8 @@ async function fullRun() {
       '  (its DevTools target answers "Operation is only supported for pages, not workers").\n',
     ].join('\n'),
   );
-  console.log(`${heapTable(heap, names, appScreenNames)}\n`);
-  console.log(
+  say(`${heapTable(heap, names, appScreenNames)}\n`);
+  say(
     `${renderTable(
       [
         `After start-up, 4x CPU slowdown, raw taps (median of ${runs})`,
@@ -633,8 +769,8 @@ async function fullRun() {
     )}\n`,
   );
   if (team) {
-    console.log(teamTable(team));
-    console.log(
+    say(teamTable(team));
+    say(
       [
         '  The screen is opened once beforehand (its code loaded), then timed from the tap on the',
         '  drawer entry to the first paint with a card; the reply is served by the harness.',
@@ -644,12 +780,12 @@ async function fullRun() {
       ].join('\n'),
     );
   }
-  console.log(budgetLine(budget));
+  say(budgetLine(budget));
   for (const g of goals) {
     const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
-    console.log(`${verdict}: ${g.name} (${g.detail})`);
+    say(`${verdict}: ${g.name} (${g.detail})`);
   }
-  for (const e of errors) console.log(`Error: ${e}`);
+  for (const e of errors) say(`Error: ${e}`);
 
   const durationMs = Date.now() - startedAt;
   const file = await writeResult('latest.json', {
@@ -668,10 +804,13 @@ async function fullRun() {
     lighthouse,
     backdrop: { cpuSlowdown: 4, seconds: 5, ...frames },
     heap,
+    fcp,
     interactions: feel,
     team,
   });
-  console.log(`Figures in ${file}; took ${(durationMs / 1000).toFixed(0)} s`);
+  const report = await writeReport(printed, { durationMs, chromiumVersion });
+  const readme = await updateReadme({ bundles, budget, fcp, lighthouse, feel, goals, durationMs });
+  say(`Figures in ${file} and ${report}; ${readme}; took ${(durationMs / 1000).toFixed(0)} s`);
   if (errors.length) return 1;
   return budget.ok ? 0 : 1;
 }

@@ -77,7 +77,13 @@ export function useBrowser() {
 
   /** A new page at phone size with touch, its clock under the test's control. */
   async function openApp(
-    options: { session?: Record<string, string>; clock?: boolean } = {},
+    options: {
+      session?: Record<string, string>;
+      clock?: boolean;
+      /** Runs on the new page before it opens the app (routes that must see its first request). */
+      beforeGoto?: (page: Page) => Promise<void>;
+      waitUntil?: 'commit' | 'load';
+    } = {},
   ): Promise<Page> {
     const context = await browser.newContext({
       viewport: PHONE,
@@ -102,7 +108,8 @@ export function useBrowser() {
       }, entries);
     }
     if (options.clock ?? true) await page.clock.install();
-    await page.goto(inject('appUrl'));
+    await options.beforeGoto?.(page);
+    await page.goto(inject('appUrl'), { waitUntil: options.waitUntil ?? 'load' });
     return page;
   }
 

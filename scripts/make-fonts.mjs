@@ -25,8 +25,19 @@ export const FACES = [
 
 const PYTHONS = ['/usr/bin/python3', 'python3'];
 
+// Fractions and numerators/denominators take effect only when a style asks for them, and no style
+// does: their alternate glyphs would make up a third of each cut of Inter.
+const UNUSED_FEATURES = 'frac,numr,dnom';
+
 function subset(source, target) {
-  const args = ['-m', 'fontTools.subset', source, `--unicodes=${SUBSET}`, '--flavor=woff2'];
+  const args = [
+    '-m',
+    'fontTools.subset',
+    source,
+    `--unicodes=${SUBSET}`,
+    '--flavor=woff2',
+    `--layout-features-=${UNUSED_FEATURES}`,
+  ];
   for (const python of PYTHONS) {
     try {
       execFileSync(python, [...args, `--output-file=${target}`], { stdio: 'pipe' });

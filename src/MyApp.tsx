@@ -4,11 +4,15 @@ import { log } from './core/log';
 import { getSession, SessionKeys } from './core/session';
 import { appNavigator, NavigatorHost } from './ui/navigator';
 import { OfflineBanner, useOfflineBannerShown } from './ui/OfflineBanner';
-import { SnackBarHost } from './ui/snackbar';
+import { loadable } from './ui/loadable';
 import { SplashScreen } from './screen/splash/SplashScreen';
 import { HomeScreen, LoginScreen } from './screen/lazyScreens';
 
 export const APP_TITLE = 'Zentrova';
+
+// No snack bar shows before a screen after the splash, whose code brings the bars' own: the host
+// comes with it rather than with the start-up chunk.
+const SnackBarHost = loadable(() => import('./ui/snackbar').then((m) => m.SnackBarHost), null);
 
 /** The way out of a screen that failed to render: home when signed in, else the sign-in. */
 function goHome(): void {

@@ -1,10 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
-import '@fontsource/inter/latin-500.css';
-import '@fontsource/inter/latin-700.css';
-import '@fontsource/inter/latin-900.css';
-import './ui/theme.css';
 import { log } from './core/log';
 import { configureSession } from './core/session';
 import { devicePreferences } from './platform/preferences';
@@ -12,6 +8,8 @@ import { registerPlatformServices } from './app/registerServices';
 import { connectivity } from './core/connectivity';
 import { watchNetwork } from './platform/network';
 import { APP_TITLE, MyApp } from './MyApp';
+import { notePageSplash } from './screen/splash/pageSplash';
+import { keepPageFirstFrame } from './elements/backdropFirstFrame';
 
 // The session's device store comes first: the services and the first screen read the session.
 configureSession(devicePreferences);
@@ -21,7 +19,11 @@ watchNetwork((online) => connectivity.setDeviceOnline(online));
 export function main(): void {
   document.title = APP_TITLE;
   document.documentElement.lang = 'en-US';
-  createRoot(document.getElementById('root')!, {
+  const container = document.getElementById('root')!;
+  // index.html's splash frame is on view already; React's splash goes on from where it is.
+  notePageSplash(container);
+  keepPageFirstFrame(container);
+  createRoot(container, {
     // Render errors reach the console through our log, so nothing secret slips out with them.
     onUncaughtError: (error) => log('Uncaught error: ', error),
     onCaughtError: (error) => log('Screen failed: ', error),
@@ -29,8 +31,7 @@ export function main(): void {
     <StrictMode>
       <MyApp />
     </StrictMode>,
-  );
-  // Phones only, after the first render: launch image, status bar, keyboard, app-switcher cover.
+  );  // Phones only, after the first render: launch image, status bar, keyboard, app-switcher cover.
   // The web never fetches it.
   if (Capacitor.isNativePlatform()) {
     Promise.resolve()
@@ -39,5 +40,3 @@ export function main(): void {
       .catch((error: unknown) => log('Phone shell failed: ', error));
   }
 }
-
-main();

@@ -156,3 +156,30 @@ export async function measureHeap(browser, { url, routes, screens }) {
     await context.close();
   }
 }
+
+/**
+ * First contentful paint of a fresh page (empty cache) with its CPU slowed down `cpuSlowdown`
+ * times, from the page's own paint timing.
+ */
+export async function measureFcp(browser, { url, routes = [], cpuSlowdown = 4 }) {
+  const context = await browser.newContext(PHONE);
+  try {
+    const page = await context.newPage();
+    for (const route of routes) await page.route(route.pattern, route.handler);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    await page.goto(url, { waitUntil: 'load', timeout: 30_000 });
+    const fcpMs = await page.evaluate(
+      () =>
+        new Promise((resolve) => {
+          new PerformanceObserver((list) => {
+            const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+            if (entry) resolve(entry.startTime);
+          }).observe({ type: 'paint', buffered: true });
+        }),
+    );
+    return { fcpMs };
+  } finally {
+    await context.close();
+  }
+}

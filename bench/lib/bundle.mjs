@@ -213,6 +213,8 @@ export async function measureBundle(distDir) {
   const initialCss = await sized(distDir, css);
   const startup = await startupImports(distDir, js, manifest);
   return {
+    // The page itself: the splash's first frame is markup and CSS in it.
+    html: { raw: Buffer.byteLength(html), gzip: gzipSize(Buffer.from(html)) },
     initial: {
       js: initialJs,
       css: initialCss,

@@ -59,33 +59,46 @@ export async function watched(page) {
 }
 
 /**
- * Taps `point` and resolves once `target` is on screen: the time from the finger's release (the
- * tap acts on it) to the end of the main thread's work on the first frame that shows it, and
- * the placeholder frames seen.
+ * Taps `point` and resolves once `target` (and `data`, when given) is on screen: the time from
+ * the finger's release (the tap acts on it) to the end of the main thread's work on the first
+ * frame that shows it, and the placeholder frames seen.
  */
-export async function tapUntilShown(page, cdp, point, target) {
-  await watchFor(page, target);
+export async function tapUntilShown(page, cdp, point, target, data = null) {
+  await watchFor(page, target, data ? { data } : {});
   await tap(cdp, point);
   const r = await watched(page);
-  return { ms: r.done - r.touch, placeholderFrames: r.placeholderFrames };
+  return {
+    ms: r.done - r.touch,
+    dataMs: r.dataDone === null ? null : r.dataDone - r.touch,
+    placeholderFrames: r.placeholderFrames,
+  };
 }
 
 /**
  * Taps `point` and answers the longest Event Timing entry that started with or after it; with
  * `target`, also the time until that shows (as tapUntilShown).
  */
-export async function longestEventOfTap(page, cdp, point, { settleMs = 800, target = null } = {}) {
+export async function longestEventOfTap(
+  page,
+  cdp,
+  point,
+  { settleMs = 800, target = null, data = null } = {},
+) {
   await page.evaluate(() => {
     window.__bench.events.length = 0;
   });
   const before = await page.evaluate(() => performance.now());
-  if (target) await watchFor(page, target);
+  if (target) await watchFor(page, target, data ? { data } : {});
   const started = Date.now();
   await tap(cdp, point);
   let shown = null;
   if (target) {
     const r = await watched(page);
-    shown = { ms: r.done - r.touch, placeholderFrames: r.placeholderFrames };
+    shown = {
+      ms: r.done - r.touch,
+      dataMs: r.dataDone === null ? null : r.dataDone - r.touch,
+      placeholderFrames: r.placeholderFrames,
+    };
   }
   await page.waitForTimeout(Math.max(0, settleMs - (Date.now() - started)));
   const events = await page.evaluate(() => window.__bench.events);

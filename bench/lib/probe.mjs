@@ -37,9 +37,11 @@ export function installProbe() {
       channel.port2.postMessage(0);
     });
 
-  const visible = (el) => {
+  // `covered`: a dialog over it counts as on view (the screen under a dialog is aria-hidden, but
+  // its data shows through the dialog's barrier).
+  const visible = (el, covered = false) => {
     if (!el || !el.isConnected) return false;
-    if (el.closest('[aria-hidden="true"], [inert]')) return false;
+    if (!covered && el.closest('[aria-hidden="true"], [inert]')) return false;
     const r = el.getBoundingClientRect();
     return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
   };
@@ -47,36 +49,55 @@ export function installProbe() {
   const layerIds = () =>
     new Set([...document.querySelectorAll('.screen-layer')].map((l) => l.dataset.screenId));
 
-  /** The first visible match; `fresh`: only inside a screen layer added since `known`. */
-  const find = ({ selector, text, fresh }, known) => {
+  /**
+   * The first visible match; `fresh`: only inside a screen layer added since `known`; `pattern`:
+   * its text matches; `filled`: a field with a value.
+   */
+  const find = ({ selector, text, fresh, pattern, filled, covered }, known) => {
     for (const el of document.querySelectorAll(selector)) {
       if (text && !(el.textContent ?? '').includes(text)) continue;
+      if (pattern && !new RegExp(pattern).test(el.textContent ?? '')) continue;
+      if (filled && !el.value) continue;
       if (fresh) {
         const layer = el.closest('.screen-layer');
         if (!layer || known.has(layer.dataset.screenId)) continue;
       }
-      if (visible(el)) return el;
+      if (visible(el, covered)) return el;
     }
     return null;
   };
 
   /**
-   * Watches frame by frame until `target` shows. Counts the frames in which a loading
-   * placeholder (`.screen-loading`) was on view meanwhile and, with `gone`, notes the first
-   * frame without that element (the previous screen). Resolves to times in ms.
+   * Watches frame by frame until `target` shows, and with `data` until that shows too. Counts
+   * the frames in which a loading placeholder (`.screen-loading`) was on view meanwhile and,
+   * with `gone`, notes the first frame without that element (the previous screen). Resolves to
+   * times in ms: `done` the end of the main thread's work on the frame that showed `target`,
+   * `dataDone` the same for `data`.
    */
-  probe.watch = (target, { gone = null, timeoutMs = 20_000 } = {}) => {
+  probe.watch = (target, { gone = null, data = null, timeoutMs = 20_000 } = {}) => {
     const started = performance.now();
     const known = layerIds();
     let placeholderFrames = 0;
     let goneFrame = null;
+    let shown = null;
+    let dataShown = null;
     probe.watching = new Promise((resolve) => {
       const step = (frameTime) => {
         if (gone && goneFrame === null && !find(gone, known)) goneFrame = frameTime;
-        if (find(target, known)) {
-          const shownFrame = frameTime;
-          void afterFrame().then((done) =>
-            resolve({ touch: probe.lastTouch, goneFrame, shownFrame, done, placeholderFrames }),
+        if (!shown && find(target, known)) shown = { frame: frameTime, done: afterFrame() };
+        if (data && !dataShown && find(data, known)) {
+          dataShown = { frame: frameTime, done: afterFrame() };
+        }
+        if (shown && (!data || dataShown)) {
+          void Promise.all([shown.done, dataShown?.done]).then(([done, dataDone]) =>
+            resolve({
+              touch: probe.lastTouch,
+              goneFrame,
+              shownFrame: shown.frame,
+              done,
+              dataDone: dataDone ?? null,
+              placeholderFrames,
+            }),
           );
           return;
         }

@@ -75,7 +75,7 @@ export async function startStaticServer(root) {
   const cache = new Map();
   // What went over the wire, headers included, counted per socket as written: exact whatever
   // asked (the page, a worker, a cached revalidation).
-  let traffic = { requests: 0, bytes: 0, notModified: 0 };
+  let traffic = { requests: 0, bytes: 0, notModified: 0, files: [] };
   const written = new WeakMap();
 
   async function load(file) {
@@ -101,8 +101,14 @@ export async function startStaticServer(root) {
     res.on('finish', () => {
       const socket = res.socket ?? req.socket;
       const total = socket?.bytesWritten ?? 0;
+      const sent = total - (written.get(socket) ?? 0);
       traffic.requests += 1;
-      traffic.bytes += total - (written.get(socket) ?? 0);
+      traffic.bytes += sent;
+      traffic.files.push({
+        path: (req.url ?? '/').split('?')[0],
+        status: res.statusCode,
+        bytes: sent,
+      });
       if (res.statusCode === 304) traffic.notModified += 1;
       if (socket) written.set(socket, total);
     });
@@ -161,7 +167,7 @@ export async function startStaticServer(root) {
     /** Requests and bytes sent since the last call (or the start). */
     takeTraffic() {
       const out = traffic;
-      traffic = { requests: 0, bytes: 0, notModified: 0 };
+      traffic = { requests: 0, bytes: 0, notModified: 0, files: [] };
       return out;
     },
     close: () =>

@@ -117,11 +117,14 @@ describe('startStaticServer', () => {
     expect((await get(`${server.url}/`, { 'If-None-Match': page.headers.etag })).status).toBe(304);
     const traffic = server.takeTraffic();
     expect(traffic).toMatchObject({ requests: 5, notModified: 2 });
+    // Each request on its own, adding up to the total.
+    expect(traffic.files.filter((f) => f.status === 304)).toHaveLength(2);
+    expect(traffic.files.reduce((sum, f) => sum + f.bytes, 0)).toBe(traffic.bytes);
     // Headers included: more than the three bodies.
     expect(traffic.bytes).toBeGreaterThan(
       zipped.body.length + plain.body.length + page.body.length,
     );
-    expect(server.takeTraffic()).toEqual({ requests: 0, bytes: 0, notModified: 0 });
+    expect(server.takeTraffic()).toEqual({ requests: 0, bytes: 0, notModified: 0, files: [] });
   });
 
   it.each([

@@ -7,6 +7,6 @@ describe('ApplogoContainer', () => {
     render(<ApplogoContainer />);
     const logo = screen.getByRole('img', { name: 'Zentrova' });
     expect(logo.getAttribute('src')).toMatch(/assets\/applogo\.png$/);
-    expect(logo).toHaveStyle({ width: '100%', height: '100%', objectFit: 'contain' });
+    expect(logo).toHaveClass('applogo');
   });
 });

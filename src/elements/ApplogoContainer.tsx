@@ -4,14 +4,7 @@ import logoUrl from '../../assets/applogo.png';
 import logoSmall from '../../assets/applogo-200w.webp';
 import logoLarge from '../../assets/applogo-300w.webp';
 
-const logoStyle = {
-  display: 'block',
-  width: '100%',
-  height: '100%',
-  objectFit: 'contain',
-} as const;
-
-/** The app's logo, filling the box its parent gives it. */
+/** The app's logo, filling the box its parent gives it (`.applogo` in index.html). */
 export function ApplogoContainer() {
   return (
     <img
@@ -20,7 +13,7 @@ export function ApplogoContainer() {
       sizes="100px"
       alt="Zentrova"
       draggable={false}
-      style={logoStyle}
+      className="applogo"
     />
   );
 }

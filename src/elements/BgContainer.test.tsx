@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BackdropMessage } from './backdropLoop';
+import { keepPageFirstFrame } from './backdropFirstFrame';
 import { BgContainer } from './BgContainer';
 import { backdropMotion } from './ModernBackgroundPainter';
 import { RecordingCanvas } from './recordingCanvas';
@@ -122,7 +123,8 @@ describe('BgContainer', () => {
   it('fills the screen with the pale gradient and shows its child over a hidden canvas', () => {
     const { container } = renderBackdrop(<button>Go</button>);
     const root = container.firstElementChild as HTMLElement;
-    expect(root).toHaveStyle({ position: 'fixed', top: '0px', right: '0px', bottom: '0px' });
+    // Its layout is in index.html's styles, which the page's own first frame uses too.
+    expect(root).toHaveClass('bg-container');
     // Corner to corner on a 400x800 screen: the angle of its diagonal.
     expect(root.style.backgroundImage).toMatch(/^linear-gradient\(153\.435deg, /);
     expect(root.style.backgroundImage.replace(/\s/g, '')).toMatch(
@@ -130,11 +132,27 @@ describe('BgContainer', () => {
     );
     const canvas = root.querySelector('canvas')!;
     expect(canvas).toHaveAttribute('aria-hidden', 'true');
-    expect(canvas).toHaveStyle({ pointerEvents: 'none' });
+    expect(canvas.parentElement).toHaveClass('bg-container__layer');
     const button = screen.getByRole('button', { name: 'Go' });
     // Later in the DOM and positioned, so it stacks above the absolutely placed canvas.
     expect(canvas.compareDocumentPosition(button) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
-    expect(button.parentElement).toHaveStyle({ position: 'relative' });
+    expect(button.parentElement).toHaveClass('bg-container__content');
+  });
+
+  it("shows the page's still first frame under the canvas until the canvas has drawn", () => {
+    const page = document.createElement('div');
+    page.innerHTML = '<svg class="bg-container__first"><circle r="24"></circle></svg>';
+    keepPageFirstFrame(page);
+    const { container, unmount } = render(<BgContainer>child</BgContainer>);
+    const first = container.querySelector<SVGElement>('.bg-container__first')!;
+    expect(first.nextElementSibling?.querySelector('canvas')).not.toBeNull();
+    // No size yet: nothing drawn.
+    expect(first.style.visibility).toBe('');
+    FakeResizeObserver.last!.resize(400, 800);
+    expect(ctx.circles.length).toBeGreaterThan(0);
+    expect(first.style.visibility).toBe('hidden');
+    unmount();
+    keepPageFirstFrame(document.createElement('div'));
   });
 
   it('redraws only the canvas on every frame, with the motion of the time since it appeared', () => {

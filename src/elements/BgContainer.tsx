@@ -1,5 +1,11 @@
-import { useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
-import { BackdropLoop, type BackdropMode, type BackdropSurface } from './backdropLoop';
+import { useEffect, useLayoutEffect, useRef, type ReactNode } from 'react';
+import { firstFrameCopy } from './backdropFirstFrame';
+import {
+  BackdropLoop,
+  type BackdropMode,
+  type BackdropPainted,
+  type BackdropSurface,
+} from './backdropLoop';
 
 export interface BgContainerProps {
   children?: ReactNode;
@@ -8,53 +14,40 @@ export interface BgContainerProps {
 const GRADIENT_STOPS = '#F8FAFC, #F1F5F9, #E2E8F0';
 const MAX_PIXEL_RATIO = 2;
 
-const rootStyle: CSSProperties = {
-  position: 'fixed',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  overflow: 'hidden',
-  backgroundColor: '#F1F5F9',
-  backgroundImage: `linear-gradient(to bottom right, ${GRADIENT_STOPS})`,
-};
-
-const layerStyle: CSSProperties = {
-  position: 'absolute',
-  top: 0,
-  right: 0,
-  bottom: 0,
-  left: 0,
-  pointerEvents: 'none',
-};
-
-const contentStyle: CSSProperties = {
-  position: 'relative',
-  width: '100%',
-  height: '100%',
-  overflowY: 'auto',
-};
-
 /**
  * The animated light backdrop: a pale diagonal gradient, the painted circles and grid on a
  * canvas, and the children on top. Only the canvas is redrawn per frame, never the children.
+ * Its styles are in index.html, since the page paints the splash's first frame before any
+ * script runs; until the canvas has drawn, the same first frame shows as an SVG under it.
  */
 export function BgContainer({ children }: BgContainerProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const layerRef = useRef<HTMLDivElement>(null);
 
+  // Before the first frame: the still frame goes under the canvas.
+  useLayoutEffect(() => {
+    const root = rootRef.current;
+    const first = firstFrameCopy();
+    if (!root || !first) return undefined;
+    root.insertBefore(first, layerRef.current);
+    return () => first.remove();
+  }, []);
+
   useEffect(() => {
     const root = rootRef.current;
     const layer = layerRef.current;
     if (!root || !layer) return undefined;
-    return runBackdrop(root, layer);
+    return runBackdrop(root, layer, () => {
+      const first = root.querySelector<SVGElement>('.bg-container__first');
+      if (first) first.style.visibility = 'hidden';
+    });
   }, []);
 
   return (
-    <div ref={rootRef} style={rootStyle}>
+    <div ref={rootRef} className="bg-container">
       {/* The canvas is made by the effect: an offscreen transfer can happen once per canvas. */}
-      <div ref={layerRef} style={layerStyle} />
-      <div style={contentStyle}>{children}</div>
+      <div ref={layerRef} className="bg-container__layer" />
+      <div className="bg-container__content">{children}</div>
     </div>
   );
 }
@@ -68,19 +61,28 @@ function newCanvas(layer: HTMLElement): HTMLCanvasElement {
 }
 
 /** Draws on the page, for browsers without offscreen canvases in workers. */
-function pageSurface(canvas: HTMLCanvasElement): BackdropSurface | undefined {
+function pageSurface(
+  canvas: HTMLCanvasElement,
+  onPainted: () => void,
+): BackdropSurface | undefined {
   const ctx = canvas.getContext('2d');
   if (!ctx) return undefined;
-  return new BackdropLoop(canvas, ctx, {
-    request: (callback) => window.requestAnimationFrame(callback),
-    cancel: (id) => window.cancelAnimationFrame(id),
-  });
+  return new BackdropLoop(
+    canvas,
+    ctx,
+    {
+      request: (callback) => window.requestAnimationFrame(callback),
+      cancel: (id) => window.cancelAnimationFrame(id),
+    },
+    onPainted,
+  );
 }
 
 /** Draws in a worker; `onFailure` runs if the worker cannot start. */
 function workerSurface(
   canvas: HTMLCanvasElement,
   onFailure: () => void,
+  onPainted: () => void,
 ): BackdropSurface | undefined {
   if (typeof Worker !== 'function' || typeof canvas.transferControlToOffscreen !== 'function') {
     return undefined;
@@ -99,6 +101,9 @@ function workerSurface(
     return undefined;
   }
   worker.addEventListener('error', onFailure);
+  worker.addEventListener('message', (event: MessageEvent<BackdropPainted>) => {
+    if (event.data.type === 'painted') onPainted();
+  });
   worker.postMessage({ type: 'attach', canvas: offscreen }, [offscreen]);
   return {
     resize: (width, height, ratio) => worker.postMessage({ type: 'resize', width, height, ratio }),
@@ -108,7 +113,7 @@ function workerSurface(
 }
 
 /** Starts drawing the backdrop into `layer`; answers the function that stops it. */
-function runBackdrop(root: HTMLElement, layer: HTMLElement): () => void {
+function runBackdrop(root: HTMLElement, layer: HTMLElement, onPainted: () => void): () => void {
   const media = (query: string) =>
     typeof window.matchMedia === 'function' ? window.matchMedia(query) : undefined;
   const reducedMotion = media('(prefers-reduced-motion: reduce)');
@@ -122,7 +127,9 @@ function runBackdrop(root: HTMLElement, layer: HTMLElement): () => void {
     reducedMotion?.matches ? 'still' : document.hidden ? 'pause' : 'run';
 
   const attach = (canvas: HTMLCanvasElement, worker: boolean): BackdropSurface | undefined => {
-    const made = worker ? workerSurface(canvas, fallBack) : pageSurface(canvas);
+    const made = worker
+      ? workerSurface(canvas, fallBack, onPainted)
+      : pageSurface(canvas, onPainted);
     made?.resize(width, height, ratio);
     made?.setMode(mode);
     return made;

@@ -45,6 +45,8 @@ export class BackdropLoop implements BackdropSurface {
     private readonly store: BackingStore,
     private readonly ctx: BackdropContext,
     private readonly scheduler: FrameScheduler,
+    // Told once, after the first frame that drew anything.
+    private onPainted?: () => void,
   ) {}
 
   resize(width: number, height: number, ratio: number): void {
@@ -100,6 +102,9 @@ export class BackdropLoop implements BackdropSurface {
       width: this.width,
       height: this.height,
     });
+    const painted = this.onPainted;
+    this.onPainted = undefined;
+    painted?.();
   }
 }
 
@@ -109,16 +114,22 @@ export type BackdropMessage =
   | { type: 'resize'; width: number; height: number; ratio: number }
   | { type: 'mode'; mode: BackdropMode };
 
+/** What the worker tells the page: its canvas has drawn its first frame. */
+export interface BackdropPainted {
+  type: 'painted';
+}
+
 /** The worker's side: a loop on the transferred canvas, driven by the page's messages. */
 export function backdropMessageHandler(
   scheduler: FrameScheduler,
+  onPainted?: () => void,
 ): (message: BackdropMessage) => void {
   let loop: BackdropLoop | undefined;
   return (message) => {
     if (message.type === 'attach') {
       loop?.dispose();
       const ctx = message.canvas.getContext('2d');
-      loop = ctx ? new BackdropLoop(message.canvas, ctx, scheduler) : undefined;
+      loop = ctx ? new BackdropLoop(message.canvas, ctx, scheduler, onPainted) : undefined;
     } else if (message.type === 'resize') {
       loop?.resize(message.width, message.height, message.ratio);
     } else {

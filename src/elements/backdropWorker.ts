@@ -1,9 +1,15 @@
 // Draws the backdrop off the main thread. Without GPU raster, handing a page canvas to the
 // compositor blocks the main thread each frame for far longer than the drawing itself.
-import { backdropMessageHandler, type BackdropMessage, type FrameScheduler } from './backdropLoop';
+import {
+  backdropMessageHandler,
+  type BackdropMessage,
+  type BackdropPainted,
+  type FrameScheduler,
+} from './backdropLoop';
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent<BackdropMessage>) => void) | null;
+  postMessage(message: BackdropPainted): void;
   requestAnimationFrame?: (callback: (now: number) => void) => number;
   cancelAnimationFrame?: (id: number) => void;
 }
@@ -21,5 +27,5 @@ const scheduler: FrameScheduler =
         cancel: (id) => clearTimeout(id),
       };
 
-const handle = backdropMessageHandler(scheduler);
+const handle = backdropMessageHandler(scheduler, () => scope.postMessage({ type: 'painted' }));
 scope.onmessage = (event) => handle(event.data);

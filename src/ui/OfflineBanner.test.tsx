@@ -4,6 +4,8 @@ import { get } from '../core/backend';
 import { connectivity } from '../core/connectivity';
 import { getSession } from '../core/session';
 import { useMemorySession as memorySession } from '../test/fakes';
+import { colors } from './colors';
+import { Icon } from './Icon';
 import { OfflineBanner, useOfflineBannerShown } from './OfflineBanner';
 
 function Harness() {
@@ -64,5 +66,12 @@ describe('offline banner', () => {
     await signedIn('false');
     act(() => connectivity.setDeviceOnline(false));
     expect(banner()).toBeNull();
+  });
+
+  it('draws its icon exactly as the icon set does', () => {
+    render(<OfflineBanner shown />);
+    const drawn = screen.getByText("You're offline").previousElementSibling;
+    const { container } = render(<Icon name="cloud_off" size={16} color={colors.white} />);
+    expect(drawn?.outerHTML).toBe(container.innerHTML);
   });
 });
