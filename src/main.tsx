@@ -31,7 +31,7 @@ export function main(): void {
     <StrictMode>
       <MyApp />
     </StrictMode>,
-  );  // Phones only, after the first render: launch image, status bar, keyboard, app-switcher cover.
+  ); // Phones only, after the first render: launch image, status bar, keyboard, app-switcher cover.
   // The web never fetches it.
   if (Capacitor.isNativePlatform()) {
     Promise.resolve()
