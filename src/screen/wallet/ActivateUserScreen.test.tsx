@@ -116,11 +116,14 @@ describe('activation outcome', () => {
       'ZEN1006 is already active',
     ],
     ['a refusal without message', () => ({ json: { str: 'ERR' } }), 'Failed to activate user'],
+    ['an empty message', () => ({ json: { str: 'ERR', message: '' } }), 'Failed to activate user'],
     [
       'a message that is no text',
       () => ({ json: { str: 'ERR', message: 5 } }),
-      'Failed to activate user',
+      'Error activating user: ReplyShapeError:',
     ],
+    ['a body that is a list', () => ({ json: [{ str: 'OK' }] }), 'Error activating user: '],
+    ['a body that is a text', () => ({ json: 'OK' }), 'Error activating user: '],
     [
       'status 500',
       () => ({ status: 500, json: { str: 'OK' } }),

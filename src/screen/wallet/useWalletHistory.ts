@@ -9,6 +9,7 @@ import { useScreen } from '../../ui/navigator';
 import { showPlainSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
+import { useSubmit } from '../../ui/useSubmit';
 import { showTransactionSheet } from './TransactionSheet';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import { readWithdrawals } from './walletReplies';
@@ -22,6 +23,7 @@ async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
+  const copy = useSubmit();
 
   const history = useScreenLoad(loadWithdrawals, {
     key: 'withdrawHistory',
@@ -32,32 +34,43 @@ export function useWalletHistory(own: WalletOwned) {
       showPlainSnack(line, { duration: 3000 });
     },
   });
+  // The cubit holds the deposits and their failures; this only starts its loads.
+  const deposits = useScreenLoad(() => own.cubit.loadHistory(), { key: 'depositHistory' });
   const withdrawals = history.data;
   const fetchTransactionHistory = history.reload;
+  const loadDeposits = deposits.reload;
 
   /** Settles once both lists are in (a pull's spinner waits for it); neither load throws. */
   const refresh = useCallback(async (): Promise<void> => {
-    await Promise.allSettled([fetchTransactionHistory(), own.cubit.loadHistory()]);
-  }, [fetchTransactionHistory, own]);
+    await Promise.all([fetchTransactionHistory(), loadDeposits()]);
+  }, [fetchTransactionHistory, loadDeposits]);
 
   const items = useMemo(
     () => historyItems(depositState.deposits, withdrawals ?? []),
     [depositState.deposits, withdrawals],
   );
 
+  const copyReference = copy.run;
   const showTransactionDetails = useCallback(
     (item: HistoryItem) =>
       showTransactionSheet(screen, item, (value) => {
-        copyText(value).then(
-          () => {
+        void copyReference({
+          send: () => copyText(value),
+          done: () => {
             hapticTap();
             showPlainSnack(texts.copied, { duration: 2000 });
           },
-          (error: unknown) => log('Could not copy: ', error),
-        );
+          failed: (error) => log('Could not copy: ', error),
+        });
       }),
-    [screen],
+    [screen, copyReference],
   );
 
-  return { historyItems: items, fetchTransactionHistory, refresh, showTransactionDetails };
+  return {
+    historyItems: items,
+    fetchTransactionHistory,
+    loadDeposits,
+    refresh,
+    showTransactionDetails,
+  };
 }
