@@ -15,9 +15,9 @@ export interface Submission<T> {
   /** The request and whatever must finish while busy; it always runs to its end. */
   send: () => Promise<T>;
   /** Reports the outcome while the screen is shown; the flag stays busy until it settles. */
-  done?: (value: T) => void | Promise<void>;
+  done?: (value: T) => unknown;
   /** Reports a failure of `send` while the screen is shown. Default: a console line. */
-  failed?: (error: unknown) => void | Promise<void>;
+  failed?: (error: unknown) => unknown;
   /**
    * Marks a money outcome and tells it once the screen has left: a snack bar in the outcome's
    * colour, seen on whatever screen is on top.
