@@ -4,11 +4,11 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import type { KeyboardEventHandler } from 'react';
 import { colors } from '../../ui/colors';
-import { formSubmit, revealOnFocus } from '../../ui/formFields';
+import { formSubmit } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
-import { TextField } from '../../ui/TextField';
+import { PlainField } from './PlainField';
 import { useActivateUserScreen } from './useActivateUserScreen';
 import './ActivateUserScreen.css';
 
@@ -31,7 +31,7 @@ function FormField({
   inputMode?: 'text' | 'decimal';
 }) {
   return (
-    <TextField
+    <PlainField
       className="activate-field"
       label={label}
       value={value}
@@ -40,12 +40,7 @@ function FormField({
       inputMode={inputMode}
       leading={<Icon name={icon} size={20} color={colors.cyan} />}
       error={error}
-      onFocus={revealOnFocus}
       onKeyDown={onEnter}
-      autoComplete="off"
-      autoCapitalize="off"
-      autoCorrect="off"
-      spellCheck={false}
     />
   );
 }
