@@ -683,3 +683,65 @@ describe('privacy mode', () => {
     expect(device.data.get('hideBalances')).toBe('false');
   });
 });
+
+describe('money outcomes once the wallet has closed', () => {
+  const withdraw = async () => {
+    await press('Withdraw');
+    type('Enter Amount (USDT)', '12.5');
+    await press('Submit');
+  };
+  const deposit = async () => {
+    await press('Deposit');
+    type('Amount (USDT)', '25');
+    type('Transaction id', '0xnew');
+    await press('Submit');
+  };
+
+  it.each<[string, () => Promise<void>, 'withdraw' | 'deposit', StubReply, string, string]>([
+    [
+      'a withdrawal taken',
+      withdraw,
+      'withdraw',
+      { json: { str: 'OK' } },
+      'Withdrawal request sent successfully',
+      'rgb(50, 50, 50)',
+    ],
+    [
+      'a withdrawal refused',
+      withdraw,
+      'withdraw',
+      { status: 500 },
+      'Failed to send withdrawal request',
+      'rgb(50, 50, 50)',
+    ],
+    [
+      'a deposit recorded',
+      deposit,
+      'deposit',
+      { json: { str: 'OK' } },
+      'Deposit recorded: Your amount and transaction id were submitted.',
+      'rgb(46, 125, 50)',
+    ],
+    [
+      'a deposit refused',
+      deposit,
+      'deposit',
+      { json: { str: 'ERR' } },
+      'Deposit failed: This transaction id is already used',
+      'rgb(255, 152, 0)',
+    ],
+  ])('%s is told on the screen on top', async (...[, start, endpoint, reply, text, colour]) => {
+    const held = pending();
+    await openWallet({ [endpoint]: held.handler });
+    await start();
+    // The back action twice: the dialog, then the wallet.
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    expect(screen.getByRole('heading', { name: 'Home stand-in' })).toBeInTheDocument();
+    await held.answer(reply);
+    await settle();
+    expect(snackText()).toBe(text);
+    expect(document.querySelector('.snackbar')).toHaveStyle({ background: colour });
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+});
