@@ -5,7 +5,7 @@ import { privacy } from '../../core/privacy';
 import { requestGate } from '../../core/requestGate';
 import { getSession } from '../../core/session';
 import { removeExportedFiles } from '../../platform/exportedFiles';
-import type { ScreenHandle } from '../../ui/navigator';
+import type { NavigatorStore } from '../../ui/navigatorStore';
 import { SplashScreen } from '../splash/SplashScreen';
 
 async function clearLockKeys(): Promise<void> {
@@ -13,15 +13,19 @@ async function clearLockKeys(): Promise<void> {
   await clearAppLock();
 }
 
-export async function signOut(screen: ScreenHandle): Promise<void> {
+/** Clears the session, the lock's keys and exported files; rejects when the session stays. */
+export async function clearSignedIn(): Promise<void> {
   const store = await getSession();
   const [session, lock] = await Promise.allSettled([store.clear(), clearLockKeys()]);
   if (lock.status === 'rejected') log('Could not clear the app lock: ', lock.reason);
   if (session.status === 'rejected') throw session.reason;
   await removeExportedFiles().catch((error: unknown) => log('Could not remove exports: ', error));
   privacy.reset();
-  if (!screen.isShown()) return;
-  screen.navigator.resetTo(SplashScreen);
+}
+
+/** A new splash as the only screen, once the member's data is cleared. */
+export function showSplashAfterSignOut(navigator: NavigatorStore): void {
+  navigator.resetTo(SplashScreen);
   // Requests held behind the lock would carry the finished session: they are dropped, after
   // their screens have gone.
   requestGate.drop();

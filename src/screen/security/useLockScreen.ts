@@ -5,7 +5,8 @@ import { setSignOutNotice } from '../../core/signOutNotice';
 import { confirm } from '../../ui/dialogs';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
-import { signOut } from '../home/signOut';
+import { useSubmit } from '../../ui/useSubmit';
+import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
 import { HomeScreen } from '../lazyScreens';
 import { appLock, unlocked } from './appLockService';
 import { triesLeftText } from './PinPad';
@@ -18,10 +19,14 @@ export function useLockScreen() {
   const isTop = useIsTopScreen();
   const lock = useStore(appLock);
   const [shakes, setShakes] = useState(0);
-  const [busy, setBusy] = useState(false);
+  const checking = useSubmit();
+  const asking = useSubmit();
+  const leaving = useSubmit();
+  const runCheck = checking.run;
+  const runAsk = asking.run;
+  const runLeave = leaving.run;
 
   const leaveLock = useCallback(() => {
-    if (!screen.isShown()) return;
     unlocked();
     // At start the lock stands where home will; on a return it lies over the member's screens.
     const screensBelow = screen.navigator
@@ -34,15 +39,25 @@ export function useLockScreen() {
   const signOutNow = useCallback(
     (notice?: string) => {
       if (notice) setSignOutNotice(notice);
-      signOut(screen).catch((error: unknown) => log('Could not log out: ', error));
+      void runLeave({
+        send: clearSignedIn,
+        done: () => showSplashAfterSignOut(screen.navigator),
+        failed: (error) => log('Could not log out: ', error),
+      });
     },
-    [screen],
+    [screen, runLeave],
   );
 
-  const tryBiometrics = useCallback(async () => {
-    if (!appLock.offersBiometrics) return;
-    if (await appLock.unlockWithBiometrics(BIOMETRIC_REASON)) leaveLock();
-  }, [leaveLock]);
+  const tryBiometrics = useCallback(
+    () =>
+      runCheck({
+        send: async () =>
+          appLock.offersBiometrics && (await appLock.unlockWithBiometrics(BIOMETRIC_REASON)),
+        done: (passed) => passed && leaveLock(),
+        failed: (error) => log('Could not unlock with biometrics: ', error),
+      }),
+    [runCheck, leaveLock],
+  );
 
   useEffect(() => {
     // Back does not get past the lock.
@@ -56,37 +71,38 @@ export function useLockScreen() {
   }, [screen, signOutNow, tryBiometrics]);
 
   const enterPin = useCallback(
-    async (pin: string) => {
-      setBusy(true);
-      try {
-        const outcome = await appLock.enterPin(pin);
-        if (!screen.isShown()) return;
-        if (outcome.kind === 'right') leaveLock();
-        else if (outcome.kind === 'signOut') signOutNow(TOO_MANY_TRIES);
-        else setShakes((n) => n + 1);
-      } catch (error) {
-        log('Could not check the PIN: ', error);
-      } finally {
-        if (screen.isShown()) setBusy(false);
-      }
-    },
-    [screen, leaveLock, signOutNow],
+    (pin: string) =>
+      runCheck({
+        send: () => appLock.enterPin(pin),
+        done: (outcome) => {
+          if (outcome.kind === 'right') leaveLock();
+          else if (outcome.kind === 'signOut') signOutNow(TOO_MANY_TRIES);
+          else setShakes((n) => n + 1);
+        },
+        failed: (error) => log('Could not check the PIN: ', error),
+      }),
+    [runCheck, leaveLock, signOutNow],
   );
 
-  const forgotPin = useCallback(async () => {
-    const sure = await confirm(screen, {
-      title: 'Forgot PIN?',
-      text: 'You will be signed out and the app lock turned off. Sign in again with your password to go on.',
-      confirmLabel: 'Sign out',
-      icon: 'logout',
-    });
-    if (sure && screen.isShown()) signOutNow();
-  }, [screen, signOutNow]);
+  const forgotPin = useCallback(
+    () =>
+      runAsk({
+        send: () =>
+          confirm(screen, {
+            title: 'Forgot PIN?',
+            text: 'You will be signed out and the app lock turned off. Sign in again with your password to go on.',
+            confirmLabel: 'Sign out',
+            icon: 'logout',
+          }),
+        done: (sure) => sure && signOutNow(),
+      }),
+    [screen, runAsk, signOutNow],
+  );
 
   const triesLeft = appLock.triesLeft;
   return {
     isTop,
-    busy,
+    busy: checking.busy,
     shakes,
     message: lock.failedTries > 0 && triesLeft > 0 ? triesLeftText(triesLeft) : undefined,
     offersBiometrics: appLock.offersBiometrics,

@@ -6,7 +6,8 @@ import { setSignOutNotice } from '../../core/signOutNotice';
 import { useScreen } from '../../ui/navigator';
 import { showOutcomeSnack } from '../../ui/snackPresets';
 import { useStore } from '../../ui/useStore';
-import { signOut } from '../home/signOut';
+import { useSubmit } from '../../ui/useSubmit';
+import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
 import { appLock, watchAppLock } from './appLockService';
 import { showPinFlow, type PinFlow, type PinFlowActions } from './pinDialog';
 import { TOO_MANY_TRIES } from './useLockScreen';
@@ -31,20 +32,26 @@ export function useSecurityScreen() {
     appLock.load().catch((error: unknown) => log('Could not read the app lock: ', error));
   }, []);
 
+  const flows = useSubmit();
+  const runSubmit = flows.run;
   const runFlow = useCallback(
-    async (flow: PinFlow) => {
-      const end = await showPinFlow(screen, flow, actions);
-      if (!screen.isShown()) return;
-      if (end === 'signOut') {
-        setSignOutNotice(TOO_MANY_TRIES);
-        await signOut(screen);
-        return;
-      }
-      if (end !== 'done') return;
-      if (flow === 'turnOn') watchAppLock();
-      showOutcomeSnack(true, DONE[flow], 2500);
-    },
-    [screen],
+    (flow: PinFlow) =>
+      runSubmit({
+        send: () => showPinFlow(screen, flow, actions),
+        done: async (end) => {
+          if (end === 'signOut') {
+            setSignOutNotice(TOO_MANY_TRIES);
+            await clearSignedIn();
+            showSplashAfterSignOut(screen.navigator);
+            return;
+          }
+          if (end !== 'done') return;
+          if (flow === 'turnOn') watchAppLock();
+          showOutcomeSnack(true, DONE[flow], 2500);
+        },
+        failed: logFailure,
+      }),
+    [screen, runSubmit],
   );
 
   const keep = (what: Promise<void>) =>
@@ -57,8 +64,8 @@ export function useSecurityScreen() {
     biometrics: lock.biometrics,
     lockAfter: lock.lockAfter,
     choices: LOCK_AFTER_CHOICES,
-    toggleLock: () => void runFlow(lock.enabled ? 'turnOff' : 'turnOn').catch(logFailure),
-    changePin: () => void runFlow('change').catch(logFailure),
+    toggleLock: () => void runFlow(lock.enabled ? 'turnOff' : 'turnOn'),
+    changePin: () => void runFlow('change'),
     toggleBiometrics: () => void keep(appLock.setBiometrics(!lock.biometrics)),
     chooseLockAfter: (ms: LockAfter) => void keep(appLock.setLockAfter(ms)),
   };

@@ -58,7 +58,7 @@ describe('activation fields', () => {
     ['1,000', 'ZEN1006', '1,000', ['Please enter a valid number']],
     ['0', 'ZEN1006', '0', ['Balance must be greater than 0']],
     ['-5', 'ZEN1006', '-5', ['Balance must be greater than 0']],
-  ])('%s: the messages under the fields, nothing sent', async (_name, userId, amount, expected) => {
+  ])('%s: the messages under the fields, nothing sent', async (...[, userId, amount, expected]) => {
     const backend = await open();
     await activate(userId, amount);
     expect(messages()).toEqual(expected);
@@ -116,11 +116,14 @@ describe('activation outcome', () => {
       'ZEN1006 is already active',
     ],
     ['a refusal without message', () => ({ json: { str: 'ERR' } }), 'Failed to activate user'],
+    ['an empty message', () => ({ json: { str: 'ERR', message: '' } }), 'Failed to activate user'],
     [
       'a message that is no text',
       () => ({ json: { str: 'ERR', message: 5 } }),
-      'Failed to activate user',
+      'Error activating user: ReplyShapeError:',
     ],
+    ['a body that is a list', () => ({ json: [{ str: 'OK' }] }), 'Error activating user: '],
+    ['a body that is a text', () => ({ json: 'OK' }), 'Error activating user: '],
     [
       'status 500',
       () => ({ status: 500, json: { str: 'OK' } }),
@@ -138,7 +141,7 @@ describe('activation outcome', () => {
       },
       'Error activating user: RequestError: Could not reach the server',
     ],
-  ])('%s keeps the fields, in red', async (_name, activation, text) => {
+  ])('%s keeps the fields, in red', async (...[, activation, text]) => {
     await open(activation);
     await activate('ZEN1006', '75');
     expect(snack()?.textContent).toContain(text);

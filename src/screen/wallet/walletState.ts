@@ -29,7 +29,6 @@ export interface WalletValues {
   availableBalance: string | undefined;
   minDeposit: number;
   minWithdraw: number;
-  isWithdrawing: boolean;
 }
 
 /** Both minimums until the first good settings answer. */
@@ -41,7 +40,6 @@ export class WalletValuesStore extends Store<WalletValues> {
       availableBalance: undefined,
       minDeposit: DEFAULT_MINIMUM,
       minWithdraw: DEFAULT_MINIMUM,
-      isWithdrawing: false,
     });
   }
 

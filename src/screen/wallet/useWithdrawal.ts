@@ -1,0 +1,126 @@
+// The withdrawal flow: the wallet address check, the dialog and the request.
+import { useCallback } from 'react';
+import type { BackendReply } from '../../core/backend';
+import { endpoints } from '../../core/endpoints';
+import { decimal, errorText } from '../../core/json';
+import { log } from '../../core/log';
+import { AmountFormatter } from '../../elements/AmountFormatter';
+import { hapticError, hapticSuccess } from '../../platform/haptics';
+import { useScreen } from '../../ui/navigator';
+import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
+import { useSubmit, type Settled } from '../../ui/useSubmit';
+import { ProfileScreen } from '../lazyScreens';
+import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
+import { showWithdrawDialog } from './WithdrawDialog';
+import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
+import type { WalletOwned } from './walletState';
+import { texts } from './walletTexts';
+
+/** Whether the backend took the withdrawal; a refusal is logged with its body. */
+function withdrawalTaken(reply: BackendReply): boolean {
+  if (reply.status === 200 && !isRefusedWithdrawal(reply)) return true;
+  log('Failed to send withdrawal request: ', bodyText(reply));
+  return false;
+}
+
+/** Tells the member how a withdrawal ended; the same bar on the wallet or on the screen on top. */
+function tellWithdrawal(outcome: Settled<boolean>): void {
+  if (!outcome.ok) {
+    hapticError();
+    showFailureSnack(`Error: ${errorText(outcome.error)}`);
+  } else if (outcome.value) {
+    hapticSuccess();
+    showPlainSnack(texts.withdrawalSent, { duration: 3000 });
+  } else {
+    hapticError();
+    showPlainSnack(texts.withdrawalFailed);
+  }
+}
+
+async function checkWalletAddress(): Promise<boolean> {
+  try {
+    return hasWalletAddress(await endpoints.getProfile());
+  } catch (error) {
+    log('Error checking wallet address: ', error);
+    return false;
+  }
+}
+
+export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Promise<void>) {
+  const screen = useScreen();
+  const withdrawal = useSubmit();
+  const addressCheck = useSubmit();
+  const sendWithdrawal = withdrawal.run;
+  const runAddressCheck = addressCheck.run;
+
+  const handleWithdraw = useCallback(
+    async (close: () => void): Promise<void> => {
+      if (withdrawal.cycle.busy) return;
+      const text = own.withdrawAmount.text;
+      if (text === '') {
+        showPlainSnack(texts.enterWithdrawalAmount);
+        return;
+      }
+      const amount = decimal(text);
+      if (amount === undefined || !(amount > 0)) {
+        showPlainSnack(texts.enterValidAmount);
+        return;
+      }
+      const minimum = own.values.state.minWithdraw;
+      if (amount < minimum) {
+        showWarningSnack(texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(minimum));
+        return;
+      }
+      await sendWithdrawal({
+        send: async () => withdrawalTaken(await endpoints.withdraw(amount.toFixed(2))),
+        done: async (taken) => {
+          // The new balance first, then the bar that says why it changed.
+          if (taken) await fetchAvailableBalance();
+          tellWithdrawal({ ok: true, value: taken });
+          if (!taken) return;
+          close();
+          own.withdrawAmount.clear();
+        },
+        failed: (error) => {
+          log('Error during withdrawal: ', error);
+          tellWithdrawal({ ok: false, error });
+        },
+        money: (outcome) => {
+          if (!outcome.ok) log('Error during withdrawal: ', outcome.error);
+          tellWithdrawal(outcome);
+        },
+      });
+    },
+    [own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
+  );
+
+  const navigateToProfile = useCallback(() => {
+    screen.navigator.push(ProfileScreen);
+  }, [screen]);
+
+  // A second tap while the address check runs would open a second dialog.
+  const openWithdrawDialog = useCallback(
+    () =>
+      runAddressCheck({
+        send: checkWalletAddress,
+        done: (hasAddress) => {
+          if (hasAddress) {
+            showWithdrawDialog(screen, {
+              own,
+              withdrawing: withdrawal.cycle,
+              onSubmit: (close) => void handleWithdraw(close),
+            });
+            return;
+          }
+          showWalletAddressWarningDialog(screen, () => {
+            // The wallet goes too, so that back from the profile leads home.
+            screen.close();
+            navigateToProfile();
+          });
+        },
+      }),
+    [screen, own, withdrawal.cycle, runAddressCheck, handleWithdraw, navigateToProfile],
+  );
+
+  return { showWithdrawDialog: openWithdrawDialog, handleWithdraw };
+}
