@@ -112,8 +112,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   cancelled.mockClear();
   delete (document as { hidden?: boolean }).hidden;
 });

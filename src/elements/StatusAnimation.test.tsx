@@ -13,7 +13,6 @@ interface Started {
 let started: Started[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
   started = [];
   // jsdom has no Web Animations: record what would run.
   Element.prototype.animate = function (this: Element, keyframes, options) {
@@ -29,7 +28,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   delete (Element.prototype as Partial<Element>).animate;
 });
 

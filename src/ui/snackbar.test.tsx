@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { showSnackBar, SnackBarHost } from './snackbar';
 import { advance } from '../test/clock';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('snack bars', () => {
   it('shows one at a time, each for its own duration', async () => {

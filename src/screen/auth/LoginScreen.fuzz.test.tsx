@@ -1,7 +1,7 @@
 // Random replies to sign-in, through the screen itself: whatever comes back, the button is free
 // again, the form keeps what was typed, nothing falls over, and only an accepted reply signs the
 // member in.
-import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
+import { beforeAll, describe, it, vi } from 'vitest';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';
 import { LoginScreen } from './LoginScreen';
 import { survivesRandomReplies } from './testKit';
@@ -18,17 +18,6 @@ beforeAll(async () => {
     RegisterScreen.preload(),
     import('../../ui/DialogFrame'),
   ]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 describe('the sign-in screen under random replies', () => {

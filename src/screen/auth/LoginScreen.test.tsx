@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
@@ -27,17 +27,6 @@ beforeAll(async () => {
     RegisterScreen.preload(),
     import('../../ui/DialogFrame'),
   ]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function openLogin(reply: () => StubReply | Promise<StubReply>) {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
@@ -31,17 +31,6 @@ vi.mock('../lazyScreens', async (importOriginal) => {
 
 beforeAll(async () => {
   await Promise.all([HomeScreen.preload(), LoginScreen.preload(), import('../../ui/DialogFrame')]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function openRegister(reply: () => StubReply | Promise<StubReply>) {

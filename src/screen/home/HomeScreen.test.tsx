@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
@@ -45,17 +45,6 @@ const offline: Handler = () => {
 beforeAll(() =>
   warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
 );
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 /** Lets pending replies reach the screen. */
 async function settle() {

@@ -1,7 +1,7 @@
 // The views every list screen shares: loading, list, empty and failure, one table for all five.
 import { screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance } from '../../test/clock';
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
@@ -92,16 +92,6 @@ const CASES: Case[] = [
 ];
 
 withPhoneLayout();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 function open(c: Case, reply: () => StubReply | Promise<StubReply>) {
   memorySession(SESSION);

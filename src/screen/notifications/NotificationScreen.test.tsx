@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
@@ -12,13 +12,7 @@ const NOW = Date.UTC(2024, 2, 12, 12, 0);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 /** A backend whose requests the test answers one by one. */

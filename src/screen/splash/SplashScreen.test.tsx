@@ -1,5 +1,5 @@
 import { screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { stubBackend, useMemorySession } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
@@ -11,17 +11,6 @@ import { advance } from '../../test/clock';
 beforeAll(async () => {
   // Load the next screens' code up front so the fake clock is not racing module loading.
   await Promise.all([HomeScreen.preload(), LoginScreen.preload(), UpdateScreen.preload()]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 const version = (v: string) => () => ({ json: { str: 'OK', version: v, url: 'https://x.test/a' } });

@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
@@ -8,16 +8,6 @@ import { DirectTeamScreen } from './DirectTeamScreen';
 import { LevelTeamScreen } from './LevelTeamScreen';
 
 withPhoneLayout();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 const TEAM = [
   { userCode: 'XAB12', name: 'Asha', status: 1, dateAdded: '2024-03-05 10:00:00' },

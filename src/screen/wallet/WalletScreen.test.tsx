@@ -86,15 +86,7 @@ function Base() {
 beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(copyText).mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function settle() {
