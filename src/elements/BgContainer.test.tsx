@@ -103,8 +103,8 @@ beforeEach(() => {
       get matches() {
         return query === REDUCED ? reduced.matches : true;
       },
-      addEventListener: (_: string, fn: () => void) => listeners.add(fn),
-      removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+      addEventListener: (type: string, fn: () => void) => listeners.add(fn),
+      removeEventListener: (type: string, fn: () => void) => listeners.delete(fn),
     };
   });
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });

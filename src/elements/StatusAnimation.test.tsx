@@ -60,24 +60,34 @@ describe('StatusAnimation', () => {
   it('calls onCompleted once, when 1200 ms have passed', () => {
     const onCompleted = vi.fn();
     const { rerender } = render(<StatusAnimation isSuccess onCompleted={onCompleted} />);
-    act(() => vi.advanceTimersByTime(1199));
+    act(() => {
+      vi.advanceTimersByTime(1199);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     // A new callback on re-render neither restarts the run nor is skipped.
     const latest = vi.fn();
     rerender(<StatusAnimation isSuccess onCompleted={latest} />);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
   it('neither completes nor keeps animating once unmounted', () => {
     const onCompleted = vi.fn();
     const { unmount } = render(<StatusAnimation isSuccess={false} onCompleted={onCompleted} />);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     expect(started.length).toBeGreaterThan(0);
     for (const a of started) expect(a.cancel).toHaveBeenCalled();
@@ -146,7 +156,9 @@ describe('StatusAnimation', () => {
     const onCompleted = vi.fn();
     render(<StatusAnimation isSuccess onCompleted={onCompleted} />);
     expect(screen.getByRole('img', { name: 'Success' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(1200));
+    act(() => {
+      vi.advanceTimersByTime(1200);
+    });
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 });

@@ -14,7 +14,7 @@ import {
   type Curve,
 } from './curves';
 
-const grid = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
+const grid = (n: number) => Array.from({ length: n + 1 }, (slot, i) => i / n);
 const range = (curve: Curve) => {
   const values = grid(1000).map(curve);
   return { min: Math.min(...values), max: Math.max(...values) };
@@ -33,12 +33,15 @@ describe('curves', () => {
     fastOutSlowIn,
   };
 
-  it.each(Object.entries(all))('%s starts at 0 and ends at 1, also past the ends', (_, curve) => {
-    expect(curve(0)).toBe(0);
-    expect(curve(1)).toBe(1);
-    expect(curve(-0.5)).toBe(0);
-    expect(curve(1.5)).toBe(1);
-  });
+  it.each(Object.entries(all))(
+    '%s starts at 0 and ends at 1, also past the ends',
+    (caseName, curve) => {
+      expect(curve(0)).toBe(0);
+      expect(curve(1)).toBe(1);
+      expect(curve(-0.5)).toBe(0);
+      expect(curve(1.5)).toBe(1);
+    },
+  );
 
   it('elasticOut overshoots 1, never dips below 0 and settles at 1', () => {
     const { min, max } = range(elasticOut);

@@ -2,7 +2,7 @@
 import * as Dialog from '@radix-ui/react-dialog';
 import type { ReactNode } from 'react';
 import { afterNextFrame } from './afterFrame';
-import type { DialogOptions } from './navigator';
+import type { DialogOptions } from './navigatorStore';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

@@ -33,7 +33,7 @@ describe('a second identical snack bar', () => {
   it.each([
     ['the same text', { content: 'Copied', duration: 4000 }],
     ['the same key', { content: <b>Copied</b>, duration: 4000, key: 'copied' }],
-  ])('with %s replaces the one on view and restarts its time', async (_n, bar) => {
+  ])('with %s replaces the one on view and restarts its time', async (caseName, bar) => {
     render(<SnackBarHost />);
     act(() => void showSnackBar(bar));
     await advance(3000);

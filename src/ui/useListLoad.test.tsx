@@ -64,7 +64,7 @@ describe('the load cycle of the list screens', () => {
       'idle:',
       ['Error: RequestError: Could not reach the server'],
     ],
-  ])('%s', async (_name, answer, shown, snackTexts) => {
+  ])('%s', async (caseName, answer, shown, snackTexts) => {
     snacks.length = 0;
     const { requests, shown: text } = mount();
     expect(text()).toBe('busy:');

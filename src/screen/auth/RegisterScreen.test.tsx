@@ -85,27 +85,30 @@ describe('registration screen', () => {
       },
       ['Error', 'Network error. Please try again.', RED],
     ],
-  ])('%s: reports it, stays signed out, keeps the form usable', async (_n, empty, reply, shown) => {
-    const { backend } = openRegister(reply);
-    await register(empty);
-    expect(backend.seen).toHaveLength(empty ? 0 : 1);
+  ])(
+    '%s: reports it, stays signed out, keeps the form usable',
+    async (caseName, empty, reply, shown) => {
+      const { backend } = openRegister(reply);
+      await register(empty);
+      expect(backend.seen).toHaveLength(empty ? 0 : 1);
 
-    if (shown) {
-      await expectDialog(...shown);
-    } else {
-      await advance(100);
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(consoleText()).toMatch(/^Registration error: /m);
-    }
-    const store = await getSession();
-    expect(store.getBool('isLogin')).toBeUndefined();
-    expect(store.getString('regID')).toBeUndefined();
-    for (const [label, value] of Object.entries(FORM)) {
-      expect(screen.getByLabelText(label)).toHaveValue(label === empty ? '' : value);
-    }
-    expect(screen.getByRole('button', { name: 'Create Account', hidden: true })).toBeEnabled();
-    expect(consoleText()).not.toContain(FORM.Password);
-  });
+      if (shown) {
+        await expectDialog(...shown);
+      } else {
+        await advance(100);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(consoleText()).toMatch(/^Registration error: /m);
+      }
+      const store = await getSession();
+      expect(store.getBool('isLogin')).toBeUndefined();
+      expect(store.getString('regID')).toBeUndefined();
+      for (const [label, value] of Object.entries(FORM)) {
+        expect(screen.getByLabelText(label)).toHaveValue(label === empty ? '' : value);
+      }
+      expect(screen.getByRole('button', { name: 'Create Account', hidden: true })).toBeEnabled();
+      expect(consoleText()).not.toContain(FORM.Password);
+    },
+  );
 
   it('registers: sends the fields as typed, signs in, names the user code, then opens home', async () => {
     const { device, backend } = openRegister(ok);
@@ -179,7 +182,7 @@ describe('registration screen', () => {
   it.each<[string, () => StubReply]>([
     ['a success', ok],
     ['a refusal', () => ({ json: { str: 'ERR' } })],
-  ])('drops %s that arrives after the member followed "Sign In"', async (_n, late) => {
+  ])('drops %s that arrives after the member followed "Sign In"', async (caseName, late) => {
     const pending = pendingReply();
     openRegister(pending.handler);
     await register();

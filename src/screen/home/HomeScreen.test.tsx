@@ -124,7 +124,7 @@ describe('home screen values', () => {
     ['a body that is not JSON', () => ({ body: '<html>' }), () => ({ body: '' }), {}, false],
     ['an array of texts', () => ({ json: ['U100'] }), () => ({ json: [] }), {}, false],
     ['no connection', offline, offline, {}, false],
-  ])('%s', async (_name, balance, sponsors, expected, balanceError) => {
+  ])('%s', async (caseName, balance, sponsors, expected, balanceError) => {
     openHome({ balance, sponsors });
     await settle();
     expect(shown()).toEqual({ ...DEFAULTS, ...expected });
@@ -224,28 +224,31 @@ describe('refreshing', () => {
       3000,
       ['$0.00', '12'],
     ],
-  ])('%s', async (_name, balance, sponsors, message, duration, [shownBalance, shownSponsors]) => {
-    const replies = { balance: hung, sponsors: hung };
-    openHome({
-      balance: () => replies.balance(),
-      sponsors: () => replies.sponsors(),
-    });
-    await settle();
-    Object.assign(replies, { balance, sponsors });
+  ])(
+    '%s',
+    async (caseName, balance, sponsors, message, duration, [shownBalance, shownSponsors]) => {
+      const replies = { balance: hung, sponsors: hung };
+      openHome({
+        balance: () => replies.balance(),
+        sponsors: () => replies.sponsors(),
+      });
+      await settle();
+      Object.assign(replies, { balance, sponsors });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(refreshing()).toBeInTheDocument();
-    expect(screen.getByText('Please wait while we update your balances')).toBeInTheDocument();
-    await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      expect(refreshing()).toBeInTheDocument();
+      expect(screen.getByText('Please wait while we update your balances')).toBeInTheDocument();
+      await settle();
 
-    expect(refreshing()).toBeNull();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect([shown().balance, shown().sponsors]).toEqual([shownBalance, shownSponsors]);
-    await advance(duration - 1);
-    expect(screen.getByText(message)).toBeInTheDocument();
-    await advance(1);
-    expect(screen.queryByText(message)).toBeNull();
-  });
+      expect(refreshing()).toBeNull();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect([shown().balance, shown().sponsors]).toEqual([shownBalance, shownSponsors]);
+      await advance(duration - 1);
+      expect(screen.getByText(message)).toBeInTheDocument();
+      await advance(1);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('stays in its waiting dialog until both replies are in; the balance button refreshes too', async () => {
     let answer: (reply: StubReply) => void = () => undefined;
@@ -435,7 +438,7 @@ describe('drawer', () => {
         fireEvent.pointerUp(panel, { pointerId: 1, clientX: 120 });
       },
     ],
-  ])('closes by %s, leaving the home screen', (_name, close) => {
+  ])('closes by %s, leaving the home screen', (caseName, close) => {
     openHome({ balance: hung, sponsors: hung });
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     close(drawer()!);
@@ -472,7 +475,7 @@ describe('logout', () => {
   it.each<[string, (dialog: HTMLElement) => void]>([
     ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
     ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
-  ])('%s keeps the session and the home screen', async (_name, dismiss) => {
+  ])('%s keeps the session and the home screen', async (caseName, dismiss) => {
     const { device } = openHome();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
@@ -584,7 +587,7 @@ describe('update check', () => {
   it.each<[string, Handler]>([
     ['the same version', noUpdate],
     ['no connection', offline],
-  ])('%s leaves the home screen', async (_name, version) => {
+  ])('%s leaves the home screen', async (caseName, version) => {
     openHome({ version });
     await settle();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');

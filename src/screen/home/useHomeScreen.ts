@@ -23,7 +23,7 @@ import {
 } from '../lazyScreens';
 import {
   showBalanceError,
-  showLogoutDialog,
+  confirmLogout,
   showRefreshingDialog,
   showRefreshOutcome,
   showUserCodeCopied,
@@ -79,7 +79,7 @@ export function useHomeScreen() {
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, [screen]);
 
-  const _checkForUpdates = useCallback(async (): Promise<void> => {
+  const checkForUpdates = useCallback(async (): Promise<void> => {
     try {
       const result = await UpdateService.checkForUpdate();
       if (result !== null && result.updateAvailable === true && screen.isShown()) {
@@ -90,7 +90,7 @@ export function useHomeScreen() {
     }
   }, [screen]);
 
-  const _refreshAllData = useCallback(async (): Promise<void> => {
+  const refreshAllData = useCallback(async (): Promise<void> => {
     const waiting = showRefreshingDialog(screen);
     const results = await Promise.allSettled([getBalance(), getSponsorCount()]);
     if (!screen.isShown()) return;
@@ -107,8 +107,8 @@ export function useHomeScreen() {
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
     getBalance().catch((error: unknown) => log('Error loading balance: ', error));
     getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
-    void _checkForUpdates();
-  }, [screen, getBalance, getSponsorCount, _checkForUpdates]);
+    void checkForUpdates();
+  }, [screen, getBalance, getSponsorCount, checkForUpdates]);
 
   useEffect(() => {
     // After the dashboard and its images, so that the first opening of a screen needs no fetch.
@@ -118,7 +118,7 @@ export function useHomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const _onItemTapped = useCallback(
+  const onItemTapped = useCallback(
     (index: HomeTab) => {
       // The dashboard is rebuilt on its first image: keep the dots in step with it.
       if (index !== selectedTab) setCarouselPage(0);
@@ -127,7 +127,7 @@ export function useHomeScreen() {
     [selectedTab],
   );
 
-  const _logout = useCallback(async (): Promise<void> => {
+  const logout = useCallback(async (): Promise<void> => {
     const store = await getSession();
     await store.clear();
     privacy.reset();
@@ -135,11 +135,11 @@ export function useHomeScreen() {
     screen.navigator.resetTo(SplashScreen);
   }, [screen]);
 
-  const _showLogoutDialog = useCallback(() => {
-    void showLogoutDialog(screen, () => {
-      _logout().catch((error: unknown) => log('Could not log out: ', error));
+  const showLogoutDialog = useCallback(() => {
+    void confirmLogout(screen, () => {
+      logout().catch((error: unknown) => log('Could not log out: ', error));
     });
-  }, [screen, _logout]);
+  }, [screen, logout]);
 
   const copyUserCode = useCallback(() => {
     // The snack bar does not wait for the clipboard.
@@ -179,11 +179,11 @@ export function useHomeScreen() {
     closeDrawer: useCallback(() => setDrawerOpen(false), []),
     getBalance,
     getSponsorCount,
-    refreshAllData: _refreshAllData,
-    checkForUpdates: _checkForUpdates,
-    onItemTapped: _onItemTapped,
-    showLogoutDialog: _showLogoutDialog,
-    logout: _logout,
+    refreshAllData,
+    checkForUpdates,
+    onItemTapped,
+    showLogoutDialog,
+    logout,
     copyUserCode,
     openScreen,
   };

@@ -137,7 +137,7 @@ describe.each(CASES)('$name', (c) => {
   it.each<[string, StubReply]>([
     ['a reply of the wrong shape', { json: { str: 'OK', data: [] } }],
     ['a body that is not JSON', { body: '<html>' }],
-  ])('reports %s with "Error: " and keeps nothing of it', async (_name, reply) => {
+  ])('reports %s with "Error: " and keeps nothing of it', async (caseName, reply) => {
     const wrong = c.path === '/api/levelteam' && reply.json ? { json: { Level1: null } } : reply;
     open(c, () => wrong);
     await settle();

@@ -20,18 +20,21 @@ describe('splash routing', () => {
     ['signed in', { isLogin: 'true' }, 'Dashboard'],
     ['signed out', { isLogin: 'false' }, 'Welcome Back'],
     ['never signed in', {}, 'Welcome Back'],
-  ])('%s: shows only the splash for 4 s, then the right screen', async (_n, keys, heading) => {
-    useMemorySession(keys);
-    stubBackend({ '/api/version': version('2') });
-    renderApp(() => <SplashScreen />);
-    await advance(3999);
-    expect(screen.getByRole('heading', { name: 'Zentrova' })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: heading })).toBeNull();
-    await advance(1);
-    expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
-    expect(screen.queryByRole('heading', { name: 'Zentrova' })).toBeNull();
-    expect(navigator.getRoutes()).toHaveLength(1);
-  });
+  ])(
+    '%s: shows only the splash for 4 s, then the right screen',
+    async (caseName, keys, heading) => {
+      useMemorySession(keys);
+      stubBackend({ '/api/version': version('2') });
+      renderApp(() => <SplashScreen />);
+      await advance(3999);
+      expect(screen.getByRole('heading', { name: 'Zentrova' })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: heading })).toBeNull();
+      await advance(1);
+      expect(await screen.findByRole('heading', { name: heading })).toBeInTheDocument();
+      expect(screen.queryByRole('heading', { name: 'Zentrova' })).toBeNull();
+      expect(navigator.getRoutes()).toHaveLength(1);
+    },
+  );
 
   it('replaces itself with the update screen for a newer version, whatever the session says', async () => {
     useMemorySession({ isLogin: 'true' });
@@ -56,7 +59,7 @@ describe('splash routing', () => {
         throw new Error('boom');
       },
     ],
-  ])('%s routes by the session', async (_n, check) => {
+  ])('%s routes by the session', async (caseName, check) => {
     useMemorySession({ isLogin: 'true' });
     vi.spyOn(UpdateService, 'checkForUpdate').mockImplementation(check);
     renderApp(() => <SplashScreen />);

@@ -87,7 +87,7 @@ export function StatementPage({
   const view = page.isLoading ? 'loading' : statements.length === 0 ? 'empty' : 'content';
   const generation = listId(statements);
   const cardKey = useCallback(
-    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    (record: JsonValue, index: number) => `${generation}:${index}`,
     [generation],
   );
   const { cardHeight } = texts;

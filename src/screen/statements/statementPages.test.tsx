@@ -84,7 +84,7 @@ describe('level statement page', () => {
   it.each([
     ['the session identifiers', SESSION, 'U100', '7'],
     ['empty texts without them', { isLogin: 'true' }, '', ''],
-  ])('asks with %s', async (_name, session, usercode, regid) => {
+  ])('asks with %s', async (caseName, session, usercode, regid) => {
     const { seen } = openLevel(() => ({ json: [] }), session);
     await settle();
     expect(seen[0].params).toEqual([
@@ -219,7 +219,7 @@ describe('privacy mode', () => {
     ['ROI', ROIStatementPage, '/api/roiStatement', 'Total Payouts'],
   ])(
     'hides the %s total and every payout, keeps the count, and follows a change',
-    async (_name, page, path, total) => {
+    async (caseName, page, path, total) => {
       memorySession({ ...SESSION, hideBalances: 'true' });
       await act(() => privacy.load());
       stubBackend({

@@ -24,7 +24,7 @@ describe('payouts', () => {
       ['$0.00', '$0.00'],
     ],
     ['records that are not objects', '["12", 3, null]', ['$0.00', '$0.00', '$0.00']],
-  ])('%s', (_name, json, cards) => {
+  ])('%s', (caseName, json, cards) => {
     expect(records(json).map(payoutText)).toEqual(cards);
   });
 
@@ -55,7 +55,7 @@ describe('card texts', () => {
       '2024-03-02T09:05:00Z',
       { date: '3 days ago', time: '09:05', isNew: true },
     ],
-  ])('a record with %s', (_name, dateAdded, when) => {
+  ])('a record with %s', (caseName, dateAdded, when) => {
     const now = Date.UTC(2024, 2, 5, 12, 0);
     expect(statementWhen({ dateAdded } as JsonValue, now)).toEqual(when);
   });

@@ -35,7 +35,7 @@ describe('direct team', () => {
   it.each([
     ['the session user code', SESSION, 'U100'],
     ['the text null without one', { isLogin: 'true' }, 'null'],
-  ])('asks for the team of %s', async (_name, session, usercode) => {
+  ])('asks for the team of %s', async (caseName, session, usercode) => {
     const { seen } = openTeam(() => ({ json: [] }), session);
     await settle();
     expect(seen.map((r) => r.params)).toEqual([[['usercode', usercode]]]);

@@ -29,7 +29,7 @@ describe('update screen', () => {
   it.each([
     ['missing', undefined],
     ['null', null],
-  ])('a %s download URL says so in red for 4 s and launches nothing', async (_n, url) => {
+  ])('a %s download URL says so in red for 4 s and launches nothing', async (caseName, url) => {
     const launch = vi.spyOn(UpdateService, 'launchUpdateUrl');
     renderApp(() => <UpdateScreen updateInfo={info(url)} />);
     await press();
