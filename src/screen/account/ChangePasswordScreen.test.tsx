@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { colors } from '../../ui/colors';
 import { appNavigator as navigator } from '../../ui/navigator';

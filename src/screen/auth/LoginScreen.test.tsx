@@ -3,7 +3,7 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { copyText } from '../../platform/clipboard';

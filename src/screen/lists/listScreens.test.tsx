@@ -3,7 +3,7 @@ import { screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
 import { describe, expect, it } from 'vitest';
 import { advance } from '../../test/clock';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { NotificationScreen } from '../notifications/NotificationScreen';

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';

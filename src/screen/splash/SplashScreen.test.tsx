@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { stubBackend, useMemorySession } from '../../test/fakes';
+import { stubBackend, memorySession } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import { appNavigator as navigator } from '../../ui/navigator';
@@ -23,7 +23,7 @@ describe('splash routing', () => {
   ])(
     '%s: shows only the splash for 4 s, then the right screen',
     async (caseName, keys, heading) => {
-      useMemorySession(keys);
+      memorySession(keys);
       stubBackend({ '/api/version': version('2') });
       renderApp(() => <SplashScreen />);
       await advance(3999);
@@ -37,7 +37,7 @@ describe('splash routing', () => {
   );
 
   it('replaces itself with the update screen for a newer version, whatever the session says', async () => {
-    useMemorySession({ isLogin: 'true' });
+    memorySession({ isLogin: 'true' });
     stubBackend({ '/api/version': version('10') });
     renderApp(() => <SplashScreen />);
     await advance(4000);
@@ -60,7 +60,7 @@ describe('splash routing', () => {
       },
     ],
   ])('%s routes by the session', async (caseName, check) => {
-    useMemorySession({ isLogin: 'true' });
+    memorySession({ isLogin: 'true' });
     vi.spyOn(UpdateService, 'checkForUpdate').mockImplementation(check);
     renderApp(() => <SplashScreen />);
     await advance(4000);
@@ -68,7 +68,7 @@ describe('splash routing', () => {
   });
 
   it('logs a check that throws', async () => {
-    useMemorySession();
+    memorySession();
     vi.spyOn(UpdateService, 'checkForUpdate').mockRejectedValue(new Error('boom'));
     renderApp(() => <SplashScreen />);
     await advance(4000);

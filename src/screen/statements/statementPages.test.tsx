@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { saveTextFile } from '../../platform/saveFile';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';

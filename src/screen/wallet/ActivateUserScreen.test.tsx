@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { ActivateUserScreen } from './ActivateUserScreen';
 

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
