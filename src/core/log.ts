@@ -62,11 +62,13 @@ function maskSecretValues(line: string): string {
   let copied = 0;
   KEY.lastIndex = 0;
   for (let found = KEY.exec(line); found; found = KEY.exec(line)) {
-    if (!isSecretKey(found[2])) continue;
+    const [, , key = ''] = found;
+    if (!isSecretKey(key)) continue;
     VALUE.lastIndex = KEY.lastIndex;
     const value = VALUE.exec(line)?.[0] ?? '';
-    const quoted = value.length > 1 && /^["']/.test(value) && value.endsWith(value[0]);
-    const quote = quoted ? value[0] : '';
+    const first = value.charAt(0);
+    const quoted = value.length > 1 && /^["']/.test(value) && value.endsWith(first);
+    const quote = quoted ? first : '';
     out += line.slice(copied, KEY.lastIndex) + quote + MASK + quote;
     copied = KEY.lastIndex + value.length;
     KEY.lastIndex = copied;

@@ -194,7 +194,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const top = this.state[this.state.length - 1];
     if (top?.kind === 'dialog' && !top.options.dismissible) return true;
     const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
     return this.pop();
   }
 
