@@ -2,6 +2,7 @@
 // into a share of the backend's replies. It ends by proving the app still works: nothing busy is
 // left on view, and the back action leads to a home or sign-in screen.
 import type { Page, Route } from 'playwright-core';
+import { itemAt } from '../src/test/itemAt';
 
 export interface MonkeyOptions {
   seed: number;
@@ -33,7 +34,7 @@ function random(seed: number) {
   return {
     next,
     int: (min: number, max: number) => min + Math.floor(next() * (max - min + 1)),
-    pick: <T>(items: readonly T[]): T => items[Math.floor(next() * items.length)],
+    pick: <T>(items: readonly T[]): T => itemAt(items, Math.floor(next() * items.length)),
   };
 }
 
@@ -171,8 +172,8 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
         console.info(
           'tap',
           await page.evaluate(
-            ([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120),
-            [target.x, target.y],
+            ({ x, y }) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120),
+            { x: target.x, y: target.y },
           ),
         );
       }
@@ -222,9 +223,10 @@ async function startScreen(page: Page): Promise<string | null> {
     const open = document.querySelector(
       ':is([role="dialog"], [role="alertdialog"]):not([inert] *, [aria-hidden="true"] *)',
     );
-    if (layers.length !== 1 || open) return null;
-    if (layers[0].querySelector('button[aria-label="Open menu"]')) return 'home';
-    const title = layers[0].querySelector('h1')?.textContent?.trim();
+    const layer = layers[0];
+    if (layers.length !== 1 || !layer || open) return null;
+    if (layer.querySelector('button[aria-label="Open menu"]')) return 'home';
+    const title = layer.querySelector('h1')?.textContent?.trim();
     return title === 'Welcome Back' || title === 'Create Account' ? title : null;
   });
 }

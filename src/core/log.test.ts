@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { decodeJson } from './json';
 import { log } from './log';
+import { itemAt } from '../test/itemAt';
 
 let consoleLog: MockInstance<typeof console.log>;
 beforeEach(() => {
@@ -12,7 +13,7 @@ function logged(prefix: string, value?: unknown): string {
   consoleLog.mockClear();
   log(prefix, value);
   expect(consoleLog).toHaveBeenCalledTimes(1);
-  return String(consoleLog.mock.calls[0][0]);
+  return String(itemAt(consoleLog.mock.calls, 0)[0]);
 }
 
 const WALLET = '0x52908400098527886E0F7030069857D2E4169EE7';

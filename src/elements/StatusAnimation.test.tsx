@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { elasticOut } from './curves';
 import { StatusAnimation } from './StatusAnimation';
+import { itemAt } from '../test/itemAt';
 
 interface Started {
   element: Element;
@@ -104,14 +105,17 @@ describe('StatusAnimation', () => {
   it('grows the icon on the elastic curve and fades it in easing in', () => {
     render(<StatusAnimation isSuccess />);
     const icon = screen.getByRole('img');
-    const [scale] = animating('transform').filter((a) => a.element === icon);
+    const scale = itemAt(
+      animating('transform').filter((a) => a.element === icon),
+      0,
+    );
     const frames = scale.keyframes;
-    expect(scaleOf(frames[0])).toBe(0);
-    expect(scaleOf(frames[frames.length - 1])).toBe(1);
+    expect(scaleOf(itemAt(frames, 0))).toBe(0);
+    expect(scaleOf(itemAt(frames, -1))).toBe(1);
     expect(Math.max(...frames.map(scaleOf))).toBeGreaterThan(1.2);
     for (const frame of frames) expect(scaleOf(frame)).toBeCloseTo(elasticOut(frame.offset!), 9);
 
-    const [fade] = animating('opacity');
+    const fade = itemAt(animating('opacity'), 0);
     expect(fade.element).toBe(icon);
     expect(fade.keyframes.map((k) => k.opacity)).toEqual([0, 1]);
     expect(fade.options.easing).toBe('cubic-bezier(0.42, 0, 1, 1)');
@@ -123,22 +127,25 @@ describe('StatusAnimation', () => {
   ])('success %s makes %i full turns', (isSuccess, turns) => {
     render(<StatusAnimation isSuccess={isSuccess} />);
     const rotations = animating('transform').filter((a) =>
-      String(a.keyframes[0].transform).startsWith('rotate'),
+      String(itemAt(a.keyframes, 0).transform).startsWith('rotate'),
     );
     expect(rotations).toHaveLength(turns);
     if (turns) {
-      expect(rotations[0].keyframes.map((k) => k.transform)).toEqual([
+      expect(itemAt(rotations, 0).keyframes.map((k) => k.transform)).toEqual([
         'rotate(0deg)',
         'rotate(360deg)',
       ]);
-      expect(rotations[0].options.easing).toBe('cubic-bezier(0.68, -0.55, 0.265, 1.55)');
+      expect(itemAt(rotations, 0).options.easing).toBe('cubic-bezier(0.68, -0.55, 0.265, 1.55)');
     }
   });
 
   it('pops the inner circle in over the last 40% only', () => {
     render(<StatusAnimation isSuccess />);
     const svg = screen.getByRole('img').querySelector('svg')!;
-    const [bounce] = animating('transform').filter((a) => a.element === svg.parentElement);
+    const bounce = itemAt(
+      animating('transform').filter((a) => a.element === svg.parentElement),
+      0,
+    );
     const frames = bounce.keyframes;
     const early = frames.filter((k) => k.offset! <= 0.6);
     const late = frames.filter((k) => k.offset! > 0.6);
@@ -148,7 +155,7 @@ describe('StatusAnimation', () => {
       expect(scaleOf(frame)).toBeCloseTo(elasticOut((frame.offset! - 0.6) / 0.4), 9);
     }
     expect(Math.max(...late.map(scaleOf))).toBeGreaterThan(1.2);
-    expect(scaleOf(frames[frames.length - 1])).toBe(1);
+    expect(scaleOf(itemAt(frames, -1))).toBe(1);
   });
 
   it('shows the finished icon where Web Animations are missing', () => {

@@ -67,7 +67,7 @@ describe('curves', () => {
     // Checked against the parametric form, independent of how x is inverted.
     const bezier = (a: number, b: number, u: number) =>
       3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-    const cases: [Curve, number[]][] = [
+    const cases: [Curve, [number, number, number, number]][] = [
       [easeIn, [0.42, 0, 1, 1]],
       [easeInOut, [0.42, 0, 0.58, 1]],
       [easeInOutBack, [0.68, -0.55, 0.265, 1.55]],

@@ -9,6 +9,7 @@ import { appNavigator as navigator } from '../../ui/navigator';
 import { HomeScreen, LoginScreen } from '../lazyScreens';
 import { RegisterScreen } from './RegisterScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';
+import { itemAt } from '../../test/itemAt';
 
 const RED = '#EF4444';
 
@@ -203,7 +204,7 @@ describe('registration screen', () => {
     const { backend } = openRegister(ok);
     const labels = Object.keys(FORM) as Label[];
     for (const label of labels) fill(label, FORM[label]);
-    screen.getByLabelText(labels[0]).focus();
+    screen.getByLabelText(itemAt(labels, 0)).focus();
     for (const next of labels.slice(1)) {
       fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
       expect(screen.getByLabelText(next)).toHaveFocus();

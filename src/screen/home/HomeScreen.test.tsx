@@ -10,6 +10,7 @@ import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
 import { advance } from '../../test/clock';
+import { itemAt } from '../../test/itemAt';
 
 vi.mock('../../platform/clipboard', () => ({
   // A clipboard that never answers: the snack bar must not wait for it.
@@ -416,9 +417,9 @@ describe('drawer', () => {
     const entries = within(drawer()!).getAllByRole('button');
     fireEvent.keyDown(drawer()!, { key: 'Tab', shiftKey: true });
     expect(entries[entries.length - 1]).toHaveFocus();
-    fireEvent.keyDown(entries[entries.length - 1], { key: 'Tab' });
+    fireEvent.keyDown(itemAt(entries, -1), { key: 'Tab' });
     expect(entries[0]).toHaveFocus();
-    fireEvent.keyDown(entries[0], { key: 'Tab', shiftKey: true });
+    fireEvent.keyDown(itemAt(entries, 0), { key: 'Tab', shiftKey: true });
     expect(entries[entries.length - 1]).toHaveFocus();
 
     fireEvent.keyDown(drawer()!, { key: 'Escape' });

@@ -8,6 +8,7 @@ import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
 import { LevelStatementPage } from './LevelStatementPage';
 import { ROIStatementPage } from './ROIStatementPage';
+import { itemAt } from '../../test/itemAt';
 
 vi.mock('../../platform/saveFile', () => ({
   saveTextFile: vi.fn(async () => 'downloaded'),
@@ -33,7 +34,7 @@ type Handler = () => StubReply | Promise<StubReply>;
 /** Answers the requests in turn; a test may hold one back and answer it later. */
 function replies(...answers: Handler[]) {
   let i = 0;
-  return () => answers[Math.min(i++, answers.length - 1)]();
+  return () => itemAt(answers, Math.min(i++, answers.length - 1))();
 }
 
 function held() {
@@ -65,7 +66,8 @@ describe('level statement page', () => {
     await settle();
     expect(summary('Total Earnings')).toBe('$19.50');
     expect(summary('Transactions')).toBe('3');
-    const [first, second, third] = cards().map((card) => within(card));
+    const card = (i: number) => within(itemAt(cards(), i));
+    const [first, second, third] = [card(0), card(1), card(2)];
     expect(first.getByText('$12.50')).toBeInTheDocument();
     expect(first.getByText('3 days ago')).toBeInTheDocument();
     expect(first.getByText('NEW')).toBeInTheDocument();
@@ -87,7 +89,7 @@ describe('level statement page', () => {
   ])('asks with %s', async (caseName, session, usercode, regid) => {
     const { seen } = openLevel(() => ({ json: [] }), session);
     await settle();
-    expect(seen[0].params).toEqual([
+    expect(itemAt(seen, 0).params).toEqual([
       ['usercode', usercode],
       ['regid', regid],
     ]);
@@ -202,7 +204,7 @@ describe('ROI statement page', () => {
     const row = document.querySelector('.statement-summary');
     expect(row?.closest('header')).toBeNull();
     expect(row).toHaveClass('list-fade-loaded');
-    const [recent, older] = cards().map((card) => within(card));
+    const [recent, older] = [within(itemAt(cards(), 0)), within(itemAt(cards(), 1))];
     expect(recent.getByText('2 days ago')).toBeInTheDocument();
     expect(recent.getByText('NEW')).toBeInTheDocument();
     expect(older.getByText('24/2/2024')).toBeInTheDocument();

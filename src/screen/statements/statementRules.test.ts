@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from '../../core/json';
 import { statementCsv, statementFileName } from './statementCsv';
 import { memberText, payoutText, statementWhen, totalPayouts } from './statementRules';
+import { itemAt } from '../../test/itemAt';
 
 const records = (json: string) => decodeJson(json) as JsonValue[];
 
@@ -40,7 +41,7 @@ describe('payouts', () => {
 
 describe('card texts', () => {
   it('writes the From and ID members in their text form, missing ones as nothing', () => {
-    const [record] = records('[{"fromRegID":1234,"fromUserCode":null}]');
+    const record = itemAt(records('[{"fromRegID":1234,"fromUserCode":null}]'), 0);
     expect(memberText(record, 'fromRegID')).toBe('1234');
     expect(memberText(record, 'fromUserCode')).toBe('');
   });
