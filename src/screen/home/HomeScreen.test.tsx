@@ -173,11 +173,13 @@ describe('home screen values', () => {
   });
 
   it('copies the user code, or an empty text before it is known, without waiting', async () => {
+    vi.mocked(copyText).mockResolvedValueOnce().mockResolvedValueOnce();
     let answer: (reply: StubReply) => void = () => undefined;
     openHome({ balance: () => new Promise((resolve) => (answer = resolve)) });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('');
+    await advance(0);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
     await advance(3999);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
@@ -188,7 +190,20 @@ describe('home screen values', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('U100');
+    await advance(0);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+  });
+
+  it('says nothing was copied when the clipboard refuses, and logs why', async () => {
+    vi.mocked(copyText).mockRejectedValueOnce(new Error('Write permission denied'));
+    openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
+    await settle();
+    expect(screen.queryByText('User Code copied to clipboard')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Could not copy the user code: .*Write permission denied/),
+    );
   });
 });
 

@@ -142,11 +142,14 @@ export function useHomeScreen() {
   }, [screen, logout]);
 
   const copyUserCode = useCallback(() => {
-    // The snack bar does not wait for the clipboard.
-    copyText(values.userCode ?? '').then(hapticTap, (error: unknown) =>
-      log('Could not copy the user code: ', error),
+    // The bar says "copied" only once the clipboard has taken the text.
+    copyText(values.userCode ?? '').then(
+      () => {
+        hapticTap();
+        showUserCodeCopied();
+      },
+      (error: unknown) => log('Could not copy the user code: ', error),
     );
-    showUserCodeCopied();
   }, [values.userCode]);
 
   const openScreen = useCallback(
