@@ -8,6 +8,8 @@ export interface DialogOptions {
   dismissible: boolean;
   /** Accessible name of the dialog. */
   label: string;
+  /** The content shows the label with `DialogTitle`, which then names the dialog. */
+  showsTitle?: boolean;
   /** Class of the dialog's panel; the panel is unstyled otherwise. */
   className?: string;
   /** The dim colour behind the dialog; none when undefined. */
