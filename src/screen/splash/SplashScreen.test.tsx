@@ -1,6 +1,7 @@
 import { screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
-import { stubBackend, memorySession } from '../../test/fakes';
+import { MemoryDevice, stubBackend, memorySession } from '../../test/fakes';
+import { resetSessionForTests } from '../../core/session';
 import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import { appNavigator as navigator } from '../../ui/navigator';
@@ -65,6 +66,18 @@ describe('splash routing', () => {
     renderApp(() => <SplashScreen />);
     await advance(4000);
     expect(await screen.findByRole('heading', { name: 'Dashboard' })).toBeInTheDocument();
+  });
+
+  it('goes to the sign-in when the device store cannot be read, and logs why', async () => {
+    const device = new MemoryDevice({ isLogin: 'true' });
+    vi.spyOn(device, 'get').mockRejectedValue(new Error('storage is off'));
+    resetSessionForTests(device);
+    stubBackend({ '/api/version': version('2') });
+    renderApp(() => <SplashScreen />);
+    await advance(4000);
+    expect(await screen.findByRole('heading', { name: 'Welcome Back' })).toBeInTheDocument();
+    expect(navigator.getRoutes()).toHaveLength(1);
+    expect(console.log).toHaveBeenCalledWith('Could not read the session: storage is off');
   });
 
   it('logs a check that throws', async () => {

@@ -44,10 +44,15 @@ export function useSplashScreen(): void {
       } catch (error) {
         log('Error checking for updates: ', error);
       }
-      const store = await getSession();
+      // A session that cannot be read is not a signed-in one: the splash never stays for good.
+      let signedIn = false;
+      try {
+        signedIn = (await getSession()).getBool(SessionKeys.isLogin) === true;
+      } catch (error) {
+        log('Could not read the session: ', error);
+      }
       if (cancelled) return;
-      const next = store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen;
-      screen.replace(next);
+      screen.replace(signedIn ? HomeScreen : LoginScreen);
     };
 
     const timer = setTimeout(() => void changeScreen(), SPLASH_WAIT_MS);
