@@ -6,8 +6,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 
 /*
  * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
- * imports upward, and there is no import cycle, dynamic import() included. config.ts is a leaf that
- * every layer may import. Product code imports nothing from server/, e2e/, bench/ or scripts/.
+ * imports upward, and there is no import cycle, dynamic and type-only imports included. config.ts
+ * is a leaf that every layer may import. Product code imports nothing from server/, e2e/, bench/
+ * or scripts/.
  *
  * | layer    | folders                              | may import                                 |
  * | -------- | ------------------------------------ | ------------------------------------------ |
