@@ -7,8 +7,9 @@ import compat from 'eslint-plugin-compat';
 
 /*
  * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
- * imports upward, and there is no import cycle (dynamic import() excepted: lazy screens that open
- * each other). config.ts is a leaf that every layer may import.
+ * imports upward, and there is no import cycle, dynamic and type-only imports included. config.ts
+ * is a leaf that every layer may import. Product code imports nothing from server/, e2e/, bench/
+ * or scripts/.
  *
  * | layer    | folders                              | may import                                 |
  * | -------- | ------------------------------------ | ------------------------------------------ |
@@ -21,7 +22,7 @@ import compat from 'eslint-plugin-compat';
  * | screen   | src/screen                           | elements, ui, data, platform, core, config |
  * | app      | src/main.tsx, src/MyApp.tsx, src/app | everything above                           |
  *
- * Files outside the table (a new folder) may be imported by nobody until they are given a row.
+ * A file outside the table (a new folder) fails the lint until its folder is given a row.
  * Test code (*.test.ts[x], src/test, testKit.ts[x] helpers) may import any layer for its fakes, and
  * nothing else may import it.
  */
@@ -41,6 +42,8 @@ const NEWER_THAN_TARGETS = [
   message: `Newer than the engines we support (${since}): feature-detect it with a fallback.`,
 }));
 const TEST_CODE = ['src/**/*.test.{ts,tsx}', 'src/test/**', 'src/**/testKit.{ts,tsx}'];
+const APP = ['src/main.tsx', 'src/MyApp.tsx', 'src/app'];
+const OUTSIDE_SRC = ['server', 'e2e', 'bench', 'scripts'];
 const LAYERS = {
   core: ['src/core'],
   platform: ['src/platform'],
@@ -82,10 +85,24 @@ const layerRules = {
           from: TEST_CODE,
           message: 'Test code is imported only by tests.',
         },
+        {
+          target: ['src/**/*'],
+          from: OUTSIDE_SRC,
+          message: `The app imports nothing from ${OUTSIDE_SRC.join(', ')}.`,
+        },
       ],
     },
   ],
 };
+const KNOWN_SRC = [
+  ...Object.values(LAYERS)
+    .flat()
+    .map((dir) => `${dir}/**`),
+  ...APP.map((path) => (path.includes('.') ? path : `${path}/**`)),
+  'src/config.ts',
+  'src/vite-env.d.ts',
+  'src/test/**',
+];
 
 export default tseslint.config(
   {
@@ -127,9 +144,38 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': [
+      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+    },
+  },
+  {
+    files: ['src/**/*'],
+    ignores: KNOWN_SRC,
+    rules: {
+      'no-restricted-syntax': [
         'error',
-        { ignoreExternal: true, allowUnsafeDynamicCyclicDependency: true },
+        {
+          selector: 'Program',
+          message: 'This folder is not in the layer table: give it a row in eslint.config.js.',
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/naming-convention': [
+        'error',
+        { selector: 'default', format: null, leadingUnderscore: 'forbid' },
       ],
     },
   },
@@ -161,10 +207,12 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
   {
+    // No name prefix marks an unused argument: one before a used argument is allowed by its
+    // position, a trailing one is left out. tsconfig leaves unused parameters to this rule.
     rules: {
       '@typescript-eslint/no-unused-vars': [
         'error',
-        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+        { args: 'after-used', ignoreRestSiblings: true },
       ],
     },
   },

@@ -17,12 +17,12 @@ const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', '
 export function checksumAddress(hex40: string): string {
   const lower = hex40.toLowerCase();
   const hash = keccak_256(new TextEncoder().encode(lower));
-  let out = '0x';
-  for (let i = 0; i < 40; i++) {
-    const nibble = (hash[i >> 1] >> (i % 2 === 0 ? 4 : 0)) & 0xf;
-    out += nibble >= 8 ? lower[i].toUpperCase() : lower[i];
-  }
-  return out;
+  // Digit i is upper case when nibble i of the hash is 8 or more; 32 bytes cover 40 digits.
+  const digits = Array.from(lower, (digit, i) => {
+    const nibble = ((hash[i >> 1] ?? 0) >> (i % 2 === 0 ? 4 : 0)) & 0xf;
+    return nibble >= 8 ? digit.toUpperCase() : digit;
+  });
+  return `0x${digits.join('')}`;
 }
 
 export function checkApiBaseUrl(value: string, release: boolean): string {

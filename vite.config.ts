@@ -134,8 +134,8 @@ export default defineConfig(({ mode }) => {
     plugins: [react(), contentSecurityPolicy(settings), preloadSplashFonts()],
     resolve: { alias: FONT_FACES },
     define: {
-      __API_BASE_URL__: JSON.stringify(settings.apiBaseUrl),
-      __DEPOSIT_ADDRESS__: JSON.stringify(settings.depositAddress),
+      BUILD_API_BASE_URL: JSON.stringify(settings.apiBaseUrl),
+      BUILD_DEPOSIT_ADDRESS: JSON.stringify(settings.depositAddress),
     },
     build: {
       // The engines we support (README, package.json's browserslist): WebView 111, iOS Safari 16.4.

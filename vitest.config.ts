@@ -7,8 +7,8 @@ const ZONE_TESTS = 'src/**/*.zones.test.ts';
 export default defineConfig({
   plugins: [react()],
   define: {
-    __API_BASE_URL__: JSON.stringify(DEFAULT_API_BASE_URL),
-    __DEPOSIT_ADDRESS__: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
+    BUILD_API_BASE_URL: JSON.stringify(DEFAULT_API_BASE_URL),
+    BUILD_DEPOSIT_ADDRESS: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
   },
   test: {
     projects: [
@@ -45,6 +45,8 @@ export default defineConfig({
           environment: 'jsdom',
           include: ['src/**/*.test.tsx'],
           setupFiles: ['src/test/setup.ts'],
+          restoreMocks: true,
+          unstubGlobals: true,
         },
       },
       {

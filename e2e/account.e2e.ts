@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, useBrowser } from './browser';
 import { systemBack } from './gestures';
+import { itemAt } from '../src/test/itemAt';
 
 const { openApp, apiUrl, secret } = useBrowser();
 
@@ -26,9 +27,10 @@ beforeAll(async () => {
     usercode: demo.usercode,
     regID: String(login.data.regID),
   };
-  [seeded] = await api<Record<string, string | null>[]>('/api/getProfile', {
+  const profiles = await api<Record<string, string | null>[]>('/api/getProfile', {
     usercode: demo.usercode,
   });
+  seeded = itemAt(profiles, 0);
 });
 
 async function openHome(): Promise<Page> {

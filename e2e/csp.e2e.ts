@@ -6,8 +6,8 @@ function policyOf(html: string): Map<string, string[]> {
   const meta = /<meta http-equiv="Content-Security-Policy" content="([^"]+)"/.exec(html);
   if (!meta) throw new Error('The built index.html has no content security policy');
   return new Map(
-    meta[1].split(';').map((part) => {
-      const [name, ...sources] = part.trim().split(/\s+/);
+    (meta[1] ?? '').split(';').map((part) => {
+      const [name = '', ...sources] = part.trim().split(/\s+/);
       return [name, sources] as const;
     }),
   );

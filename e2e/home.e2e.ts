@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { demo, useBrowser } from './browser';
+import { itemAt } from '../src/test/itemAt';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -28,7 +29,7 @@ beforeAll(async () => {
   const rows = (await (
     await fetch(`${api}/api/getBalance?userid=${regID}&username=${demo.usercode}`)
   ).json()) as Record<string, unknown>[];
-  balance = rows[0];
+  balance = itemAt(rows, 0);
 });
 
 async function openHome(): Promise<Page> {

@@ -32,7 +32,7 @@ interface ListScreen {
   typed?: Driver['typed'];
 }
 
-const screens: ListScreen[] = [
+const screens: [ListScreen, ListScreen, ListScreen, ListScreen, ListScreen] = [
   {
     endpoint: 'directTeam',
     title: 'Direct Team',

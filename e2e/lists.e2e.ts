@@ -6,6 +6,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demo, useBrowser } from './browser';
 import { pullDown } from './gestures';
+import { itemAt } from '../src/test/itemAt';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -70,7 +71,7 @@ describe('list screens', () => {
     const active = team.filter((m) => m.status === 1).length;
     expect(await page.getByText('Active', { exact: true }).count()).toBe(active);
 
-    const target = String(team[1].userCode);
+    const target = String(itemAt(team, 1).userCode);
     const search = page.getByRole('textbox', { name: 'Search team members' });
     await search.fill(target.slice(-4).toLowerCase());
     await page.getByText('1 members').waitFor();
@@ -90,7 +91,7 @@ describe('list screens', () => {
     const sum = Object.values(levels).reduce((n, level) => n + level.length, 0);
     await page.getByText(`${sum} total members`).waitFor();
     await page.getByRole('heading', { name: 'Level1', exact: true }).waitFor();
-    const firstCode = String(levels.Level1[0].userCode);
+    const firstCode = String(itemAt(levels.Level1 ?? [], 0).userCode);
     await page.getByText(firstCode, { exact: true }).waitFor();
     // The last level is not built until the list gets there.
     expect(await page.getByRole('heading', { name: 'Level10', exact: true }).count()).toBe(0);
@@ -114,7 +115,10 @@ describe('list screens', () => {
       statement.getByText(title).locator('xpath=preceding-sibling::*[1]');
     await statement.getByText(total(rows)).first().waitFor();
     expect(await card('Transactions').textContent()).toBe(String(rows.length));
-    await page.getByText(`From: ${rows[0].fromUserCode}`).first().waitFor();
+    await page
+      .getByText(`From: ${itemAt(rows, 0).fromUserCode}`)
+      .first()
+      .waitFor();
 
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => requests.count).toBe(1);
@@ -149,7 +153,10 @@ describe('list screens', () => {
       page.getByRole('button', { name: 'Notifications' }).click(),
     ]);
     await page.getByText(`${messages.length} messages`).waitFor();
-    await page.getByText(String(messages[0].subject)).first().waitFor();
+    await page
+      .getByText(String(itemAt(messages, 0).subject))
+      .first()
+      .waitFor();
 
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
@@ -165,7 +172,10 @@ describe('list screens', () => {
     await page.getByText('Loading notifications...').waitFor();
     release();
     await page.getByText('Failed to load notifications').waitFor();
-    await page.getByText(String(messages[0].subject)).first().waitFor();
+    await page
+      .getByText(String(itemAt(messages, 0).subject))
+      .first()
+      .waitFor();
     expect(await page.getByText(`${messages.length} messages`).count()).toBe(1);
   });
 });

@@ -288,7 +288,7 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
         console.info(
           'tap',
           await page.evaluate(
-            ([x, y]) => document.elementFromPoint(x, y)?.outerHTML.slice(0, 120),
+            ([x, y]) => document.elementFromPoint(x ?? 0, y ?? 0)?.outerHTML.slice(0, 120),
             [target.x, target.y],
           ),
         );
@@ -350,9 +350,10 @@ async function startScreen(page: Page): Promise<string | null> {
     const open = document.querySelector(
       ':is([role="dialog"], [role="alertdialog"]):not([inert] *, [aria-hidden="true"] *)',
     );
-    if (layers.length !== 1 || open) return null;
-    if (layers[0].querySelector('button[aria-label="Open menu"]')) return 'home';
-    const title = layers[0].querySelector('h1')?.textContent?.trim();
+    const [layer] = layers;
+    if (layers.length !== 1 || !layer || open) return null;
+    if (layer.querySelector('button[aria-label="Open menu"]')) return 'home';
+    const title = layer.querySelector('h1')?.textContent?.trim();
     return title === 'Welcome Back' || title === 'Create Account' ? title : null;
   });
 }

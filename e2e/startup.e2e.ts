@@ -51,11 +51,8 @@ async function differingShare(page: Page, a: Buffer, b: Buffer): Promise<number>
       const [p, q] = await Promise.all([pixels(first), pixels(second)]);
       let differing = 0;
       for (let i = 0; i < p.length; i += 4) {
-        const d = Math.max(
-          Math.abs(p[i] - q[i]),
-          Math.abs(p[i + 1] - q[i + 1]),
-          Math.abs(p[i + 2] - q[i + 2]),
-        );
+        const channel = (k: number) => Math.abs((p[i + k] ?? 0) - (q[i + k] ?? 0));
+        const d = Math.max(channel(0), channel(1), channel(2));
         if (d > 8) differing++;
       }
       return differing / (p.length / 4);

@@ -5,6 +5,7 @@ import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demo, useBrowser } from './browser';
+import { itemAt } from '../src/test/itemAt';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -33,9 +34,10 @@ beforeAll(async () => {
     pass: demo.password,
   });
   demoSession = sessionOf(demo.usercode, login.data.regID);
-  const [profile] = await api<{ regID: number; address: string | null }[]>('/api/getProfile', {
+  const profiles = await api<{ regID: number; address: string | null }[]>('/api/getProfile', {
     usercode: NO_ADDRESS,
   });
+  const profile = itemAt(profiles, 0);
   expect(profile.address ?? '').toBe('');
   noAddressSession = sessionOf(NO_ADDRESS, profile.regID);
 });

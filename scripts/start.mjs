@@ -1,7 +1,7 @@
 #!/usr/bin/env node
 // @ts-check
 // `npm start`: the dev backend (file database under .data/, seeded on its first run) and the
-// Vite dev server pointed at it. Ctrl-C stops both.
+// Vite dev server pointed at it. Ctrl-C stops both. ZENTROVA_APP_PORT chooses the app's port.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import readline from 'node:readline';
@@ -13,9 +13,27 @@ const LISTENING = /^Zentrova dev backend listening on (http:\/\/127\.0\.0\.1:\d+
 // eslint-disable-next-line no-control-regex
 const ANSI = /\u001b\[[0-9;]*m/g;
 
+const DEFAULT_APP_PORT = 5173;
+
+/**
+ * The port the app is served on, from ZENTROVA_APP_PORT.
+ * @param {string | undefined} text
+ * @returns {number}
+ */
+function appPortOf(text) {
+  if (text === undefined || text === '') return DEFAULT_APP_PORT;
+  const port = /^\d+$/.test(text) ? Number(text) : NaN;
+  if (!(port >= 1 && port <= 65535)) {
+    throw new SettingsError(`ZENTROVA_APP_PORT must be a port from 1 to 65535, not "${text}"`);
+  }
+  return port;
+}
+
 let settings;
+let appPort;
 try {
   ({ settings } = readCommandLine(process.env, []));
+  appPort = appPortOf(process.env.ZENTROVA_APP_PORT);
 } catch (error) {
   if (!(error instanceof SettingsError)) throw error;
   console.error(`npm start: ${error.message}`);
@@ -89,7 +107,7 @@ function startVite() {
       '--host',
       '127.0.0.1',
       '--port',
-      '5173',
+      String(appPort),
     ],
     {
       cwd: root,
@@ -107,7 +125,7 @@ function startVite() {
     .createInterface({ input: /** @type {NodeJS.ReadableStream} */ (vite.stdout) })
     .on('line', (line) => {
       console.log(line);
-      // Vite moves to the next free port when 5173 is taken, so read the one it chose.
+      // Vite moves to the next free port when this one is taken, so read the one it chose.
       const local = /Local:\s+(https?:\/\/\S+)/.exec(line.replace(ANSI, ''));
       if (local && !announced) {
         announced = true;

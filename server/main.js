@@ -62,7 +62,7 @@ if (options.seed || server.seeded) {
   const password = settings.demoPasswordIsDefault
     ? settings.demoPassword
     : '(from ZENTROVA_DEMO_PASSWORD)';
-  console.log(`Demo sign-in: user code ${settings.demoUserCode}, password ${password}`);
+  console.log(`Demo sign-in: user code ${settings.demoUserCode}, seeded with password ${password}`);
 }
 console.log(
   `App version served by /api/version: ${settings.appVersion} ` +

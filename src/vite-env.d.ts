@@ -1,4 +1,4 @@
 /// <reference types="vite/client" />
 
-declare const __API_BASE_URL__: string;
-declare const __DEPOSIT_ADDRESS__: string;
+declare const BUILD_API_BASE_URL: string;
+declare const BUILD_DEPOSIT_ADDRESS: string;

@@ -105,8 +105,8 @@ describe('sending', () => {
   it('turns a hung request into a request failure after its time limit, and never retries', async () => {
     vi.useFakeTimers();
     const fetchMock = vi.fn(
-      (_url: string, init: RequestInit) =>
-        new Promise<Response>((_resolve, reject) => {
+      (url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
           init.signal?.addEventListener('abort', () =>
             reject(new DOMException('aborted', 'AbortError')),
           );

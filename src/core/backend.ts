@@ -53,7 +53,7 @@ const ASCII_LABELS = new Set(['us-ascii', 'ascii', 'ansi_x3.4-1968', 'iso-ir-6',
 /** Which charset decodes a reply body, from its content type. */
 export function charsetOf(contentType: string | null): string {
   if (!contentType) return 'latin1';
-  const [mime, ...params] = contentType.split(';').map((part) => part.trim());
+  const [mime = '', ...params] = contentType.split(';').map((part) => part.trim());
   const charsetParam = params.find((p) => p.toLowerCase().startsWith('charset='));
   if (charsetParam) {
     const label = charsetParam.slice('charset='.length).replace(/^"|"$/g, '').trim().toLowerCase();

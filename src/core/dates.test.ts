@@ -91,7 +91,7 @@ describe('statement date text and NEW mark', () => {
     ['two hours ahead', -2 * HOUR, 'Today', true],
     ['25 hours ahead', -25 * HOUR, '-1 days ago', true],
     ['8 days ahead', -8 * DAY, '-8 days ago', true],
-  ])('%s', (_name, age, text, isNew) => {
+  ])('%s', (caseName, age, text, isNew) => {
     const then = parsed(SENT);
     expect(statementDateText(then, SENT_AT + age)).toBe(text);
     expect(isRecent(then, SENT_AT + age)).toBe(isNew);
@@ -119,7 +119,7 @@ describe('relative time of a notification', () => {
     ['30 minutes ahead', -30 * MIN, '-30 minutes ago'],
     ['2 hours ahead', -2 * HOUR, '-2 hours ago'],
     ['25 hours ahead', -25 * HOUR, '-1 days ago'],
-  ])('%s ago', (_name, age, text) => {
+  ])('%s ago', (caseName, age, text) => {
     expect(relativeTimeText(SENT, SENT_AT + age)).toBe(text);
   });
 
@@ -129,7 +129,7 @@ describe('relative time of a notification', () => {
     ['a number', 1709629500000, 'Invalid date'],
     ['null', null, 'No date'],
     ['no value', undefined, 'No date'],
-  ])('%s', (_name, value, text) => {
+  ])('%s', (caseName, value, text) => {
     expect(relativeTimeText(value, SENT_AT)).toBe(text);
   });
 });

@@ -43,7 +43,8 @@ function isLeap(year: number): boolean {
 }
 
 function monthLength(year: number, month: number): number {
-  return month === 2 && isLeap(year) ? 29 : MONTH_DAYS[month - 1];
+  // A month outside 1..12 has no days, so no date in it is valid.
+  return month === 2 && isLeap(year) ? 29 : (MONTH_DAYS[month - 1] ?? 0);
 }
 
 /** A UTC instant from fields, years below 100 included (Date.UTC maps them to 19xx). */

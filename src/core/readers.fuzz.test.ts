@@ -32,7 +32,7 @@ const reply = fc.record({
 });
 
 describe('readers under random replies', () => {
-  it.each(Object.entries(readers))('%s never throws and answers a known kind', (_name, read) => {
+  it.each(Object.entries(readers))('%s never throws and answers a known kind', (caseName, read) => {
     fc.assert(
       fc.property(reply, ({ status, text, contentType }) => {
         const bytes = new TextEncoder().encode(text);

@@ -9,6 +9,7 @@ import {
   recordWithDefaults,
   type ReadResult,
 } from './readers';
+import { itemAt } from '../test/itemAt';
 
 function reply(body: string, status = 200, contentType = 'application/json'): BackendReply {
   return new BackendReply(status, new TextEncoder().encode(body), contentType);
@@ -69,7 +70,7 @@ describe('recordWithDefaults', () => {
   it('fills missing and null members, keeps the JSON type of the others, drops the rest', () => {
     const body = readArray(reply('[{"payType":"1","amount":null,"extra":true}]'));
     if (body.kind !== 'ok') throw new Error('fixture');
-    const record = recordWithDefaults(body.value[0], defaults);
+    const record = recordWithDefaults(itemAt(body.value, 0), defaults);
     expect(record.payType).toBe('1');
     expect(record.amount).toBe('0.00');
     expect(record.walletadddress).toBe('');

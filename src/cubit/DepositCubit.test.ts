@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmountFormatter } from '../elements/AmountFormatter';
 import { DepositService } from '../services/DepositService';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../test/fakes';
 import { DepositCubit } from './DepositCubit';
 import type { DepositState } from './DepositState';
 

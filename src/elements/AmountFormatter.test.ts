@@ -13,7 +13,7 @@ describe('AmountFormatter.formatAmount', () => {
     ['a small negative that rounds to zero keeps its sign', -0.001, '$-0.00'],
     ['a large value below 1e21', 123456789012.345, '$123456789012.35'],
     ['a bigint', 12n, '$12.00'],
-  ])('%s', (_, value, text) => {
+  ])('%s', (caseName, value, text) => {
     expect(AmountFormatter.formatAmount(value)).toBe(text);
   });
 
@@ -78,7 +78,7 @@ describe('AmountFormatter.formatAmount', () => {
     ['a function', () => 12],
     ['NaN', NaN],
     ['a symbol', Symbol('12')],
-  ])('gives $0.00 for %s', (_, value) => {
+  ])('gives $0.00 for %s', (caseName, value) => {
     expect(AmountFormatter.formatAmount(value)).toBe('$0.00');
   });
 

@@ -5,6 +5,7 @@ import { keepPageFirstFrame } from './backdropFirstFrame';
 import { BgContainer } from './BgContainer';
 import { backdropMotion } from './ModernBackgroundPainter';
 import { RecordingCanvas } from './recordingCanvas';
+import { itemAt } from '../test/itemAt';
 
 class FakeContext extends RecordingCanvas {
   readonly transforms: number[][] = [];
@@ -17,7 +18,7 @@ class FakeContext extends RecordingCanvas {
   }
   /** The radius of circle 0 in the latest frame. */
   lastRadius() {
-    return this.circles[this.frameStarts[this.frameStarts.length - 1]].radius;
+    return itemAt(this.circles, itemAt(this.frameStarts, -1)).radius;
   }
 }
 
@@ -104,8 +105,8 @@ beforeEach(() => {
       get matches() {
         return query === REDUCED ? reduced.matches : true;
       },
-      addEventListener: (_: string, fn: () => void) => listeners.add(fn),
-      removeEventListener: (_: string, fn: () => void) => listeners.delete(fn),
+      addEventListener: (type: string, fn: () => void) => listeners.add(fn),
+      removeEventListener: (type: string, fn: () => void) => listeners.delete(fn),
     };
   });
   Object.defineProperty(document, 'hidden', { configurable: true, get: () => hidden });
@@ -113,8 +114,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
   cancelled.mockClear();
   delete (document as { hidden?: boolean }).hidden;
 });
@@ -195,7 +194,7 @@ describe('BgContainer', () => {
     FakeResizeObserver.last!.resize(360, 640);
     expect(ctx.frameStarts.length).toBe(painted + 1);
     expect(container.querySelector('canvas')!.width).toBe(360);
-    expect(ctx.circles[ctx.frameStarts[painted]]).toMatchObject({ x: 36, y: 128 });
+    expect(itemAt(ctx.circles, itemAt(ctx.frameStarts, painted))).toMatchObject({ x: 36, y: 128 });
   });
 
   it('follows a change of pixel ratio without a resize', () => {
@@ -335,7 +334,7 @@ describe('BgContainer with offscreen canvases', () => {
     expect(canvases[0]).not.toBe(transferred[0]);
     expect(canvases[0]).toHaveAttribute('aria-hidden', 'true');
     // The known size and motion carry over.
-    expect(canvases[0].width).toBe(400);
+    expect(itemAt(canvases, 0).width).toBe(400);
     runFrame(0);
     expect(ctx.lastRadius()).toBeCloseTo(radiusAt(0), 9);
   });

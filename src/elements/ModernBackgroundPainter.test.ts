@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { easeInOut } from './curves';
 import { backdropMotion, ModernBackgroundPainter } from './ModernBackgroundPainter';
 import { RecordingCanvas } from './recordingCanvas';
+import { itemAt } from '../test/itemAt';
 
 const INDIGO = 'rgba(99, 102, 241, 0.1)';
 const VIOLET = 'rgba(139, 92, 246, 0.08)';
@@ -33,8 +34,8 @@ describe('ModernBackgroundPainter', () => {
 
   it('scales the radii by the pulse and shifts their phase by the rotation', () => {
     const { circles } = paint(Math.PI / 2, 1.2);
-    expect(circles[0].radius).toBeCloseTo(60, 9);
-    expect(circles[1].radius).toBeCloseTo((30 + 20 * Math.sin(Math.PI / 2 + 1)) * 1.2, 9);
+    expect(itemAt(circles, 0).radius).toBeCloseTo(60, 9);
+    expect(itemAt(circles, 1).radius).toBeCloseTo((30 + 20 * Math.sin(Math.PI / 2 + 1)) * 1.2, 9);
     // Positions do not move with the rotation.
     expect(circles[0]).toMatchObject({ x: 40, y: 160 });
   });

@@ -45,7 +45,7 @@ export class ModernBackgroundPainter {
     const r = this.rotation;
 
     for (let i = 0; i < 5; i++) {
-      ctx.fillStyle = CIRCLE_COLORS[i % 3];
+      ctx.fillStyle = CIRCLE_COLORS[i % CIRCLE_COLORS.length] ?? DOT_COLOR;
       ctx.beginPath();
       ctx.arc(
         w * (0.1 + 0.2 * i),

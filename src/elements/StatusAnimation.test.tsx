@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { elasticOut } from './curves';
 import { StatusAnimation } from './StatusAnimation';
+import { itemAt } from '../test/itemAt';
 
 interface Started {
   element: Element;
@@ -13,7 +14,6 @@ interface Started {
 let started: Started[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
   started = [];
   // jsdom has no Web Animations: record what would run.
   Element.prototype.animate = function (this: Element, keyframes, options) {
@@ -29,7 +29,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  vi.useRealTimers();
   delete (Element.prototype as Partial<Element>).animate;
 });
 
@@ -62,24 +61,34 @@ describe('StatusAnimation', () => {
   it('calls onCompleted once, when 1200 ms have passed', () => {
     const onCompleted = vi.fn();
     const { rerender } = render(<StatusAnimation isSuccess onCompleted={onCompleted} />);
-    act(() => vi.advanceTimersByTime(1199));
+    act(() => {
+      vi.advanceTimersByTime(1199);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     // A new callback on re-render neither restarts the run nor is skipped.
     const latest = vi.fn();
     rerender(<StatusAnimation isSuccess onCompleted={latest} />);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     expect(latest).toHaveBeenCalledTimes(1);
-    act(() => vi.advanceTimersByTime(10_000));
+    act(() => {
+      vi.advanceTimersByTime(10_000);
+    });
     expect(latest).toHaveBeenCalledTimes(1);
   });
 
   it('neither completes nor keeps animating once unmounted', () => {
     const onCompleted = vi.fn();
     const { unmount } = render(<StatusAnimation isSuccess={false} onCompleted={onCompleted} />);
-    act(() => vi.advanceTimersByTime(600));
+    act(() => {
+      vi.advanceTimersByTime(600);
+    });
     unmount();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(onCompleted).not.toHaveBeenCalled();
     expect(started.length).toBeGreaterThan(0);
     for (const a of started) expect(a.cancel).toHaveBeenCalled();
@@ -96,14 +105,17 @@ describe('StatusAnimation', () => {
   it('grows the icon on the elastic curve and fades it in easing in', () => {
     render(<StatusAnimation isSuccess />);
     const icon = screen.getByRole('img');
-    const [scale] = animating('transform').filter((a) => a.element === icon);
+    const scale = itemAt(
+      animating('transform').filter((a) => a.element === icon),
+      0,
+    );
     const frames = scale.keyframes;
-    expect(scaleOf(frames[0])).toBe(0);
-    expect(scaleOf(frames[frames.length - 1])).toBe(1);
+    expect(scaleOf(itemAt(frames, 0))).toBe(0);
+    expect(scaleOf(itemAt(frames, -1))).toBe(1);
     expect(Math.max(...frames.map(scaleOf))).toBeGreaterThan(1.2);
     for (const frame of frames) expect(scaleOf(frame)).toBeCloseTo(elasticOut(frame.offset!), 9);
 
-    const [fade] = animating('opacity');
+    const fade = itemAt(animating('opacity'), 0);
     expect(fade.element).toBe(icon);
     expect(fade.keyframes.map((k) => k.opacity)).toEqual([0, 1]);
     expect(fade.options.easing).toBe('cubic-bezier(0.42, 0, 1, 1)');
@@ -115,22 +127,25 @@ describe('StatusAnimation', () => {
   ])('success %s makes %i full turns', (isSuccess, turns) => {
     render(<StatusAnimation isSuccess={isSuccess} />);
     const rotations = animating('transform').filter((a) =>
-      String(a.keyframes[0].transform).startsWith('rotate'),
+      String(itemAt(a.keyframes, 0).transform).startsWith('rotate'),
     );
     expect(rotations).toHaveLength(turns);
     if (turns) {
-      expect(rotations[0].keyframes.map((k) => k.transform)).toEqual([
+      expect(itemAt(rotations, 0).keyframes.map((k) => k.transform)).toEqual([
         'rotate(0deg)',
         'rotate(360deg)',
       ]);
-      expect(rotations[0].options.easing).toBe('cubic-bezier(0.68, -0.55, 0.265, 1.55)');
+      expect(itemAt(rotations, 0).options.easing).toBe('cubic-bezier(0.68, -0.55, 0.265, 1.55)');
     }
   });
 
   it('pops the inner circle in over the last 40% only', () => {
     render(<StatusAnimation isSuccess />);
     const svg = screen.getByRole('img').querySelector('svg')!;
-    const [bounce] = animating('transform').filter((a) => a.element === svg.parentElement);
+    const bounce = itemAt(
+      animating('transform').filter((a) => a.element === svg.parentElement),
+      0,
+    );
     const frames = bounce.keyframes;
     const early = frames.filter((k) => k.offset! <= 0.6);
     const late = frames.filter((k) => k.offset! > 0.6);
@@ -140,7 +155,7 @@ describe('StatusAnimation', () => {
       expect(scaleOf(frame)).toBeCloseTo(elasticOut((frame.offset! - 0.6) / 0.4), 9);
     }
     expect(Math.max(...late.map(scaleOf))).toBeGreaterThan(1.2);
-    expect(scaleOf(frames[frames.length - 1])).toBe(1);
+    expect(scaleOf(itemAt(frames, -1))).toBe(1);
   });
 
   it('shows the finished icon where Web Animations are missing', () => {
@@ -148,7 +163,9 @@ describe('StatusAnimation', () => {
     const onCompleted = vi.fn();
     render(<StatusAnimation isSuccess onCompleted={onCompleted} />);
     expect(screen.getByRole('img', { name: 'Success' })).toBeVisible();
-    act(() => vi.advanceTimersByTime(1200));
+    act(() => {
+      vi.advanceTimersByTime(1200);
+    });
     expect(onCompleted).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../test/render';
 import { appNavigator as navigator } from '../ui/navigator';
 import { ORANGE, StatusDialog } from './StatusDialog';
@@ -11,14 +11,6 @@ function Blank() {
 
 beforeAll(async () => {
   await import('../ui/DialogFrame');
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
 });
 
 describe('status dialog', () => {

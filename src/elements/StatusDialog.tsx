@@ -2,6 +2,7 @@
 // itself 2 s after its 1.2 s animation and then runs the caller's follow-up.
 import { appNavigator, type ScreenHandle } from '../ui/navigator';
 import { colors } from '../ui/colors';
+import { DialogTitle } from '../ui/DialogTitle';
 import { StatusAnimation } from './StatusAnimation';
 import './StatusDialog.css';
 
@@ -39,14 +40,11 @@ export const StatusDialog = {
               if (timer === undefined) timer = setTimeout(() => handle.close(), STATUS_HOLD_MS);
             }}
           />
-          {/* The dialog's accessible name already carries the title. */}
-          <p className="status-dialog__title" aria-hidden="true">
-            {title}
-          </p>
+          <DialogTitle className="status-dialog__title">{title}</DialogTitle>
           <p className="status-dialog__message">{message}</p>
         </div>
       ),
-      { dismissible: false, label: title, className: 'status-dialog-panel' },
+      { dismissible: false, label: title, showsTitle: true, className: 'status-dialog-panel' },
     );
     return handle.closed.then(() => {
       if (timer !== undefined) clearTimeout(timer);

@@ -14,7 +14,7 @@ import {
   type Curve,
 } from './curves';
 
-const grid = (n: number) => Array.from({ length: n + 1 }, (_, i) => i / n);
+const grid = (n: number) => Array.from({ length: n + 1 }, (slot, i) => i / n);
 const range = (curve: Curve) => {
   const values = grid(1000).map(curve);
   return { min: Math.min(...values), max: Math.max(...values) };
@@ -33,12 +33,15 @@ describe('curves', () => {
     fastOutSlowIn,
   };
 
-  it.each(Object.entries(all))('%s starts at 0 and ends at 1, also past the ends', (_, curve) => {
-    expect(curve(0)).toBe(0);
-    expect(curve(1)).toBe(1);
-    expect(curve(-0.5)).toBe(0);
-    expect(curve(1.5)).toBe(1);
-  });
+  it.each(Object.entries(all))(
+    '%s starts at 0 and ends at 1, also past the ends',
+    (caseName, curve) => {
+      expect(curve(0)).toBe(0);
+      expect(curve(1)).toBe(1);
+      expect(curve(-0.5)).toBe(0);
+      expect(curve(1.5)).toBe(1);
+    },
+  );
 
   it('elasticOut overshoots 1, never dips below 0 and settles at 1', () => {
     const { min, max } = range(elasticOut);
@@ -64,7 +67,7 @@ describe('curves', () => {
     // Checked against the parametric form, independent of how x is inverted.
     const bezier = (a: number, b: number, u: number) =>
       3 * a * u * (1 - u) ** 2 + 3 * b * u * u * (1 - u) + u ** 3;
-    const cases: [Curve, number[]][] = [
+    const cases: [Curve, [number, number, number, number]][] = [
       [easeIn, [0.42, 0, 1, 1]],
       [easeInOut, [0.42, 0, 0.58, 1]],
       [easeInOutBack, [0.68, -0.55, 0.265, 1.55]],

@@ -45,14 +45,17 @@ export class RecordingCanvas implements PaintTarget {
   }
   stroke(): void {
     for (const line of this.lines) {
-      for (let i = 1; i < line.length; i++) {
-        this.segments.push({
-          from: line[i - 1],
-          to: line[i],
-          strokeStyle: this.strokeStyle,
-          lineWidth: this.lineWidth,
-        });
-      }
+      line.slice(1).forEach((to, i) => {
+        const from = line[i];
+        if (from) {
+          this.segments.push({
+            from,
+            to,
+            strokeStyle: this.strokeStyle,
+            lineWidth: this.lineWidth,
+          });
+        }
+      });
     }
   }
 }

@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { endpoints } from '../core/endpoints';
 import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
 import { DepositRecord } from '../models/DepositRecord';
-import { useMemorySession as memorySession } from '../test/fakes';
+import { memorySession } from '../test/fakes';
 import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
 import {
   DEPOSIT_FAILED,

@@ -25,7 +25,7 @@ describe('the update check under random replies', () => {
           return;
         }
         check(reply.status === 200, 'only a 200 reply offers an update');
-        check(UpdateService._compareVersions(result.newVersion, '2') > 0, 'a newer version');
+        check(UpdateService.compareVersions(result.newVersion, '2') > 0, 'a newer version');
       }),
       { seed: SEED, numRuns: RUNS },
     );
@@ -59,9 +59,9 @@ describe('the update check under random replies', () => {
     );
     fc.assert(
       fc.property(version, version, (a, b) => {
-        const there = UpdateService._compareVersions(a, b);
+        const there = UpdateService.compareVersions(a, b);
         check([-1, 0, 1].includes(there), `compare ${there}`);
-        check(UpdateService._compareVersions(b, a) === -there, 'antisymmetric');
+        check(UpdateService.compareVersions(b, a) === -there, 'antisymmetric');
       }),
       { seed: SEED, numRuns: RUNS },
     );

@@ -18,7 +18,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-describe('_compareVersions', () => {
+describe('compareVersions', () => {
   it.each([
     ['2', '2', 0],
     ['2.0', '2', 0],
@@ -34,7 +34,7 @@ describe('_compareVersions', () => {
     ['2..1', '2', 1],
     ['2', '2.0.1', -1],
   ])('%j against %j gives %d', (backend, app, expected) => {
-    expect(UpdateService._compareVersions(backend, app)).toBe(expected);
+    expect(UpdateService.compareVersions(backend, app)).toBe(expected);
   });
 });
 
@@ -75,7 +75,7 @@ describe('checkForUpdate', () => {
     ['an older version', 200, '{"str":"OK","version":"1.9"}', { updateAvailable: false }],
     ['status 500', 500, '{"str":"OK","version":"9"}', { updateAvailable: false }],
     ['a str that is not OK', 200, '{"str":"ok","version":"9"}', { updateAvailable: false }],
-  ])('%s', async (_name, status, body, expected) => {
+  ])('%s', async (caseName, status, body, expected) => {
     replyWith(body, status);
     expect(await UpdateService.checkForUpdate()).toEqual(expected);
   });
@@ -85,7 +85,7 @@ describe('checkForUpdate', () => {
     ['a null version', '{"str":"OK","version":null}'],
     ['a body that is not JSON', '<html>oops</html>'],
     ['a body that is not an object', '["OK"]'],
-  ])('%s gives the failure shape and logs it', async (_name, body) => {
+  ])('%s gives the failure shape and logs it', async (caseName, body) => {
     replyWith(body);
     const result = await UpdateService.checkForUpdate();
     expect(result).toMatchObject({ updateAvailable: false, error: expect.any(String) });

@@ -47,7 +47,7 @@ export const UpdateService = {
         throw new TypeError(`The version is not a text: ${String(version)}`);
       }
       const downloadUrl = body.url ?? null;
-      if (UpdateService._compareVersions(version, config.appVersion) > 0) {
+      if (UpdateService.compareVersions(version, config.appVersion) > 0) {
         return {
           updateAvailable: true,
           currentVersion: config.appVersion,
@@ -63,7 +63,7 @@ export const UpdateService = {
   },
 
   /** 1 when the backend's version is newer, -1 when older, 0 when equal. */
-  _compareVersions(backend: string, app: string): number {
+  compareVersions(backend: string, app: string): number {
     const a = backend.split('.').map(versionPart);
     const b = app.split('.').map(versionPart);
     const length = Math.max(a.length, b.length);

@@ -23,7 +23,7 @@ export class MemoryDevice implements KeyValueStore {
 }
 
 /** A fresh session over a device store in memory, holding the given keys. */
-export function useMemorySession(initial: Record<string, string> = {}): MemoryDevice {
+export function memorySession(initial: Record<string, string> = {}): MemoryDevice {
   const device = new MemoryDevice(initial);
   resetSessionForTests(device);
   return device;

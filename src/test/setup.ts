@@ -16,11 +16,18 @@ import { MemoryDevice } from './fakes';
 HTMLCanvasElement.prototype.getContext = (() =>
   null) as typeof HTMLCanvasElement.prototype.getContext;
 
-// Every test starts with an empty session in memory; useMemorySession gives it keys.
-beforeEach(() => resetSessionForTests(new MemoryDevice()));
+// Every test starts with an empty session in memory, on fake timers (the screens' waits are
+// seconds long) and with the console's diagnostic lines kept out of the report. The config's
+// restoreMocks and unstubGlobals undo each test's spies and stubbed globals.
+beforeEach(() => {
+  resetSessionForTests(new MemoryDevice());
+  vi.useFakeTimers();
+  vi.spyOn(console, 'log').mockImplementation(() => undefined);
+});
 
 afterEach(() => {
   cleanup();
+  vi.useRealTimers();
   resetSessionForTests();
   navigator.clearForTests();
   hideSnackBar();

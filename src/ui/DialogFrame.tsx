@@ -1,8 +1,9 @@
 // A modal dialog on the headless dialog primitive: focus trap, screen-reader role, outside taps.
 import * as Dialog from '@radix-ui/react-dialog';
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { afterNextFrame } from './afterFrame';
-import type { DialogOptions } from './navigator';
+import { DialogTitleId } from './DialogTitle';
+import type { DialogOptions } from './navigatorStore';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 
@@ -31,6 +32,9 @@ export default function DialogFrame({
   onDismiss: () => void;
   children: ReactNode;
 }) {
+  const titleId = useId();
+  // A content that shows its title names the dialog by it; else a hidden title carries the label.
+  const labelledBy = options.showsTitle ? { 'aria-labelledby': titleId } : {};
   return (
     <Dialog.Root
       open
@@ -45,6 +49,7 @@ export default function DialogFrame({
       <Dialog.Content
         className={`dialog-panel ${options.className ?? ''}`}
         aria-describedby={undefined}
+        {...labelledBy}
         onOpenAutoFocus={focusAfterFirstFrame}
         onPointerDownOutside={(event) => {
           if (!options.dismissible) event.preventDefault();
@@ -56,8 +61,12 @@ export default function DialogFrame({
           if (!options.dismissible) event.preventDefault();
         }}
       >
-        <Dialog.Title className="visually-hidden">{options.label}</Dialog.Title>
-        {children}
+        {options.showsTitle ? null : (
+          <Dialog.Title className="visually-hidden">{options.label}</Dialog.Title>
+        )}
+        <DialogTitleId.Provider value={options.showsTitle ? titleId : undefined}>
+          {children}
+        </DialogTitleId.Provider>
       </Dialog.Content>
     </Dialog.Root>
   );

@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { FitText } from './FitText';
 
 // jsdom lays nothing out: each element gets a room and a text width (at 10 px per character
@@ -64,7 +64,8 @@ function instrument(el: HTMLElement, room: number) {
   });
 }
 
-beforeAll(() => {
+// Per test: the shared setup undoes stubs and spies before each one.
+beforeEach(() => {
   vi.stubGlobal('ResizeObserver', FakeResizeObserver);
   vi.spyOn(document, 'createRange').mockImplementation(() => {
     let node: HTMLElement | null = null;
@@ -77,11 +78,6 @@ beforeAll(() => {
       },
     } as unknown as Range;
   });
-});
-
-afterAll(() => {
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function mount(text: string, room: number) {

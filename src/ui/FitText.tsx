@@ -52,7 +52,9 @@ function sharedObserver(): ResizeObserver {
   if (!watchingFonts && document.fonts) {
     watchingFonts = true;
     // A web font that arrives after the first measure makes the text wider or narrower.
-    document.fonts.addEventListener?.('loadingdone', () => fits.forEach((_, el) => remeasure(el)));
+    document.fonts.addEventListener?.('loadingdone', () =>
+      fits.forEach((fit, el) => remeasure(el)),
+    );
   }
   return observer;
 }

@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { get } from '../core/backend';
 import { connectivity } from '../core/connectivity';
 import { getSession } from '../core/session';
-import { useMemorySession as memorySession } from '../test/fakes';
+import { memorySession } from '../test/fakes';
 import { colors } from './colors';
 import { Icon } from './Icon';
 import { OfflineBanner, useOfflineBannerShown } from './OfflineBanner';

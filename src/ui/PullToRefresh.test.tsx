@@ -41,7 +41,7 @@ describe('pull to refresh', () => {
     ['a sideways swipe', 260, 200, 0],
     ['an upward drag', 0, -260, 0],
     ['a pull on content scrolled down', 0, 260, 40],
-  ])('%s does not refresh', (_name, dx, dy, scrollTop) => {
+  ])('%s does not refresh', (caseName, dx, dy, scrollTop) => {
     const onRefresh = vi.fn(async () => undefined);
     const row = mount(onRefresh);
     screen.getByTestId('scroller').scrollTop = scrollTop;

@@ -102,14 +102,16 @@ export function usePullToRefresh(
       armed = !off && !busy && event.touches.length === 1 && atTop(event.target, container);
       pulling = false;
       distance = 0;
-      if (!armed) return;
-      startX = event.touches[0].clientX;
-      startY = event.touches[0].clientY;
+      const touch = event.touches[0];
+      if (!armed || !touch) return;
+      startX = touch.clientX;
+      startY = touch.clientY;
     };
     const onMove = (event: TouchEvent) => {
-      if (!armed) return;
-      const dx = event.touches[0].clientX - startX;
-      const dy = event.touches[0].clientY - startY;
+      const touch = event.touches[0];
+      if (!armed || !touch) return;
+      const dx = touch.clientX - startX;
+      const dy = touch.clientY - startY;
       if (!pulling) {
         if (Math.abs(dx) > SLOP && Math.abs(dx) > Math.abs(dy)) armed = false;
         else if (dy < -SLOP) armed = false;

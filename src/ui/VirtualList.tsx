@@ -42,9 +42,19 @@ export function VirtualList<T>({
   const scroller = useRef<HTMLDivElement | null>(null);
   // The places of all items are worked out again only when these change, not at every render
   // (a scroll renders once per frame, and 10,000 items are worth not walking each time).
-  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  // An index past the end comes only from a list that has just become shorter.
+  const getItemKey = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? index : itemKey(item, index);
+    },
+    [items, itemKey],
+  );
   const getSize = useCallback(
-    (index: number) => estimateSize(items[index], index),
+    (index: number) => {
+      const item = items[index];
+      return item === undefined ? 0 : estimateSize(item, index);
+    },
     [items, estimateSize],
   );
   // The virtualizer hands out fresh functions each render; nothing here memoises them.
@@ -75,20 +85,24 @@ export function VirtualList<T>({
         role={list ? 'list' : undefined}
         style={{ height: virtualizer.getTotalSize() }}
       >
-        {virtualizer.getVirtualItems().map((row) => (
-          <div
-            key={row.key}
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            className="virtual-list__item"
-            role={list ? 'listitem' : undefined}
-            aria-posinset={list ? row.index + 1 : undefined}
-            aria-setsize={list ? items.length : undefined}
-            style={{ transform: `translateY(${row.start}px)` }}
-          >
-            {renderItem(items[row.index], row.index)}
-          </div>
-        ))}
+        {virtualizer.getVirtualItems().map((row) => {
+          const item = items[row.index];
+          if (item === undefined) return null;
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className="virtual-list__item"
+              role={list ? 'listitem' : undefined}
+              aria-posinset={list ? row.index + 1 : undefined}
+              aria-setsize={list ? items.length : undefined}
+              style={{ transform: `translateY(${row.start}px)` }}
+            >
+              {renderItem(item, row.index)}
+            </div>
+          );
+        })}
       </div>
     </div>
   );

@@ -2,6 +2,7 @@
 // Screens give their own words; the look is the dark palette of the member screens.
 import type { CSSProperties, ReactNode } from 'react';
 import { colors, withAlpha } from './colors';
+import { DialogTitle } from './DialogTitle';
 import { Icon, type IconName } from './Icon';
 import type { DialogHandle, ScreenHandle } from './navigator';
 import { Spinner } from './Spinner';
@@ -26,11 +27,11 @@ export function showAlert(
   return screen.navigator.showDialog(
     () => (
       <div className="app-dialog app-dialog--plain">
-        <p className="app-dialog__title">{title}</p>
+        <DialogTitle className="app-dialog__title">{title}</DialogTitle>
         <p className="app-dialog__text">{text}</p>
       </div>
     ),
-    { dismissible: true, label: title, className: panelClass(font) },
+    { dismissible: true, label: title, showsTitle: true, className: panelClass(font) },
   );
 }
 
@@ -65,13 +66,14 @@ export function showProgress(
           <div className="app-dialog__tile">
             <Icon name={icon} size={28} color={colors.white} />
           </div>
-          <p className="app-dialog__waiting-title">{label}</p>
+          <DialogTitle className="app-dialog__waiting-title">{label}</DialogTitle>
           {text ? <p className="app-dialog__waiting-text">{text}</p> : null}
         </div>
       ),
     {
       dismissible: false,
       label,
+      showsTitle: !spinnerOnly,
       className: spinnerOnly ? 'app-dialog-panel--spinner' : panelClass(font),
     },
   );
@@ -116,7 +118,7 @@ export function confirm(screen: ScreenHandle, options: ConfirmOptions): Promise<
               <Icon name={options.icon} size={20} color={color} />
             </span>
           ) : null}
-          <p className="app-dialog__title">{options.title}</p>
+          <DialogTitle className="app-dialog__title">{options.title}</DialogTitle>
         </div>
         <p className="app-dialog__text">{options.text}</p>
         <div className="app-dialog__actions">
@@ -136,7 +138,12 @@ export function confirm(screen: ScreenHandle, options: ConfirmOptions): Promise<
         </div>
       </div>
     ),
-    { dismissible: true, label: options.title, className: panelClass(options.font) },
+    {
+      dismissible: true,
+      label: options.title,
+      showsTitle: true,
+      className: panelClass(options.font),
+    },
   );
   return handle.closed.then(() => answer);
 }

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { isMissingCode, loadable } from './loadable';
+import { itemAt } from '../test/itemAt';
 
 function Greeting({ name }: { name: string }) {
   return <p>Hello {name}</p>;
@@ -27,7 +28,7 @@ describe('loadable', () => {
     expect(isMissingCode(Lazy)).toBe(true);
     render(<Lazy name="Ann" />);
     expect(screen.getByText('Loading')).toBeInTheDocument();
-    await act(async () => calls[0].resolve());
+    await act(async () => itemAt(calls, 0).resolve());
     expect(await screen.findByText('Hello Ann')).toBeInTheDocument();
     expect(isMissingCode(Lazy)).toBe(false);
   });
@@ -37,7 +38,7 @@ describe('loadable', () => {
     const Lazy = loadable(load, fallback);
     const first = Lazy.preload();
     const second = Lazy.preload();
-    calls[0].resolve();
+    itemAt(calls, 0).resolve();
     await first;
     expect(second).toBe(first);
     render(<Lazy name="Bo" />);
@@ -51,11 +52,11 @@ describe('loadable', () => {
     const { load, calls } = controlledLoader();
     const Lazy = loadable(load, fallback);
     const failed = Lazy.preload();
-    calls[0].reject(new Error('offline'));
+    itemAt(calls, 0).reject(new Error('offline'));
     await expect(failed).rejects.toThrow('offline');
     expect(isMissingCode(Lazy)).toBe(true);
     const retry = Lazy.preload();
-    calls[1].resolve();
+    itemAt(calls, 1).resolve();
     await retry;
     render(<Lazy name="Cy" />);
     expect(screen.getByText('Hello Cy')).toBeInTheDocument();

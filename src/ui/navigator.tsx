@@ -10,7 +10,6 @@ import {
   useMemo,
   useSyncExternalStore,
   type ComponentType,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import { onBackAction } from '../platform/lifecycle';
@@ -95,7 +94,7 @@ class LayerBoundary extends Component<BoundaryProps, { error: unknown; failed: b
     return { error, failed: true };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo) {
+  componentDidCatch() {
     // The root's onCaughtError writes the console line.
   }
 

@@ -3,7 +3,7 @@ import { NavigatorStore } from './navigatorStore';
 
 const Home = () => null;
 const Wallet = () => null;
-const Update = (_props: { version: string }) => null;
+const Update: (props: { version: string }) => null = () => null;
 
 function stack(nav: NavigatorStore): string[] {
   return nav

@@ -8,6 +8,8 @@ export interface DialogOptions {
   dismissible: boolean;
   /** Accessible name of the dialog. */
   label: string;
+  /** The content shows the label with `DialogTitle`, which then names the dialog. */
+  showsTitle?: boolean;
   /** Class of the dialog's panel; the panel is unstyled otherwise. */
   className?: string;
   /** The dim colour behind the dialog; none when undefined. */
@@ -194,7 +196,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const top = this.state[this.state.length - 1];
     if (top?.kind === 'dialog' && !top.options.dismissible) return true;
     const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
-    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]()) return true;
+    for (const handler of [...handlers].reverse()) if (handler()) return true;
     return this.pop();
   }
 

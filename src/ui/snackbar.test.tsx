@@ -1,10 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { showSnackBar, SnackBarHost } from './snackbar';
 import { advance } from '../test/clock';
-
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
 
 describe('snack bars', () => {
   it('shows one at a time, each for its own duration', async () => {
@@ -36,7 +33,7 @@ describe('a second identical snack bar', () => {
   it.each([
     ['the same text', { content: 'Copied', duration: 4000 }],
     ['the same key', { content: <b>Copied</b>, duration: 4000, key: 'copied' }],
-  ])('with %s replaces the one on view and restarts its time', async (_n, bar) => {
+  ])('with %s replaces the one on view and restarts its time', async (caseName, bar) => {
     render(<SnackBarHost />);
     act(() => void showSnackBar(bar));
     await advance(3000);

@@ -20,7 +20,7 @@ const reads = {
 describe('the list load cycle under random replies', () => {
   it.each(Object.entries(reads))(
     'judges any reply for %s',
-    (_name, { read, keys }) => {
+    (caseName, { read, keys }) => {
       fc.assert(
         fc.property(replyOf(keys), (reply) => {
           let data: unknown;

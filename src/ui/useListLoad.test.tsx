@@ -5,6 +5,7 @@ import { textForm } from '../core/json';
 import { arrayShape } from '../core/readers';
 import { appNavigator as navigator, NavigatorHost } from './navigator';
 import { useListLoad, type ListLoad } from './useListLoad';
+import { itemAt } from '../test/itemAt';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const reply = (status: number, body: string, type = 'application/json') =>
@@ -64,28 +65,28 @@ describe('the load cycle of the list screens', () => {
       'idle:',
       ['Error: RequestError: Could not reach the server'],
     ],
-  ])('%s', async (_name, answer, shown, snackTexts) => {
+  ])('%s', async (caseName, answer, shown, snackTexts) => {
     snacks.length = 0;
     const { requests, shown: text } = mount();
     expect(text()).toBe('busy:');
     await act(async () => {
       try {
-        requests[0].resolve(await answer());
+        itemAt(requests, 0).resolve(await answer());
       } catch (error) {
-        requests[0].reject(error);
+        itemAt(requests, 0).reject(error);
       }
     });
     expect(text()).toBe(shown);
     expect(snacks.length).toBe(snackTexts.length);
-    snackTexts.forEach((t, i) => expect(snacks[i].startsWith(t)).toBe(true));
+    snackTexts.forEach((t, i) => expect(itemAt(snacks, i).startsWith(t)).toBe(true));
   });
 
   it('keeps the data when a refresh fails', async () => {
     snacks.length = 0;
     const { requests, shown } = mount();
-    await act(async () => requests[0].resolve(reply(200, '["kept"]')));
+    await act(async () => itemAt(requests, 0).resolve(reply(200, '["kept"]')));
     void act(() => void api.refresh());
-    await act(async () => requests[1].resolve(reply(200, '{"not":"a list"}')));
+    await act(async () => itemAt(requests, 1).resolve(reply(200, '{"not":"a list"}')));
     expect(shown()).toBe('idle:kept');
     expect(snacks).toHaveLength(1);
   });
@@ -94,15 +95,15 @@ describe('the load cycle of the list screens', () => {
     snacks.length = 0;
     const { requests, shown } = mount();
     void act(() => void api.refresh({ showLoading: true }));
-    await act(async () => requests[1].resolve(reply(200, '["newer"]')));
-    await act(async () => requests[0].resolve(reply(200, '["older"]')));
+    await act(async () => itemAt(requests, 1).resolve(reply(200, '["newer"]')));
+    await act(async () => itemAt(requests, 0).resolve(reply(200, '["older"]')));
     expect(shown()).toBe('idle:newer');
     void act(() => void api.refresh({ showLoading: true }));
     void act(() => void api.refresh({ showLoading: true }));
-    await act(async () => requests[2].resolve(reply(500, '')));
+    await act(async () => itemAt(requests, 2).resolve(reply(500, '')));
     // The loading view stays until the newest request ends.
     expect(shown()).toBe('busy:newer');
-    await act(async () => requests[3].resolve(reply(200, '["newest"]')));
+    await act(async () => itemAt(requests, 3).resolve(reply(200, '["newest"]')));
     expect(shown()).toBe('idle:newest');
     expect(snacks).toEqual([]);
   });
@@ -111,7 +112,7 @@ describe('the load cycle of the list screens', () => {
     snacks.length = 0;
     const { requests } = mount();
     act(() => navigator.clearForTests());
-    await act(async () => requests[0].resolve(reply(500, '')));
+    await act(async () => itemAt(requests, 0).resolve(reply(500, '')));
     expect(snacks).toEqual([]);
   });
 });

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { appNavigator as navigator, NavigatorHost } from './navigator';
 import { useScreenLoad } from './useScreenLoad';
+import { itemAt } from '../test/itemAt';
 
 interface Deferred {
   resolve(value: string): void;
@@ -49,7 +50,7 @@ describe('useScreenLoad', () => {
     const shown = mount(load);
     expect(load).toHaveBeenCalledTimes(1);
     expect(shown()).toBe('loading/busy/-');
-    await act(async () => requests[0].resolve('team'));
+    await act(async () => itemAt(requests, 0).resolve('team'));
     expect(shown()).toBe('ready/idle/team');
   });
 
@@ -57,8 +58,8 @@ describe('useScreenLoad', () => {
     const { load, requests } = scripted();
     const shown = mount(load);
     void act(() => void api!.reload({ showLoading: true }));
-    await act(async () => requests[1].resolve('newer'));
-    await act(async () => requests[0].resolve('older'));
+    await act(async () => itemAt(requests, 1).resolve('newer'));
+    await act(async () => itemAt(requests, 0).resolve('older'));
     expect(shown()).toBe('ready/idle/newer');
     expect(taken.splice(0)).toEqual(['newer']);
   });
@@ -67,9 +68,9 @@ describe('useScreenLoad', () => {
     const { load, requests } = scripted();
     const shown = mount(load);
     void act(() => void api!.reload({ showLoading: true }));
-    await act(async () => requests[0].resolve('first'));
+    await act(async () => itemAt(requests, 0).resolve('first'));
     expect(shown()).toBe('loading/busy/-');
-    await act(async () => requests[1].reject(new Error('offline')));
+    await act(async () => itemAt(requests, 1).reject(new Error('offline')));
     expect(shown()).toBe('failed/idle/-');
     expect(failures.splice(0)).toEqual([new Error('offline')]);
   });
@@ -77,11 +78,11 @@ describe('useScreenLoad', () => {
   it('keeps the data after a failed reload, and reports only the newest failure', async () => {
     const { load, requests } = scripted();
     const shown = mount(load);
-    await act(async () => requests[0].resolve('kept'));
+    await act(async () => itemAt(requests, 0).resolve('kept'));
     void act(() => void api!.reload());
     void act(() => void api!.reload());
-    await act(async () => requests[1].reject(new Error('old')));
-    await act(async () => requests[2].reject(new Error('new')));
+    await act(async () => itemAt(requests, 1).reject(new Error('old')));
+    await act(async () => itemAt(requests, 2).reject(new Error('new')));
     expect(shown()).toBe('failed/idle/kept');
     expect(failures.splice(0)).toEqual([new Error('new')]);
   });
@@ -90,7 +91,7 @@ describe('useScreenLoad', () => {
     const { load, requests } = scripted();
     mount(load);
     act(() => navigator.clearForTests());
-    await act(async () => requests[0].reject(new Error('late')));
+    await act(async () => itemAt(requests, 0).reject(new Error('late')));
     expect(failures).toEqual([]);
   });
 
@@ -98,7 +99,7 @@ describe('useScreenLoad', () => {
     const { load, requests } = scripted();
     mount(load);
     act(() => navigator.clearForTests());
-    await act(async () => requests[0].resolve('late'));
+    await act(async () => itemAt(requests, 0).resolve('late'));
     expect(taken).toEqual([]);
   });
 });

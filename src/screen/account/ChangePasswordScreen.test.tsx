@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
@@ -18,17 +18,6 @@ const CURRENT = 'cur&pass=1#+ %';
 const NEXT = 'new&pass=2#+ %';
 
 beforeAll(() => warmUpDialogs());
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);

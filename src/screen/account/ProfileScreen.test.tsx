@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { colors } from '../../ui/colors';
 import { appNavigator as navigator } from '../../ui/navigator';
@@ -32,17 +32,6 @@ const PROFILE = {
 const LABELS = ['Name', 'Email', 'Mobile', 'WhatsApp', 'Nominee', 'Address', 'PAN', 'Aadhar'];
 
 beforeAll(() => warmUpDialogs());
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { HomeScreen, RegisterScreen } from '../lazyScreens';
@@ -27,17 +27,6 @@ beforeAll(async () => {
     RegisterScreen.preload(),
     import('../../ui/DialogFrame'),
   ]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function openLogin(reply: () => StubReply | Promise<StubReply>) {
@@ -98,7 +87,7 @@ describe('login screen', () => {
     ],
   ])(
     '%s: reports it, stays signed out, keeps the form usable',
-    async (_n, fields, reply, shown) => {
+    async (caseName, fields, reply, shown) => {
       const { backend } = openLogin(reply);
       await signIn(...fields);
       const filled = fields.every((f) => f.length > 0);
@@ -153,7 +142,7 @@ describe('login screen', () => {
     ['a decimal written with a fraction', '25.0', '25.0'],
     ['a text', '"R-17"', 'R-17'],
     ['missing', 'null', 'null'],
-  ])('stores a regID that is %s as its text form', async (_n, lexeme, stored) => {
+  ])('stores a regID that is %s as its text form', async (caseName, lexeme, stored) => {
     openLogin(() => ({ body: `{"str":"OK","data":{"regID":${lexeme}}}` }));
     await signIn('1001', PASSWORD);
     await expectDialog('Success', 'Login successful!');
@@ -198,7 +187,7 @@ describe('login screen', () => {
   it.each<[string, () => StubReply]>([
     ['a success', ok],
     ['a refusal', () => ({ json: { str: 'ERR' } })],
-  ])('drops %s that arrives after the member followed "Sign Up"', async (_n, late) => {
+  ])('drops %s that arrives after the member followed "Sign Up"', async (caseName, late) => {
     const pending = pendingReply();
     openLogin(pending.handler);
     await signIn('1001', PASSWORD);

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { HomeScreen, LoginScreen } from '../lazyScreens';
 import { RegisterScreen } from './RegisterScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';
+import { itemAt } from '../../test/itemAt';
 
 const RED = '#EF4444';
 
@@ -31,17 +32,6 @@ vi.mock('../lazyScreens', async (importOriginal) => {
 
 beforeAll(async () => {
   await Promise.all([HomeScreen.preload(), LoginScreen.preload(), import('../../ui/DialogFrame')]);
-});
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 function openRegister(reply: () => StubReply | Promise<StubReply>) {
@@ -96,27 +86,30 @@ describe('registration screen', () => {
       },
       ['Error', 'Network error. Please try again.', RED],
     ],
-  ])('%s: reports it, stays signed out, keeps the form usable', async (_n, empty, reply, shown) => {
-    const { backend } = openRegister(reply);
-    await register(empty);
-    expect(backend.seen).toHaveLength(empty ? 0 : 1);
+  ])(
+    '%s: reports it, stays signed out, keeps the form usable',
+    async (caseName, empty, reply, shown) => {
+      const { backend } = openRegister(reply);
+      await register(empty);
+      expect(backend.seen).toHaveLength(empty ? 0 : 1);
 
-    if (shown) {
-      await expectDialog(...shown);
-    } else {
-      await advance(100);
-      expect(screen.queryByRole('dialog')).toBeNull();
-      expect(consoleText()).toMatch(/^Registration error: /m);
-    }
-    const store = await getSession();
-    expect(store.getBool('isLogin')).toBeUndefined();
-    expect(store.getString('regID')).toBeUndefined();
-    for (const [label, value] of Object.entries(FORM)) {
-      expect(screen.getByLabelText(label)).toHaveValue(label === empty ? '' : value);
-    }
-    expect(screen.getByRole('button', { name: 'Create Account', hidden: true })).toBeEnabled();
-    expect(consoleText()).not.toContain(FORM.Password);
-  });
+      if (shown) {
+        await expectDialog(...shown);
+      } else {
+        await advance(100);
+        expect(screen.queryByRole('dialog')).toBeNull();
+        expect(consoleText()).toMatch(/^Registration error: /m);
+      }
+      const store = await getSession();
+      expect(store.getBool('isLogin')).toBeUndefined();
+      expect(store.getString('regID')).toBeUndefined();
+      for (const [label, value] of Object.entries(FORM)) {
+        expect(screen.getByLabelText(label)).toHaveValue(label === empty ? '' : value);
+      }
+      expect(screen.getByRole('button', { name: 'Create Account', hidden: true })).toBeEnabled();
+      expect(consoleText()).not.toContain(FORM.Password);
+    },
+  );
 
   it('registers: sends the fields as typed, signs in, names the user code, then opens home', async () => {
     const { device, backend } = openRegister(ok);
@@ -190,7 +183,7 @@ describe('registration screen', () => {
   it.each<[string, () => StubReply]>([
     ['a success', ok],
     ['a refusal', () => ({ json: { str: 'ERR' } })],
-  ])('drops %s that arrives after the member followed "Sign In"', async (_n, late) => {
+  ])('drops %s that arrives after the member followed "Sign In"', async (caseName, late) => {
     const pending = pendingReply();
     openRegister(pending.handler);
     await register();
@@ -211,7 +204,7 @@ describe('registration screen', () => {
     const { backend } = openRegister(ok);
     const labels = Object.keys(FORM) as Label[];
     for (const label of labels) fill(label, FORM[label]);
-    screen.getByLabelText(labels[0]).focus();
+    screen.getByLabelText(itemAt(labels, 0)).focus();
     for (const next of labels.slice(1)) {
       fireEvent.keyDown(document.activeElement!, { key: 'Enter' });
       expect(screen.getByLabelText(next)).toHaveFocus();

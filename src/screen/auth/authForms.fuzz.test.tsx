@@ -5,7 +5,7 @@ import { act, cleanup } from '@testing-library/react';
 import fc from 'fast-check';
 import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
-import { stubBackend, useMemorySession as memorySession } from '../../test/fakes';
+import { stubBackend, memorySession } from '../../test/fakes';
 import { check, SCREEN_RUNS, SEED } from '../../test/fuzz';
 import { renderApp } from '../../test/render';
 import { appNavigator } from '../../ui/navigator';

@@ -4,7 +4,7 @@ import fc from 'fast-check';
 import type { ComponentType } from 'react';
 import { expect, vi } from 'vitest';
 import { getSession } from '../../core/session';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { check, SCREEN_RUNS, SEED, stubReplyOf } from '../../test/fuzz';
 import { renderApp } from '../../test/render';
 import { appNavigator } from '../../ui/navigator';

@@ -25,7 +25,7 @@ function PageIndicator({ page }: { page: number }) {
   return (
     <div className="page-indicator" aria-hidden="true">
       <div className="page-indicator__track">
-        {SLIDES.map((_, i) => (
+        {SLIDES.map((slide, i) => (
           <span
             key={i}
             className={`page-indicator__dot ${i === page ? 'page-indicator__dot--current' : ''}`}

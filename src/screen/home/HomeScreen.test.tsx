@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { copyText } from '../../platform/clipboard';
@@ -11,6 +11,7 @@ import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
 import { advance } from '../../test/clock';
+import { itemAt } from '../../test/itemAt';
 
 vi.mock('../../platform/exportedFiles', () => ({
   removeExportedFiles: vi.fn(async () => undefined),
@@ -49,17 +50,6 @@ const offline: Handler = () => {
 beforeAll(() =>
   warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
 );
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 /** Lets pending replies reach the screen. */
 async function settle() {
@@ -139,7 +129,7 @@ describe('home screen values', () => {
     ['a body that is not JSON', () => ({ body: '<html>' }), () => ({ body: '' }), {}, false],
     ['an array of texts', () => ({ json: ['U100'] }), () => ({ json: [] }), {}, false],
     ['no connection', offline, offline, {}, false],
-  ])('%s', async (_name, balance, sponsors, expected, balanceError) => {
+  ])('%s', async (caseName, balance, sponsors, expected, balanceError) => {
     openHome({ balance, sponsors });
     await settle();
     expect(shown()).toEqual({ ...DEFAULTS, ...expected });
@@ -187,11 +177,13 @@ describe('home screen values', () => {
   });
 
   it('copies the user code, or an empty text before it is known, without waiting', async () => {
+    vi.mocked(copyText).mockResolvedValueOnce().mockResolvedValueOnce();
     let answer: (reply: StubReply) => void = () => undefined;
     openHome({ balance: () => new Promise((resolve) => (answer = resolve)) });
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('');
+    await advance(0);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
     await advance(3999);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
@@ -202,7 +194,20 @@ describe('home screen values', () => {
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
     expect(copyText).toHaveBeenLastCalledWith('U100');
+    await advance(0);
     expect(screen.getByText('User Code copied to clipboard')).toBeInTheDocument();
+  });
+
+  it('says nothing was copied when the clipboard refuses, and logs why', async () => {
+    vi.mocked(copyText).mockRejectedValueOnce(new Error('Write permission denied'));
+    openHome();
+    await settle();
+    fireEvent.click(screen.getByRole('button', { name: 'Copy user code' }));
+    await settle();
+    expect(screen.queryByText('User Code copied to clipboard')).toBeNull();
+    expect(console.log).toHaveBeenCalledWith(
+      expect.stringMatching(/^Could not copy the user code: .*Write permission denied/),
+    );
   });
 });
 
@@ -239,28 +244,31 @@ describe('refreshing', () => {
       3000,
       ['$0.00', '12'],
     ],
-  ])('%s', async (_name, balance, sponsors, message, duration, [shownBalance, shownSponsors]) => {
-    const replies = { balance: hung, sponsors: hung };
-    openHome({
-      balance: () => replies.balance(),
-      sponsors: () => replies.sponsors(),
-    });
-    await settle();
-    Object.assign(replies, { balance, sponsors });
+  ])(
+    '%s',
+    async (caseName, balance, sponsors, message, duration, [shownBalance, shownSponsors]) => {
+      const replies = { balance: hung, sponsors: hung };
+      openHome({
+        balance: () => replies.balance(),
+        sponsors: () => replies.sponsors(),
+      });
+      await settle();
+      Object.assign(replies, { balance, sponsors });
 
-    fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
-    expect(refreshing()).toBeInTheDocument();
-    expect(screen.getByText('Please wait while we update your balances')).toBeInTheDocument();
-    await settle();
+      fireEvent.click(screen.getByRole('button', { name: 'Refresh' }));
+      expect(refreshing()).toBeInTheDocument();
+      expect(screen.getByText('Please wait while we update your balances')).toBeInTheDocument();
+      await settle();
 
-    expect(refreshing()).toBeNull();
-    expect(screen.getByText(message)).toBeInTheDocument();
-    expect([shown().balance, shown().sponsors]).toEqual([shownBalance, shownSponsors]);
-    await advance(duration - 1);
-    expect(screen.getByText(message)).toBeInTheDocument();
-    await advance(1);
-    expect(screen.queryByText(message)).toBeNull();
-  });
+      expect(refreshing()).toBeNull();
+      expect(screen.getByText(message)).toBeInTheDocument();
+      expect([shown().balance, shown().sponsors]).toEqual([shownBalance, shownSponsors]);
+      await advance(duration - 1);
+      expect(screen.getByText(message)).toBeInTheDocument();
+      await advance(1);
+      expect(screen.queryByText(message)).toBeNull();
+    },
+  );
 
   it('stays in its waiting dialog until both replies are in; the balance button refreshes too', async () => {
     let answer: (reply: StubReply) => void = () => undefined;
@@ -428,9 +436,9 @@ describe('drawer', () => {
     const entries = within(drawer()!).getAllByRole('button');
     fireEvent.keyDown(drawer()!, { key: 'Tab', shiftKey: true });
     expect(entries[entries.length - 1]).toHaveFocus();
-    fireEvent.keyDown(entries[entries.length - 1], { key: 'Tab' });
+    fireEvent.keyDown(itemAt(entries, -1), { key: 'Tab' });
     expect(entries[0]).toHaveFocus();
-    fireEvent.keyDown(entries[0], { key: 'Tab', shiftKey: true });
+    fireEvent.keyDown(itemAt(entries, 0), { key: 'Tab', shiftKey: true });
     expect(entries[entries.length - 1]).toHaveFocus();
 
     fireEvent.keyDown(drawer()!, { key: 'Escape' });
@@ -450,7 +458,7 @@ describe('drawer', () => {
         fireEvent.pointerUp(panel, { pointerId: 1, clientX: 120 });
       },
     ],
-  ])('closes by %s, leaving the home screen', (_name, close) => {
+  ])('closes by %s, leaving the home screen', (caseName, close) => {
     openHome({ balance: hung, sponsors: hung });
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     close(drawer()!);
@@ -505,7 +513,7 @@ describe('logout', () => {
   it.each<[string, (dialog: HTMLElement) => void]>([
     ['Cancel', (dialog) => fireEvent.click(within(dialog).getByRole('button', { name: 'Cancel' }))],
     ['Escape', (dialog) => fireEvent.keyDown(dialog, { key: 'Escape' })],
-  ])('%s keeps the session and the home screen', async (_name, dismiss) => {
+  ])('%s keeps the session and the home screen', async (caseName, dismiss) => {
     const { device } = openHome();
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'Logout' }));
@@ -617,7 +625,7 @@ describe('update check', () => {
   it.each<[string, Handler]>([
     ['the same version', noUpdate],
     ['no connection', offline],
-  ])('%s leaves the home screen', async (_name, version) => {
+  ])('%s leaves the home screen', async (caseName, version) => {
     openHome({ version });
     await settle();
     expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Dashboard');

@@ -140,9 +140,9 @@ export const NavigationDrawer = memo(function NavigationDrawer({
 
   const keepTabInside = (event: KeyboardEvent<HTMLDivElement>) => {
     const list = focusables(event.currentTarget);
-    if (list.length === 0) return;
     const first = list[0];
     const last = list[list.length - 1];
+    if (!first || !last) return;
     const active = document.activeElement;
     if (event.shiftKey && (active === first || active === event.currentTarget)) {
       event.preventDefault();

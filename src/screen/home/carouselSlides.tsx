@@ -16,7 +16,14 @@ const sized = (src: string, small: string, large: string) => ({
   srcSet: `${small} 667w, ${large} 1000w`,
 });
 
-export const SLIDES = [
+interface Slide {
+  src: string;
+  srcSet: string;
+  alt: string;
+}
+
+/** Three banners: the still carousel shows the first between the other two. */
+export const SLIDES: readonly [Slide, Slide, Slide] = [
   {
     ...sized(image1, image1Small, image1Large),
     alt: 'Daily ROI: grow your USDT with returns on your investment package',
@@ -34,8 +41,6 @@ export const SLIDES = [
 // The width a banner is drawn at: it covers a page 200 high (so at least 333 wide), or the page
 // itself on a wide screen (85% of the carousel, less its margins).
 const DRAWN_WIDTH = 'max(334px, calc((100vw - 40px) * 0.85 - 10px))';
-
-type Slide = (typeof SLIDES)[number];
 
 export interface CarouselProps {
   onPageChange: (page: number) => void;

@@ -22,7 +22,7 @@ export function showRefreshingDialog(screen: ScreenHandle): ProgressHandle {
 }
 
 /** Asks before logging out; a tap outside counts as "Cancel". */
-export async function showLogoutDialog(screen: ScreenHandle, onLogout: () => void): Promise<void> {
+export async function confirmLogout(screen: ScreenHandle, onLogout: () => void): Promise<void> {
   const sure = await confirm(screen, {
     title: 'Logout',
     text: 'Are you sure you want to logout?',

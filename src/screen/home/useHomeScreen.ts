@@ -23,7 +23,7 @@ import {
 } from '../lazyScreens';
 import {
   showBalanceError,
-  showLogoutDialog,
+  confirmLogout,
   showRefreshingDialog,
   showRefreshOutcome,
   showUserCodeCopied,
@@ -143,7 +143,7 @@ export function useHomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const _onItemTapped = useCallback(
+  const onItemTapped = useCallback(
     (index: HomeTab) => {
       // The dashboard is rebuilt on its first image: keep the dots in step with it.
       if (index !== selectedTab) setCarouselPage(0);
@@ -164,16 +164,19 @@ export function useHomeScreen() {
     [screen, runLogout],
   );
 
-  const _showLogoutDialog = useCallback(() => {
-    void showLogoutDialog(screen, () => void logout());
+  const showLogoutDialog = useCallback(() => {
+    void confirmLogout(screen, () => void logout());
   }, [screen, logout]);
 
   const copyUserCode = useCallback(() => {
-    // The snack bar does not wait for the clipboard.
-    copyText(values.userCode ?? '').then(hapticTap, (error: unknown) =>
-      log('Could not copy the user code: ', error),
+    // The bar says "copied" only once the clipboard has taken the text.
+    copyText(values.userCode ?? '').then(
+      () => {
+        hapticTap();
+        showUserCodeCopied();
+      },
+      (error: unknown) => log('Could not copy the user code: ', error),
     );
-    showUserCodeCopied();
   }, [values.userCode]);
 
   const opening = useSubmit();
@@ -210,8 +213,8 @@ export function useHomeScreen() {
     getSponsorCount,
     refreshAllData,
     checkForUpdates,
-    onItemTapped: _onItemTapped,
-    showLogoutDialog: _showLogoutDialog,
+    onItemTapped,
+    showLogoutDialog,
     logout,
     copyUserCode,
     openScreen,

@@ -1,9 +1,9 @@
 // The views every list screen shares: loading, list, empty and failure, one table for all five.
 import { screen } from '@testing-library/react';
 import type { ComponentType } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { advance } from '../../test/clock';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { NotificationScreen } from '../notifications/NotificationScreen';
@@ -93,16 +93,6 @@ const CASES: Case[] = [
 
 withPhoneLayout();
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
-
 function open(c: Case, reply: () => StubReply | Promise<StubReply>) {
   memorySession(SESSION);
   const backend = stubBackend({ [c.path]: reply });
@@ -147,7 +137,7 @@ describe.each(CASES)('$name', (c) => {
   it.each<[string, StubReply]>([
     ['a reply of the wrong shape', { json: { str: 'OK', data: [] } }],
     ['a body that is not JSON', { body: '<html>' }],
-  ])('reports %s with "Error: " and keeps nothing of it', async (_name, reply) => {
+  ])('reports %s with "Error: " and keeps nothing of it', async (caseName, reply) => {
     const wrong = c.path === '/api/levelteam' && reply.json ? { json: { Level1: null } } : reply;
     open(c, () => wrong);
     await settle();

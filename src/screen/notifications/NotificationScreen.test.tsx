@@ -1,10 +1,11 @@
 import { fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
 import { NotificationScreen } from './NotificationScreen';
+import { itemAt } from '../../test/itemAt';
 
 withPhoneLayout();
 
@@ -12,13 +13,7 @@ const NOW = Date.UTC(2024, 2, 12, 12, 0);
 const ago = (ms: number) => new Date(NOW - ms).toISOString();
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(NOW);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
 });
 
 /** A backend whose requests the test answers one by one. */
@@ -29,7 +24,9 @@ function open() {
     '/api/notification': () => new Promise<StubReply>((resolve) => pending.push(resolve)),
   });
   renderApp(NotificationScreen);
-  return { pending, backend };
+  /** Answers request `index` (0 is the first sent). */
+  const answer = (index: number, reply: StubReply) => itemAt(pending, index)(reply);
+  return { answer, backend };
 }
 
 const subjects = () =>
@@ -39,9 +36,9 @@ const refresh = () => fireEvent.click(screen.getByRole('button', { name: 'Refres
 
 describe('notifications', () => {
   it('shows each message with how long ago it was sent, in the order received', async () => {
-    const { pending } = open();
+    const { answer } = open();
     await settle();
-    pending[0]({
+    answer(0, {
       json: [
         { subject: 'B', message: 'line one\nline two', dateAdded: ago(65 * 60_000) },
         { subject: 'A', dateAdded: ago(7 * 86_400_000) },
@@ -61,15 +58,15 @@ describe('notifications', () => {
   });
 
   it('a refresh shows the loading view, keeping the old count, until its reply', async () => {
-    const { pending } = open();
+    const { answer } = open();
     await settle();
-    pending[0]({ json: [{ subject: 'old' }] });
+    answer(0, { json: [{ subject: 'old' }] });
     await settle();
     refresh();
     await settle();
     expect(loading()).toBeInTheDocument();
     expect(screen.getByText('1 messages')).toBeInTheDocument();
-    pending[1]({ json: [{ subject: 'new' }, { subject: 'newer' }] });
+    answer(1, { json: [{ subject: 'new' }, { subject: 'newer' }] });
     await settle();
     expect(loading()).toBeNull();
     expect(subjects()).toEqual(['new', 'newer']);
@@ -77,40 +74,40 @@ describe('notifications', () => {
   });
 
   it('a failed refresh brings the previous list back under the snack bar', async () => {
-    const { pending } = open();
+    const { answer } = open();
     await settle();
-    pending[0]({ json: [{ subject: 'kept' }] });
+    answer(0, { json: [{ subject: 'kept' }] });
     await settle();
     refresh();
     await settle();
-    pending[1]({ status: 500 });
+    answer(1, { status: 500 });
     await settle();
     expect(subjects()).toEqual(['kept']);
     expect(snackLook()).toEqual({ text: 'Failed to load notifications', ...LOOKS.plain });
   });
 
   it('with two refreshes running, the loading view ends with the newer and its list stays', async () => {
-    const { pending } = open();
+    const { answer } = open();
     await settle();
-    pending[0]({ json: [] });
+    answer(0, { json: [] });
     await settle();
     refresh();
     refresh();
     await settle();
-    pending[2]({ json: [{ subject: 'newer' }] });
+    answer(2, { json: [{ subject: 'newer' }] });
     await settle();
     expect(loading()).toBeNull();
-    pending[1]({ json: [{ subject: 'older' }] });
+    answer(1, { json: [{ subject: 'older' }] });
     await settle();
     expect(subjects()).toEqual(['newer']);
 
     refresh();
     refresh();
     await settle();
-    pending[3]({ json: [{ subject: 'first to arrive, but older' }] });
+    answer(3, { json: [{ subject: 'first to arrive, but older' }] });
     await settle();
     expect(loading()).toBeInTheDocument();
-    pending[4]({ json: [{ subject: 'newest' }] });
+    answer(4, { json: [{ subject: 'newest' }] });
     await settle();
     expect(subjects()).toEqual(['newest']);
   });

@@ -44,7 +44,7 @@ export function NotificationScreen() {
   const view = state.isLoading ? 'loading' : notifications.length === 0 ? 'empty' : 'content';
   const generation = listId(notifications);
   const cardKey = useCallback(
-    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    (record: JsonValue, index: number) => `${generation}:${index}`,
     [generation],
   );
 

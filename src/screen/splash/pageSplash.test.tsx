@@ -55,7 +55,7 @@ describe("index.html's splash frame", () => {
   it.each([
     ['running', 'bg-container__run', 0.8],
     ['with motion reduced', 'bg-container__still', 1],
-  ])("shows the backdrop's first frame %s as the canvas draws it", (_name, group, pulse) => {
+  ])("shows the backdrop's first frame %s as the canvas draws it", (...[, group, pulse]) => {
     const doc = new DOMParser().parseFromString(frameHtml, 'text/html');
     const discs = [...doc.querySelectorAll(`.${group} circle`)].map((c) => {
       const at = (name: string) => Number.parseFloat(c.getAttribute(name) ?? '');

@@ -55,8 +55,13 @@ export function useSplashScreen(): void {
       } catch (error) {
         log('Error checking for updates: ', error);
       }
-      const store = await getSession();
-      const signedIn = store.getBool(SessionKeys.isLogin) === true;
+      // A session that cannot be read is not a signed-in one: the splash never stays for good.
+      let signedIn = false;
+      try {
+        signedIn = (await getSession()).getBool(SessionKeys.isLogin) === true;
+      } catch (error) {
+        log('Could not read the session: ', error);
+      }
       const next = signedIn ? ((await lockedAtStart()) ? LockScreen : HomeScreen) : LoginScreen;
       if (cancelled) return;
       screen.replace(next);

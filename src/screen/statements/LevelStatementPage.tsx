@@ -9,12 +9,12 @@ import {
   PayoutAmount,
   StatementPage,
   useCardWhen,
-  type StatementPageTexts,
+  type StatementPageConfig,
 } from './StatementPage';
 import { memberText } from './statementRules';
 import { useStatementPage } from './useStatementPage';
 
-const TEXTS: StatementPageTexts = {
+const CONFIG: StatementPageConfig = {
   title: 'Level Statement',
   subtitle: 'Your level commission earnings',
   totalTitle: 'Total Earnings',
@@ -74,7 +74,7 @@ export function LevelStatementPage() {
   return (
     <StatementPage
       page={page}
-      texts={TEXTS}
+      config={CONFIG}
       renderCard={(record) => <LevelStatementCard record={record} />}
     />
   );

@@ -11,11 +11,11 @@ import {
   PayoutAmount,
   StatementPage,
   useCardWhen,
-  type StatementPageTexts,
+  type StatementPageConfig,
 } from './StatementPage';
 import { useStatementPage } from './useStatementPage';
 
-const TEXTS: StatementPageTexts = {
+const CONFIG: StatementPageConfig = {
   title: 'ROI Statement',
   subtitle: 'Your investment returns',
   totalTitle: 'Total Payouts',
@@ -78,7 +78,7 @@ export function ROIStatementPage() {
   return (
     <StatementPage
       page={page}
-      texts={TEXTS}
+      config={CONFIG}
       renderCard={(record) => <ROIStatementCard record={record} />}
     />
   );

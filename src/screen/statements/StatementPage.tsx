@@ -1,6 +1,6 @@
 // The frame both statement pages share: header with back, refresh and export, the two summary
-// cards, and the body with its loading, empty and list views. Each page gives its texts and
-// its card.
+// cards, and the body with its loading, empty and list views. Each page gives its config (texts,
+// layout and card size) and its card.
 import { useCallback, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../core/json';
 import { shownAmount } from '../../core/privacy';
@@ -60,7 +60,7 @@ export function NewBadge() {
   return <span className="list-badge statement-card__new">NEW</span>;
 }
 
-export interface StatementPageTexts {
+export interface StatementPageConfig {
   title: string;
   subtitle: string;
   totalTitle: string;
@@ -76,11 +76,11 @@ export interface StatementPageTexts {
 
 export function StatementPage({
   page,
-  texts,
+  config,
   renderCard,
 }: {
   page: StatementPageState;
-  texts: StatementPageTexts;
+  config: StatementPageConfig;
   renderCard: (record: JsonValue) => ReactNode;
 }) {
   const { statements } = page;
@@ -88,18 +88,18 @@ export function StatementPage({
   const view = page.isLoading ? 'loading' : statements.length === 0 ? 'empty' : 'content';
   const generation = listId(statements);
   const cardKey = useCallback(
-    (_record: JsonValue, index: number) => `${generation}:${index}`,
+    (record: JsonValue, index: number) => `${generation}:${index}`,
     [generation],
   );
-  const { cardHeight } = texts;
+  const { cardHeight } = config;
   const cardSize = useCallback(() => cardHeight, [cardHeight]);
   const fadeClass = page.headerShown ? 'list-fade-loaded' : 'list-fade-waiting';
   const summary = (
     <div
-      className={`statement-summary ${texts.summaryInHeader ? '' : `statement-summary--own ${fadeClass}`}`}
+      className={`statement-summary ${config.summaryInHeader ? '' : `statement-summary--own ${fadeClass}`}`}
     >
       <SummaryCard
-        title={texts.totalTitle}
+        title={config.totalTitle}
         value={shownAmount(page.total, hidden)}
         icon="account_balance_wallet"
         accent={colors.cyan}
@@ -116,8 +116,8 @@ export function StatementPage({
   return (
     <main className="list-screen statement-screen">
       <ListHeader
-        title={texts.title}
-        subtitle={texts.subtitle}
+        title={config.title}
+        subtitle={config.subtitle}
         fade="waiting"
         shown={page.headerShown}
         wrapSubtitle
@@ -133,14 +133,14 @@ export function StatementPage({
           </>
         }
       >
-        {texts.summaryInHeader ? summary : null}
+        {config.summaryInHeader ? summary : null}
       </ListHeader>
-      {texts.summaryInHeader ? null : summary}
+      {config.summaryInHeader ? null : summary}
       <PullToRefresh onRefresh={page.refresh} className="list-body">
         <ScreenBody
           view={view}
-          loading={<LoadingView text={texts.loadingText} large={texts.largeLoadingTile} />}
-          empty={<EmptyView {...texts.empty} tile />}
+          loading={<LoadingView text={config.loadingText} large={config.largeLoadingTile} />}
+          empty={<EmptyView {...config.empty} tile />}
         >
           <EarningsChart statements={statements} />
           <VirtualList
@@ -150,7 +150,7 @@ export function StatementPage({
             gap={12}
             paddingStart={16}
             paddingEnd={24}
-            label={texts.listLabel}
+            label={config.listLabel}
             renderItem={(record) => renderCard(record)}
           />
         </ScreenBody>

@@ -2,12 +2,13 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { saveTextFile } from '../../platform/saveFile';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
 import { LevelStatementPage } from './LevelStatementPage';
 import { ROIStatementPage } from './ROIStatementPage';
+import { itemAt } from '../../test/itemAt';
 
 vi.mock('../../platform/saveFile', () => ({
   saveTextFile: vi.fn(async () => 'downloaded'),
@@ -21,14 +22,10 @@ const DAY = 86_400_000;
 const daysAgo = (days: number) => new Date(NOW - days * DAY).toISOString();
 
 beforeEach(() => {
-  vi.useFakeTimers();
   vi.setSystemTime(NOW);
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
   vi.mocked(saveTextFile).mockClear();
 });
 
@@ -37,7 +34,7 @@ type Handler = () => StubReply | Promise<StubReply>;
 /** Answers the requests in turn; a test may hold one back and answer it later. */
 function replies(...answers: Handler[]) {
   let i = 0;
-  return () => answers[Math.min(i++, answers.length - 1)]();
+  return () => itemAt(answers, Math.min(i++, answers.length - 1))();
 }
 
 function held() {
@@ -69,7 +66,8 @@ describe('level statement page', () => {
     await settle();
     expect(summary('Total Earnings')).toBe('$19.50');
     expect(summary('Transactions')).toBe('3');
-    const [first, second, third] = cards().map((card) => within(card));
+    const card = (i: number) => within(itemAt(cards(), i));
+    const [first, second, third] = [card(0), card(1), card(2)];
     expect(first.getByText('$12.50')).toBeInTheDocument();
     expect(first.getByText('3 days ago')).toBeInTheDocument();
     expect(first.getByText('NEW')).toBeInTheDocument();
@@ -88,10 +86,10 @@ describe('level statement page', () => {
   it.each([
     ['the session identifiers', SESSION, 'U100', '7'],
     ['empty texts without them', { isLogin: 'true' }, '', ''],
-  ])('asks with %s', async (_name, session, usercode, regid) => {
+  ])('asks with %s', async (caseName, session, usercode, regid) => {
     const { seen } = openLevel(() => ({ json: [] }), session);
     await settle();
-    expect(seen[0].params).toEqual([
+    expect(itemAt(seen, 0).params).toEqual([
       ['usercode', usercode],
       ['regid', regid],
     ]);
@@ -206,7 +204,7 @@ describe('ROI statement page', () => {
     const row = document.querySelector('.statement-summary');
     expect(row?.closest('header')).toBeNull();
     expect(row).toHaveClass('list-fade-loaded');
-    const [recent, older] = cards().map((card) => within(card));
+    const [recent, older] = [within(itemAt(cards(), 0)), within(itemAt(cards(), 1))];
     expect(recent.getByText('2 days ago')).toBeInTheDocument();
     expect(recent.getByText('NEW')).toBeInTheDocument();
     expect(older.getByText('24/2/2024')).toBeInTheDocument();
@@ -223,7 +221,7 @@ describe('privacy mode', () => {
     ['ROI', ROIStatementPage, '/api/roiStatement', 'Total Payouts'],
   ])(
     'hides the %s total and every payout, keeps the count, and follows a change',
-    async (_name, page, path, total) => {
+    async (caseName, page, path, total) => {
       memorySession({ ...SESSION, hideBalances: 'true' });
       await act(() => privacy.load());
       stubBackend({

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonValue } from '../../core/json';
 import { statementCsv, statementFileName } from './statementCsv';
 import { memberText, payoutText, statementWhen, totalPayouts } from './statementRules';
+import { itemAt } from '../../test/itemAt';
 
 const records = (json: string) => decodeJson(json) as JsonValue[];
 
@@ -24,7 +25,7 @@ describe('payouts', () => {
       ['$0.00', '$0.00'],
     ],
     ['records that are not objects', '["12", 3, null]', ['$0.00', '$0.00', '$0.00']],
-  ])('%s', (_name, json, cards) => {
+  ])('%s', (caseName, json, cards) => {
     expect(records(json).map(payoutText)).toEqual(cards);
   });
 
@@ -40,7 +41,7 @@ describe('payouts', () => {
 
 describe('card texts', () => {
   it('writes the From and ID members in their text form, missing ones as nothing', () => {
-    const [record] = records('[{"fromRegID":1234,"fromUserCode":null}]');
+    const record = itemAt(records('[{"fromRegID":1234,"fromUserCode":null}]'), 0);
     expect(memberText(record, 'fromRegID')).toBe('1234');
     expect(memberText(record, 'fromUserCode')).toBe('');
   });
@@ -55,7 +56,7 @@ describe('card texts', () => {
       '2024-03-02T09:05:00Z',
       { date: '3 days ago', time: '09:05', isNew: true },
     ],
-  ])('a record with %s', (_name, dateAdded, when) => {
+  ])('a record with %s', (caseName, dateAdded, when) => {
     const now = Date.UTC(2024, 2, 5, 12, 0);
     expect(statementWhen({ dateAdded } as JsonValue, now)).toEqual(when);
   });

@@ -90,7 +90,10 @@ const TeamBody = memo(function TeamBody({
           paddingStart={4}
           paddingEnd={24}
           label="Direct team members"
-          renderItem={(index) => <TeamMemberCard record={teamMembers[index]} />}
+          renderItem={(index) => {
+            const member = teamMembers[index];
+            return member === undefined ? null : <TeamMemberCard record={member} />;
+          }}
         />
       </ScreenBody>
     </div>

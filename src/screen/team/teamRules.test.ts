@@ -67,7 +67,7 @@ describe('member card', () => {
     ['a date that is no date', '{"dateAdded":"soon"}', { joined: 'Invalid date' }],
     ['a local date-time', '{"dateAdded":"2024-03-05 14:30:00"}', { joined: '2024-03-05' }],
     ['not an object', '"ZEN1"', { avatar: 'U', title: 'N/A' }],
-  ])('%s', (_name, json, expected) => {
+  ])('%s', (caseName, json, expected) => {
     expect(memberCard(decodeJson(json))).toMatchObject(expected);
   });
 });

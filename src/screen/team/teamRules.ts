@@ -34,13 +34,16 @@ export function searchKey(member: JsonValue): string {
 export function matchingIndexes(keys: readonly string[], query: string): number[] {
   const needle = query.toLowerCase();
   const out: number[] = [];
-  for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) out.push(i);
+  keys.forEach((key, i) => {
+    if (key.includes(needle)) out.push(i);
+  });
   return out;
 }
 
 /** The members whose user code contains the query, case ignored, in received order. */
 export function filterTeamMembers<T extends JsonValue>(members: readonly T[], query: string): T[] {
-  return matchingIndexes(members.map(searchKey), query).map((i) => members[i]);
+  const matching = new Set(matchingIndexes(members.map(searchKey), query));
+  return members.filter((member, i) => matching.has(i));
 }
 
 export interface MemberCard {
@@ -133,7 +136,7 @@ const LEVEL_ICONS: Readonly<Record<string, IconName>> = {
 
 /** The icon of a level key, compared exactly; any other key gets Level1's. */
 export function levelIcon(key: string): IconName {
-  return Object.hasOwn(LEVEL_ICONS, key) ? LEVEL_ICONS[key] : 'star';
+  return (Object.hasOwn(LEVEL_ICONS, key) ? LEVEL_ICONS[key] : undefined) ?? 'star';
 }
 
 /** "Level " and the key without any "Level" in it: Level10 gives Level 10, VIP gives Level VIP. */

@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { describe, expect, it } from 'vitest';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
 import { renderApp } from '../../test/render';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
@@ -8,16 +8,6 @@ import { DirectTeamScreen } from './DirectTeamScreen';
 import { LevelTeamScreen } from './LevelTeamScreen';
 
 withPhoneLayout();
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-});
 
 const TEAM = [
   { userCode: 'XAB12', name: 'Asha', status: 1, dateAdded: '2024-03-05 10:00:00' },
@@ -45,7 +35,7 @@ describe('direct team', () => {
   it.each([
     ['the session user code', SESSION, 'U100'],
     ['the text null without one', { isLogin: 'true' }, 'null'],
-  ])('asks for the team of %s', async (_name, session, usercode) => {
+  ])('asks for the team of %s', async (caseName, session, usercode) => {
     const { seen } = openTeam(() => ({ json: [] }), session);
     await settle();
     expect(seen.map((r) => r.params)).toEqual([[['usercode', usercode]]]);

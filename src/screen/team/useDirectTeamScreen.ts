@@ -31,7 +31,7 @@ export function useDirectTeamScreen() {
   // Derived from the field's text, so a list that arrives while a search is typed is shown
   // already narrowed by it.
   const filteredMembers = useMemo(
-    () => (keys ? matchingIndexes(keys, query) : teamMembers.map((_, i) => i)),
+    () => (keys ? matchingIndexes(keys, query) : teamMembers.map((member, i) => i)),
     [keys, query, teamMembers],
   );
 

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import * as clipboard from '../../platform/clipboard';
@@ -7,16 +7,6 @@ import { UpdateScreen } from './UpdateScreen';
 
 const info = (downloadUrl: unknown): UpdateInfo =>
   ({ updateAvailable: true, currentVersion: '2', newVersion: '3', downloadUrl }) as UpdateInfo;
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.restoreAllMocks();
-});
 
 async function press() {
   await act(async () => {
@@ -39,7 +29,7 @@ describe('update screen', () => {
   it.each([
     ['missing', undefined],
     ['null', null],
-  ])('a %s download URL says so in red for 4 s and launches nothing', async (_n, url) => {
+  ])('a %s download URL says so in red for 4 s and launches nothing', async (caseName, url) => {
     const launch = vi.spyOn(UpdateService, 'launchUpdateUrl');
     renderApp(() => <UpdateScreen updateInfo={info(url)} />);
     await press();

@@ -34,7 +34,11 @@ export function UpdateScreen({ updateInfo }: { updateInfo: UpdateInfo }) {
               </dd>
             </div>
           </dl>
-          <button type="button" className="update-screen__button" onClick={onUpdatePressed}>
+          <button
+            type="button"
+            className="update-screen__button"
+            onClick={() => void onUpdatePressed()}
+          >
             <Icon name="download" size={22} color={colors.white} />
             Update Application
           </button>

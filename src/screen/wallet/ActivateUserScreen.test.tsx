@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { ActivateUserScreen } from './ActivateUserScreen';
 
@@ -11,17 +11,6 @@ type Handler = () => StubReply | Promise<StubReply>;
 const SESSION = { isLogin: 'true', username: 'U100', usercode: 'U100', regID: '7' };
 
 beforeAll(() => warmUpDialogs());
-
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
-});
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);

@@ -4,7 +4,7 @@ import { config } from '../../config';
 import { copyText } from '../../platform/clipboard';
 import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
-import { stubBackend, useMemorySession as memorySession, type StubReply } from '../../test/fakes';
+import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
@@ -86,15 +86,7 @@ function Base() {
 beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(console, 'log').mockImplementation(() => undefined);
   vi.mocked(copyText).mockClear();
-});
-
-afterEach(() => {
-  vi.useRealTimers();
-  vi.unstubAllGlobals();
-  vi.restoreAllMocks();
 });
 
 async function settle() {

@@ -12,7 +12,10 @@ export function maskAddress(address: string): string {
 /** A reply body as text, its wallet addresses shortened. */
 export function maskAddressesInText(text: string): string {
   return text
-    .replace(ADDRESS_MEMBER, (_all, head: string, value: string) => `${head}${maskAddress(value)}"`)
+    .replace(
+      ADDRESS_MEMBER,
+      (...[, head = '', value = '']: string[]) => `${head}${maskAddress(value)}"`,
+    )
     .replace(EVM_ADDRESS, maskAddress);
 }
 
