@@ -120,8 +120,8 @@ faultMatrix('funds sent', browser, [
     'status 500': { snack: 'Failed to send withdrawal request', check: dialogStays },
     'not JSON': withdrawalSent,
     'wrong shape': withdrawalSent,
-    dropped: { snack: 'Error: RequestError: Could not reach the server', check: dialogStays },
-    slow: { snack: 'Error: RequestError: No reply within 30 seconds', check: dialogStays },
+    dropped: { snack: 'Error: Could not reach the server', check: dialogStays },
+    slow: { snack: 'Error: No reply within 30 seconds', check: dialogStays },
     late: backHome('Open Wallet', 'Withdraw Funds'),
   }),
   ...rows(deposit, {
@@ -134,10 +134,10 @@ faultMatrix('funds sent', browser, [
   }),
   ...rows(activation, {
     'status 500': activationFailed('Failed to activate user. Status: 500'),
-    'not JSON': activationFailed(/^Error activating user: \S/),
+    'not JSON': activationFailed(/^Error activating user: The reply is not valid JSON \(/),
     'wrong shape': activationFailed(/^Failed to activate user$/),
-    dropped: activationFailed('Error activating user: RequestError: Could not reach the server'),
-    slow: activationFailed('Error activating user: RequestError: No reply within 30 seconds'),
+    dropped: activationFailed('Error activating user: Could not reach the server'),
+    slow: activationFailed('Error activating user: No reply within 30 seconds'),
     late: backHome('Dashboard', 'User Information'),
   }),
 ]);

@@ -143,10 +143,10 @@ faultMatrix('wallet loads', browser, [
   }),
   ...rows(withdrawals, {
     'status 500': historyFailed('Exception: Failed to fetch transaction history$'),
-    'not JSON': historyFailed(/\S/),
+    'not JSON': historyFailed(/The reply is not valid JSON \(/),
     'wrong shape': historyFailed(/\S/),
-    dropped: historyFailed('RequestError: Could not reach the server'),
-    slow: historyFailed('RequestError: No reply within 30 seconds'),
+    dropped: historyFailed('Could not reach the server'),
+    slow: historyFailed('No reply within 30 seconds'),
     late: backHome,
   }),
   // Deposit history failures stay in the deposit state; the screen shows none of them.

@@ -1,16 +1,23 @@
 import { describe, expect, it } from 'vitest';
 import { ENDPOINTS } from '../../server/routes.js';
+import { paths } from './endpoints';
 import { fieldLimits } from './fieldLimits';
 
+const backendLimits = new Map(
+  (ENDPOINTS as Array<{ path: string; params: Record<string, number> }>).map((endpoint) => [
+    endpoint.path,
+    endpoint.params,
+  ]),
+);
+
 describe('field limits', () => {
-  it('never let a field take more than the local backend accepts for that key', () => {
-    const tooLong: string[] = [];
-    for (const endpoint of ENDPOINTS as Array<{ path: string; params: Record<string, number> }>) {
-      for (const [key, max] of Object.entries(endpoint.params)) {
-        const limit = (fieldLimits as Record<string, number>)[key];
-        if (limit !== undefined && limit > max) tooLong.push(`${endpoint.path} ${key}`);
-      }
-    }
-    expect(tooLong).toEqual([]);
+  it('give each field exactly the limit the backend keeps for its endpoint and key', () => {
+    const rows = Object.entries(fieldLimits).flatMap(([endpoint, limits]) =>
+      Object.entries(limits).map(([key, limit]) => {
+        const path = paths[endpoint as keyof typeof paths];
+        return { path, key, limit, backend: backendLimits.get(path)?.[key] };
+      }),
+    );
+    expect(rows.filter((row) => row.limit !== row.backend)).toEqual([]);
   });
 });
