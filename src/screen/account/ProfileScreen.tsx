@@ -199,41 +199,23 @@ function InfoSection({
 
 /** The wallet address: three lines high, line breaks allowed, so Enter stays in the field. */
 function AddressField({ s }: { s: ProfileState }) {
-  const id = useId();
-  const error = s.errors.address;
-  const errorId = `${id}-error`;
   return (
-    <div className={`text-field account-field ${error ? 'text-field--error' : ''}`}>
-      <label className="text-field__label" htmlFor={id}>
-        Address
-      </label>
-      <div className="text-field__box account-field__box--multiline">
-        <span className="text-field__leading">
-          <Icon name="account_balance_wallet" size={20} />
-        </span>
-        <textarea
-          id={id}
-          className="text-field__input"
-          rows={3}
-          maxLength={fieldLimits.updateProfile.address}
-          placeholder="Enter Address"
-          value={s.texts.address}
-          onChange={(e) => s.setField('address', e.target.value)}
-          readOnly={!s.isEditing}
-          autoComplete="off"
-          autoCapitalize="none"
-          autoCorrect="off"
-          spellCheck={false}
-          aria-invalid={error ? true : undefined}
-          aria-describedby={error ? errorId : undefined}
-          onFocus={revealOnFocus}
-        />
-      </div>
-      {error ? (
-        <div id={errorId} className="text-field__error" role="alert">
-          {error}
-        </div>
-      ) : null}
-    </div>
+    <TextField
+      rows={3}
+      maxLength={fieldLimits.updateProfile.address}
+      label="Address"
+      className="account-field"
+      placeholder="Enter Address"
+      value={s.texts.address}
+      onChange={(value) => s.setField('address', value)}
+      readOnly={!s.isEditing}
+      error={s.errors.address}
+      leading={<Icon name="account_balance_wallet" size={20} />}
+      autoComplete="off"
+      autoCapitalize="none"
+      autoCorrect="off"
+      spellCheck={false}
+      onFocus={revealOnFocus}
+    />
   );
 }

@@ -1,12 +1,8 @@
-import type { ComponentProps } from 'react';
 import { IconButton } from '../../ui/Button';
 import { Icon } from '../../ui/Icon';
-import { TextField } from '../../ui/TextField';
+import { TextField, type LineFieldProps } from '../../ui/TextField';
 
-type Props = Omit<
-  ComponentProps<typeof TextField>,
-  'label' | 'obscured' | 'leading' | 'trailing'
-> & {
+type Props = Omit<LineFieldProps, 'label' | 'obscured' | 'leading' | 'trailing'> & {
   shown: boolean;
   onToggle: () => void;
 };

@@ -2,7 +2,7 @@
 import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
-import type { ReactNode } from 'react';
+import type { KeyboardEventHandler } from 'react';
 import { colors } from '../../ui/colors';
 import { formSubmit, revealOnFocus } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -12,15 +12,24 @@ import { TextField } from '../../ui/TextField';
 import { useActivateUserScreen } from './useActivateUserScreen';
 import './ActivateUserScreen.css';
 
-function _buildFormField(
-  label: string,
-  value: string,
-  onChange: (value: string) => void,
-  icon: IconName,
-  error: string | null,
-  onEnter: React.KeyboardEventHandler<HTMLInputElement>,
-  inputMode: 'text' | 'decimal' = 'text',
-): ReactNode {
+/** One labelled field of the form: the label above, a tinted icon in front. */
+function FormField({
+  label,
+  value,
+  onChange,
+  icon,
+  error,
+  onEnter,
+  inputMode = 'text',
+}: {
+  label: string;
+  value: string;
+  onChange: (value: string) => void;
+  icon: IconName;
+  error: string | null;
+  onEnter: KeyboardEventHandler<HTMLInputElement>;
+  inputMode?: 'text' | 'decimal';
+}) {
   return (
     <TextField
       className="activate-field"
@@ -43,7 +52,7 @@ function _buildFormField(
 
 export function ActivateUserScreen() {
   const state = useActivateUserScreen();
-  const form = formSubmit(() => void state._activateUser());
+  const form = formSubmit(() => void state.activateUser());
   return (
     <ScreenScaffold className="activate" title="Activate User" subtitle="Activate new user account">
       <ScreenBody view="content" className="activate__body">
@@ -61,23 +70,23 @@ export function ActivateUserScreen() {
             <Icon name="person" size={20} color={colors.cyan} />
             User Information
           </h2>
-          {_buildFormField(
-            'User ID',
-            state.userId,
-            state.setUserId,
-            'person',
-            state.errors.userId,
-            form.onEnter,
-          )}
-          {_buildFormField(
-            'Balance',
-            state.amount,
-            state.setAmount,
-            'account_balance_wallet',
-            state.errors.amount,
-            form.onEnter,
-            'decimal',
-          )}
+          <FormField
+            label="User ID"
+            value={state.userId}
+            onChange={state.setUserId}
+            icon="person"
+            error={state.errors.userId}
+            onEnter={form.onEnter}
+          />
+          <FormField
+            label="Balance"
+            value={state.amount}
+            onChange={state.setAmount}
+            icon="account_balance_wallet"
+            error={state.errors.amount}
+            onEnter={form.onEnter}
+            inputMode="decimal"
+          />
           <button
             type="submit"
             className="activate-button"

@@ -1,24 +1,30 @@
 // The member's USDT wallet: the balance, deposit and withdraw, and one merged history.
+import { privateFormatter } from '../../core/privacy';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { IconButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { Icon, type IconName } from '../../ui/Icon';
-import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
-import { useWalletScreen, type WalletState } from './useWalletScreen';
-import { TONES, type Tone } from './walletDialogs';
-import { cardView, type HistoryItem } from './walletHistory';
-import './WalletScreen.css';
-import { privateFormatter } from '../../core/privacy';
 import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
 import { PullToRefresh } from '../../ui/PullToRefresh';
+import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
+import { TONES, type Tone } from './dialogParts';
+import { useWalletScreen, type WalletState } from './useWalletScreen';
+import { cardView, type HistoryItem } from './walletHistory';
+import './wallet.css';
+import './WalletScreen.css';
 
 /** One of the two big actions of the balance card. */
-function _buildEnhancedActionButton(
-  label: string,
-  icon: IconName,
-  tone: Tone,
-  onPress: () => void,
-) {
+function ActionButton({
+  label,
+  icon,
+  tone,
+  onPress,
+}: {
+  label: string;
+  icon: IconName;
+  tone: Tone;
+  onPress: () => void;
+}) {
   return (
     <button type="button" className="wallet-action" onClick={onPress}>
       <span className={`wallet-action__icon wallet-tint--${tone}`}>
@@ -30,11 +36,15 @@ function _buildEnhancedActionButton(
 }
 
 /** One history card; a tap opens the entry's details. */
-function _buildEnhancedTransactionCard(
-  item: HistoryItem,
-  onPress: (item: HistoryItem) => void,
-  hidden: boolean,
-) {
+function TransactionCard({
+  item,
+  onPress,
+  hidden,
+}: {
+  item: HistoryItem;
+  onPress: (item: HistoryItem) => void;
+  hidden: boolean;
+}) {
   const view = cardView(item, privateFormatter(AmountFormatter.formatAmount, hidden));
   const tone: Tone = view.isDeposit ? 'green' : 'red';
   return (
@@ -73,13 +83,13 @@ function BalanceCard({ wallet }: { wallet: WalletState }) {
         <PrivacyToggle className="wallet-balance__eye" color={colors.white} size={22} />
       </div>
       <div className="wallet-balance__actions">
-        {_buildEnhancedActionButton('Deposit', 'add', 'green', wallet._showDepositDialog)}
-        {_buildEnhancedActionButton(
-          'Withdraw',
-          'remove',
-          'red',
-          () => void wallet._showWithdrawDialog(),
-        )}
+        <ActionButton label="Deposit" icon="add" tone="green" onPress={wallet.showDepositDialog} />
+        <ActionButton
+          label="Withdraw"
+          icon="remove"
+          tone="red"
+          onPress={() => void wallet.showWithdrawDialog()}
+        />
       </div>
     </section>
   );
@@ -87,7 +97,7 @@ function BalanceCard({ wallet }: { wallet: WalletState }) {
 
 function HistoryPanel({ wallet }: { wallet: WalletState }) {
   const hidden = useHideBalances();
-  const items = wallet._historyItems;
+  const items = wallet.historyItems;
   return (
     <section className="wallet-history" aria-labelledby="wallet-history-title">
       <div className="wallet-history__header">
@@ -100,7 +110,7 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
         <button
           type="button"
           className="wallet-history__refresh"
-          onClick={() => void wallet._refresh()}
+          onClick={() => void wallet.refresh()}
         >
           <Icon name="refresh" size={18} />
           Refresh
@@ -120,7 +130,11 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
         <ul className="wallet-history__list">
           {items.map((item, index) => (
             <li key={index}>
-              {_buildEnhancedTransactionCard(item, wallet._showTransactionDetails, hidden)}
+              <TransactionCard
+                item={item}
+                onPress={wallet.showTransactionDetails}
+                hidden={hidden}
+              />
             </li>
           ))}
         </ul>
@@ -140,13 +154,13 @@ export function WalletScreen() {
         <IconButton
           label="How to deposit"
           className="wallet__info"
-          onClick={wallet._showWarningDialog}
+          onClick={wallet.showWarningDialog}
         >
           <Icon name="info_outline" size={22} color={colors.white} />
         </IconButton>
       }
     >
-      <PullToRefresh onRefresh={wallet._refresh} className="wallet__body">
+      <PullToRefresh onRefresh={wallet.refresh} className="wallet__body">
         <BalanceCard wallet={wallet} />
         <HistoryPanel wallet={wallet} />
       </PullToRefresh>

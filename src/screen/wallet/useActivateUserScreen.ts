@@ -63,7 +63,7 @@ export function useActivateUserScreen() {
   // The button is disabled while loading; this also stops a second Enter in the same frame.
   const running = useRef(false);
 
-  const _activateUser = useCallback(async (): Promise<void> => {
+  const activateUser = useCallback(async (): Promise<void> => {
     if (running.current) return;
     const checked = { userId: validateUserId(userId), amount: validateBalance(amount) };
     setErrors(checked);
@@ -99,5 +99,5 @@ export function useActivateUserScreen() {
     }
   }, [screen, userId, amount]);
 
-  return { userId, setUserId, amount, setAmount, errors, isLoading, _activateUser };
+  return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser };
 }

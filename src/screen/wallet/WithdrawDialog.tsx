@@ -1,0 +1,110 @@
+// The withdrawal dialog: the amount, the live fee calculation and the request.
+import { AmountFormatter } from '../../elements/AmountFormatter';
+import { colors } from '../../ui/colors';
+import { formSubmit } from '../../ui/formFields';
+import { Icon } from '../../ui/Icon';
+import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
+import { useStore } from '../../ui/useStore';
+import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
+import { withdrawalCalculation } from './walletHistory';
+import type { WalletOwned } from './walletState';
+import './WithdrawDialog.css';
+
+const { formatAmount, formatAmountCompact } = AmountFormatter;
+
+function Calculation({ text, minimum }: { text: string; minimum: number }) {
+  const result = withdrawalCalculation(text, minimum);
+  switch (result.kind) {
+    case 'invalid':
+      return <p className="wallet-calc__invalid">Please enter a valid amount</p>;
+    case 'below':
+      return (
+        <p className="wallet-calc__below">
+          <Icon name="warning_amber" size={18} color={colors.orange} />
+          {`Amount is below minimum withdrawal of ${formatAmountCompact(result.minimum)}`}
+        </p>
+      );
+    case 'ok':
+      return (
+        <dl className="wallet-calc__rows">
+          <div className="wallet-calc__row">
+            <dt>Requested Amount:</dt>
+            <dd>{`${formatAmount(result.amount)} USDT`}</dd>
+          </div>
+          <div className="wallet-calc__row wallet-calc__row--fee">
+            <dt>Fee (10%):</dt>
+            <dd>{`-${formatAmount(result.fee)} USDT`}</dd>
+          </div>
+          <div className="wallet-calc__row wallet-calc__row--receive">
+            <dt>You will receive:</dt>
+            <dd>{`${formatAmount(result.received)} USDT`}</dd>
+          </div>
+        </dl>
+      );
+  }
+}
+
+interface Props {
+  own: WalletOwned;
+  onSubmit: (close: () => void) => void;
+}
+
+function WithdrawDialog({ own, close, onSubmit }: Props & { close: () => void }) {
+  const { minWithdraw, isWithdrawing } = useStore(own.values);
+  const amount = useStore(own.withdrawAmount);
+  const form = formSubmit(() => onSubmit(close));
+  const minimum = formatAmountCompact(minWithdraw);
+  return (
+    <form className="wallet-dialog" onSubmit={form.onSubmit} noValidate>
+      <DialogHeading
+        icon="account_balance_wallet"
+        tone="red"
+        title="Withdraw Funds"
+        subtitle="Withdraw funds from your wallet"
+      />
+      <div className="wallet-note-card wallet-tint--green">
+        <Icon name="check_circle" size={22} color={colors.materialGreen} />
+        <div>
+          <p className="wallet-note-card__title">Wallet Address Set</p>
+          <p className="wallet-note-card__text">You can proceed with withdrawal</p>
+        </div>
+      </div>
+      <div className="wallet-amount-card">
+        <ControlledField
+          controller={own.withdrawAmount}
+          label="Enter Amount (USDT)"
+          placeholder={`Enter amount to withdraw (min: ${minimum})`}
+          inputMode="decimal"
+          leading={<Icon name="attach_money" size={20} color={colors.red} />}
+          onEnter={form.onEnter}
+        />
+      </div>
+      {amount !== '' ? (
+        <div className="wallet-calc" aria-live="polite">
+          <p className="wallet-calc__title">
+            <Icon name="info_outline" size={18} color={colors.blue} />
+            Withdrawal Calculation
+          </p>
+          <Calculation text={amount} minimum={minWithdraw} />
+        </div>
+      ) : null}
+      <p className="wallet-dialog__note">Enter the amount you wish to withdraw from your wallet</p>
+      <p className="wallet-dialog__minimum">{`Minimum withdrawal amount: ${minimum}`}</p>
+      <DialogActions
+        onCancel={close}
+        submitLabel="Submit"
+        busy={isWithdrawing}
+        busyLabel="Processing..."
+        spinner="Processing"
+      />
+    </form>
+  );
+}
+
+export function showWithdrawDialog(screen: ScreenHandle, props: Props): DialogHandle {
+  return screen.navigator.showDialog((close) => <WithdrawDialog {...props} close={close} />, {
+    dismissible: true,
+    label: 'Withdraw Funds',
+    className: PANEL,
+  });
+}

@@ -1,0 +1,21 @@
+// The wallet's own texts and typeface.
+import { HISTORY_FAILED } from './walletReplies';
+
+export const WALLET_FONT = 'system';
+
+export const texts = {
+  somethingWentWrong: 'Something went wrong',
+  failedToGetBalance: 'Failed to get balance',
+  historyFailed: HISTORY_FAILED,
+  historyFailurePrefix: 'Error fetching transaction history: ',
+  addressCopied: 'USDT address copied',
+  depositRecordedTitle: 'Deposit recorded',
+  depositRecordedText: 'Your amount and transaction id were submitted.',
+  depositFailedTitle: 'Deposit failed',
+  enterWithdrawalAmount: 'Please enter withdrawal amount',
+  enterValidAmount: 'Please enter a valid amount',
+  minimumWithdrawal: 'Minimum withdrawal amount is ',
+  withdrawalSent: 'Withdrawal request sent successfully',
+  withdrawalFailed: 'Failed to send withdrawal request',
+  copied: 'Copied',
+} as const;
