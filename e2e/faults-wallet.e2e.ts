@@ -117,9 +117,17 @@ const backHome: Expectation = {
   check: homeAlone,
 };
 
-const addressRequired: Expectation = {
-  dialog: { name: 'Wallet Address Required', text: 'Wallet Address Not Set' },
-};
+/** A check that failed is not a missing address: the red bar says why, no dialog opens. */
+const checkFailed = (snack: string | RegExp): Expectation => ({
+  snack,
+  hides: ['Wallet Address Required', 'Withdraw Funds'],
+  async check(page) {
+    expect(await snackBackground(page)).toBe('rgb(211, 47, 47)');
+  },
+});
+
+const snackBackground = (page: Page) =>
+  page.locator('.snackbar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
 faultMatrix('wallet loads', browser, [
   ...rows(balance, {
@@ -158,13 +166,12 @@ faultMatrix('wallet loads', browser, [
     slow: { quiet: true, check: noDeposits },
     late: backHome,
   }),
-  // Any failure of the check counts as no address.
   ...rows(addressCheck, {
-    'status 500': addressRequired,
-    'not JSON': addressRequired,
-    'wrong shape': addressRequired,
-    dropped: addressRequired,
-    slow: addressRequired,
+    'status 500': checkFailed('Error: Unexpected status 500'),
+    'not JSON': checkFailed(/^Error: The reply is not valid JSON \(/),
+    'wrong shape': checkFailed('Error: The reply is not a JSON array'),
+    dropped: checkFailed('Error: Could not reach the server'),
+    slow: checkFailed('Error: No reply within 30 seconds'),
     late: { ...backHome, hides: ['Withdraw Funds', 'Wallet Address Required'] },
   }),
 ]);

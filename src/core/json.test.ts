@@ -1,6 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { ReplyDecodeError, RequestError } from './backend';
-import { decimal, decodeJson, errorText, isJsonObject, isNumberEqual, textForm } from './json';
+import {
+  decimal,
+  decimalPlaces,
+  decodeJson,
+  errorText,
+  isJsonObject,
+  isNumberEqual,
+  textForm,
+} from './json';
 import { ReplyShapeError } from './readers';
 
 describe('textForm of reply members', () => {
@@ -114,4 +122,29 @@ describe('reading a text as a decimal number', () => {
       expect(decimal(text)).toBeUndefined();
     },
   );
+});
+
+describe('the decimals of a decimal text', () => {
+  it.each<[string, number | undefined]>([
+    ['10', 0],
+    ['10.5', 1],
+    ['10.50', 1],
+    ['10.005', 3],
+    [' 0.01 ', 2],
+    ['10.000', 0],
+    ['.125', 3],
+    ['7.', 0],
+    ['1.5e1', 0],
+    ['1.25e1', 1],
+    ['125e-3', 3],
+    ['100e-2', 0],
+    ['1e-2', 2],
+    ['-3.14', 2],
+    ['0.000', 0],
+    ['abc', undefined],
+    ['', undefined],
+    ['1,5', undefined],
+  ])('%j has %s', (text, places) => {
+    expect(decimalPlaces(text)).toBe(places);
+  });
 });

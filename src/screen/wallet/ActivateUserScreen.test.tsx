@@ -129,14 +129,14 @@ describe('activation outcome', () => {
     [
       'a body that is not JSON',
       () => ({ body: '<html>' }),
-      'Error activating user: ReplyFormatError:',
+      'Error activating user: The reply is not valid JSON (',
     ],
     [
       'no connection',
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Error activating user: RequestError: Could not reach the server',
+      'Error activating user: Could not reach the server',
     ],
   ])('%s keeps the fields, in red', async (_name, activation, text) => {
     await open(activation);

@@ -2,6 +2,7 @@
 // the member sent.
 import { useState } from 'react';
 import { config } from '../../config';
+import { fieldLimits } from '../../core/fieldLimits';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
@@ -55,12 +56,14 @@ function DepositDialog({ own, close, onCopy, onSubmit }: Props & { close: () => 
         label="Amount (USDT)"
         placeholder={`Minimum ${AmountFormatter.formatAmountCompact(minDeposit)}`}
         inputMode="decimal"
+        maxLength={fieldLimits.mannualDeposit.amount}
         onEnter={form.onEnter}
       />
       <ControlledField
         controller={own.depositTranId}
         label="Transaction id"
         placeholder="Paste the unique transaction id"
+        maxLength={fieldLimits.mannualDeposit.tranID}
         onEnter={form.onEnter}
       />
       <DialogActions

@@ -55,6 +55,7 @@ export function ControlledField({
   label: string;
   placeholder: string;
   inputMode?: 'decimal' | 'text';
+  maxLength: number;
   leading?: ReactNode;
   onEnter?: KeyboardEventHandler<HTMLInputElement>;
   disabled?: boolean;

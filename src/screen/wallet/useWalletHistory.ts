@@ -1,5 +1,5 @@
 // The wallet's merged history: the recorded deposits of the cubit and the withdrawal requests.
-import { useCallback, useMemo } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
@@ -19,9 +19,27 @@ async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
   return readWithdrawals(await endpoints.getwithdrawHistory());
 }
 
+/**
+ * Whether a load of the deposits has ended since the wallet opened: the cubit starts out "not
+ * loading", which is not the same as loaded.
+ */
+function useDepositsLoadedOnce(cubit: WalletOwned['cubit']): boolean {
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    if (loaded) return;
+    let started = cubit.state.isLoadingHistory;
+    return cubit.subscribe(() => {
+      if (cubit.state.isLoadingHistory) started = true;
+      else if (started) setLoaded(true);
+    });
+  }, [cubit, loaded]);
+  return loaded;
+}
+
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
+  const depositsLoaded = useDepositsLoadedOnce(own.cubit);
 
   const history = useScreenLoad(loadWithdrawals, {
     key: 'withdrawHistory',
@@ -59,5 +77,12 @@ export function useWalletHistory(own: WalletOwned) {
     [screen],
   );
 
-  return { historyItems: items, fetchTransactionHistory, refresh, showTransactionDetails };
+  return {
+    historyItems: items,
+    /** Until both lists have answered once, an empty list says nothing yet. */
+    isFirstLoad: history.status === 'loading' || !depositsLoaded,
+    fetchTransactionHistory,
+    refresh,
+    showTransactionDetails,
+  };
 }

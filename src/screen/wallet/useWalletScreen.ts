@@ -66,6 +66,7 @@ export function useWalletScreen() {
   return {
     values,
     historyItems: history.historyItems,
+    isFirstHistoryLoad: history.isFirstLoad,
     fetchAvailableBalance,
     getMinBalance,
     fetchTransactionHistory: history.fetchTransactionHistory,

@@ -1,7 +1,7 @@
 // The withdrawal flow: the wallet address check, the dialog and the request.
 import { useCallback, useRef } from 'react';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText } from '../../core/json';
+import { errorText } from '../../core/json';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { hapticError, hapticSuccess } from '../../platform/haptics';
@@ -11,19 +11,21 @@ import { ProfileScreen } from '../lazyScreens';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
-import type { WalletOwned } from './walletState';
+import { withdrawalCalculation } from './walletHistory';
+import { availableAmount, type WalletOwned } from './walletState';
 import { texts } from './walletTexts';
 
 export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Promise<void>) {
   const screen = useScreen();
   const checkingAddress = useRef(false);
 
+  /** Whether the profile holds a usable address; throws when the check itself failed. */
   const checkWalletAddress = useCallback(async (): Promise<boolean> => {
     try {
       return hasWalletAddress(await endpoints.getProfile());
     } catch (error) {
       log('Error checking wallet address: ', error);
-      return false;
+      throw error;
     }
   }, []);
 
@@ -35,19 +37,33 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         showPlainSnack(texts.enterWithdrawalAmount);
         return;
       }
-      const amount = decimal(text);
-      if (amount === undefined || !(amount > 0)) {
-        showPlainSnack(texts.enterValidAmount);
-        return;
-      }
-      const minimum = own.values.state.minWithdraw;
-      if (amount < minimum) {
-        showWarningSnack(texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(minimum));
-        return;
+      const { minWithdraw, availableBalance } = own.values.state;
+      const withdrawal = withdrawalCalculation(
+        text,
+        minWithdraw,
+        availableAmount(availableBalance),
+      );
+      switch (withdrawal.kind) {
+        case 'invalid':
+          showPlainSnack(texts.enterValidAmount);
+          return;
+        case 'tooPrecise':
+          showPlainSnack(texts.twoDecimals);
+          return;
+        case 'below':
+          showWarningSnack(
+            texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(withdrawal.minimum),
+          );
+          return;
+        case 'aboveBalance':
+          showWarningSnack(texts.exceedsBalance);
+          return;
+        case 'ok':
+          break;
       }
       own.values.update({ isWithdrawing: true });
       try {
-        const reply = await endpoints.withdraw(amount.toFixed(2));
+        const reply = await endpoints.withdraw(withdrawal.sent);
         if (!screen.isShown()) return;
         if (reply.status === 200 && !isRefusedWithdrawal(reply)) {
           await fetchAvailableBalance();
@@ -84,6 +100,13 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
     let hasAddress: boolean;
     try {
       hasAddress = await checkWalletAddress();
+    } catch (error) {
+      // Not "no address": sending the member to the profile would not help.
+      if (screen.isShown()) {
+        hapticError();
+        showFailureSnack(`Error: ${errorText(error)}`);
+      }
+      return;
     } finally {
       checkingAddress.current = false;
     }
