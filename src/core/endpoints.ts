@@ -11,6 +11,12 @@ async function fromSession(key: TextKey, absent: Absent): Promise<string> {
   return store.getString(key) ?? absent;
 }
 
+/** A deposit the member made outside the app: its transaction id and the amount as typed. */
+export interface ManualDeposit {
+  tranID: string;
+  amount: string;
+}
+
 function send(path: string, pairs: QueryPairs = [], headers?: Record<string, string>) {
   return get(path, pairs, headers ? { headers } : {});
 }
@@ -126,12 +132,13 @@ export const endpoints = {
     ]);
   },
 
-  mannualDeposit(tranID: string, regID: string, amount: string): Promise<BackendReply> {
+  /** Records a manual deposit of the signed-in member. */
+  async mannualDeposit(deposit: ManualDeposit): Promise<BackendReply> {
     return send(paths.mannualDeposit, [
-      ['tranID', tranID],
-      ['regID', regID],
+      ['tranID', deposit.tranID],
+      ['regID', await fromSession(SessionKeys.regID, '')],
       ['type', 'USDT'],
-      ['amount', amount],
+      ['amount', deposit.amount],
     ]);
   },
 

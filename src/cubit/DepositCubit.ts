@@ -37,7 +37,7 @@ export class DepositCubit extends Store<DepositState> {
 
   async loadHistory(): Promise<void> {
     this.take({ isLoadingHistory: true, clearError: true });
-    const regID = await this._readRegId();
+    const regID = await this.readRegId();
     if (regID === '') {
       this.take({ isLoadingHistory: false, deposits: [] });
       return;
@@ -66,13 +66,13 @@ export class DepositCubit extends Store<DepositState> {
     if (minimum > value) return MINIMUM_AMOUNT + this.formatMinimum(minimum);
     if (tranID === '') return ENTER_TRANSACTION_ID;
     if ([...tranID].length > fieldLimits.mannualDeposit.tranID) return TRANSACTION_ID_TOO_LONG;
-    const regID = await this._readRegId();
+    const regID = await this.readRegId();
     if (regID === '') return LOG_IN_AGAIN;
 
     this.take({ isSubmitting: true, clearError: true });
     try {
       // The amount as typed: the backend reads the member's own digits.
-      await this.service.submitManualDeposit(amount, regID, tranID);
+      await this.service.submitManualDeposit({ tranID, amount });
     } catch (error) {
       const message = error instanceof DepositException ? error.message : DEPOSIT_FAILED;
       this.take({ isSubmitting: false, errorMessage: message });
@@ -84,7 +84,7 @@ export class DepositCubit extends Store<DepositState> {
   }
 
   /** The session's registration id; a session that cannot be read holds none. */
-  private async _readRegId(): Promise<string> {
+  private async readRegId(): Promise<string> {
     try {
       const store = await getSession();
       return store.getString(SessionKeys.regID) ?? '';

@@ -1,6 +1,6 @@
 // The two deposit endpoints: the recorded deposits of a member, and recording a new one.
 import { AppError } from '../core/appError';
-import { endpoints } from '../core/endpoints';
+import { endpoints, type ManualDeposit } from '../core/endpoints';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { envelopeShape, failureError, readBody } from '../core/readers';
 import { DepositRecord } from '../models/DepositRecord';
@@ -29,8 +29,8 @@ export class DepositService {
   }
 
   /** Resolves when the backend accepted the deposit; a body that is not JSON fails as such. */
-  async submitManualDeposit(amount: string, regID: string, tranID: string): Promise<void> {
-    const result = readBody(await endpoints.mannualDeposit(tranID, regID, amount));
+  async submitManualDeposit(deposit: ManualDeposit): Promise<void> {
+    const result = readBody(await endpoints.mannualDeposit(deposit));
     if (result.kind === 'status') throw new DepositException(DEPOSIT_FAILED);
     if (result.kind !== 'ok') throw failureError(result);
     if (envelopeShape(result.value).kind !== 'ok') {

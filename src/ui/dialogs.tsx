@@ -4,6 +4,7 @@ import type { CSSProperties, ReactNode } from 'react';
 import { colors, withAlpha } from './colors';
 import { Icon, type IconName } from './Icon';
 import type { DialogHandle, ScreenHandle } from './navigator';
+import { Spinner } from './Spinner';
 import './dialogs.css';
 
 export type DialogFont = 'dark' | 'system';
@@ -39,23 +40,40 @@ export interface ProgressHandle {
   isOpen(): boolean;
 }
 
-/** A modal waiting dialog: no tap outside nor back action closes it, only `close()`, once. */
+/**
+ * A modal waiting dialog: no tap outside nor back action closes it, only `close()`, once. With
+ * `spinnerOnly` it is a bare spinner in the middle of the screen, `label` only its name.
+ */
 export function showProgress(
   screen: ScreenHandle,
   label: string,
-  { text, icon = 'refresh', font }: { text?: string; icon?: IconName } & PresetLook = {},
+  {
+    text,
+    icon = 'refresh',
+    font,
+    spinnerOnly = false,
+  }: { text?: string; icon?: IconName; spinnerOnly?: boolean } & PresetLook = {},
 ): ProgressHandle {
   const handle = screen.navigator.showDialog(
-    () => (
-      <div className="app-dialog app-dialog--waiting" aria-busy="true">
-        <div className="app-dialog__tile">
-          <Icon name={icon} size={28} color={colors.white} />
+    () =>
+      spinnerOnly ? (
+        <div className="app-dialog--spinner" aria-busy="true">
+          <Spinner color={colors.cyan} label={label} />
         </div>
-        <p className="app-dialog__waiting-title">{label}</p>
-        {text ? <p className="app-dialog__waiting-text">{text}</p> : null}
-      </div>
-    ),
-    { dismissible: false, label, className: panelClass(font) },
+      ) : (
+        <div className="app-dialog app-dialog--waiting" aria-busy="true">
+          <div className="app-dialog__tile">
+            <Icon name={icon} size={28} color={colors.white} />
+          </div>
+          <p className="app-dialog__waiting-title">{label}</p>
+          {text ? <p className="app-dialog__waiting-text">{text}</p> : null}
+        </div>
+      ),
+    {
+      dismissible: false,
+      label,
+      className: spinnerOnly ? 'app-dialog-panel--spinner' : panelClass(font),
+    },
   );
   let closed = false;
   return {

@@ -16,6 +16,8 @@ export interface ScreenLoadOptions<T> {
   auto?: boolean;
   /** Told of a failure of the newest request while the screen is shown. */
   onFailure?: (error: unknown) => void;
+  /** Told of the data of the newest request while the screen is shown. */
+  onSuccess?: (data: T) => void;
 }
 
 export interface ScreenLoad<T> {
@@ -52,9 +54,11 @@ export function useScreenLoad<T>(
   const newest = useRef(0);
   const loadRef = useRef(load);
   const onFailureRef = useRef(options.onFailure);
+  const onSuccessRef = useRef(options.onSuccess);
   useLayoutEffect(() => {
     loadRef.current = load;
     onFailureRef.current = options.onFailure;
+    onSuccessRef.current = options.onSuccess;
   });
 
   const reload = useCallback(
@@ -77,6 +81,11 @@ export function useScreenLoad<T>(
       }
       if (!current()) return;
       setState({ data, status: 'ready', isLoading: false, error: undefined });
+      try {
+        onSuccessRef.current?.(data);
+      } catch (reportError) {
+        log('Could not take a load: ', reportError);
+      }
     },
     [screen],
   );

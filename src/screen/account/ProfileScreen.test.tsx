@@ -229,7 +229,10 @@ describe('profile screen: saving', () => {
       ['address', 'No Address'],
       ['nominee', 'Kiran Rao'],
     ]);
-    expect(screen.getByRole('dialog', { name: 'Saving profile...' })).toBeInTheDocument();
+    // A bare spinner in the middle of the screen: no words of its own on view.
+    const saving = screen.getByRole('dialog', { name: 'Saving profile' });
+    expect(within(saving).getByRole('progressbar', { name: 'Saving profile' })).toBeVisible();
+    expect(saving.querySelector('.app-dialog--spinner')?.textContent).toBe('');
 
     await pending.resolve({ json: { str: 'OK', message: 'Profile updated' } });
     await settle();

@@ -84,7 +84,7 @@ export function ProfileScreen() {
         label={look.label}
         className="account-field"
         placeholder={`Enter ${look.label}`}
-        value={s.texts[name]}
+        value={s.values[name]}
         onChange={(value) => s.setField(name, value)}
         readOnly={!s.isEditing}
         error={s.errors[name]}
@@ -206,7 +206,7 @@ function AddressField({ s }: { s: ProfileState }) {
       label="Address"
       className="account-field"
       placeholder="Enter Address"
-      value={s.texts.address}
+      value={s.values.address}
       onChange={(value) => s.setField('address', value)}
       readOnly={!s.isEditing}
       error={s.errors.address}

@@ -11,7 +11,7 @@ import {
   maskedForLog,
   PROFILE_FIELDS,
   profileHeader,
-  profileTexts,
+  profileValues,
   readProfileLoad,
   readProfileSave,
   savedProfile,
@@ -35,16 +35,16 @@ describe('profile replies under random values', () => {
     fc.assert(
       fc.property(profile, (value) => {
         const held = isJsonObject(value) ? value : null;
-        const { texts, error } = profileTexts(held);
-        for (const field of PROFILE_FIELDS) check(typeof texts[field] === 'string', field);
+        const { values, error } = profileValues(held);
+        for (const field of PROFILE_FIELDS) check(typeof values[field] === 'string', field);
         check(error === null || error instanceof ReplyShapeError, 'an error the screen shows');
         const header = profileHeader(held);
         check(header.name !== '' || held?.name === '', 'a name');
         check(typeof header.active === 'boolean', 'a status');
-        const errors = validateProfile(texts);
+        const errors = validateProfile(values);
         for (const message of Object.values(errors)) check(typeof message === 'string', 'a rule');
-        const saved = savedProfile(held, texts);
-        check(profileTexts(saved).error === null || error !== null, 'a save holds texts');
+        const saved = savedProfile(held, values);
+        check(profileValues(saved).error === null || error !== null, 'a save holds texts');
       }),
       options,
     );
@@ -83,7 +83,7 @@ describe('profile replies under random values', () => {
         }
         if (reply.status !== 200) check(loaded.kind === 'none', 'a status shows none');
         if (loaded.kind !== 'profile') return;
-        for (const field of PROFILE_FIELDS) check(typeof loaded.texts[field] === 'string', field);
+        for (const field of PROFILE_FIELDS) check(typeof loaded.values[field] === 'string', field);
       }),
       options,
     );

@@ -1,19 +1,19 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../core/json';
 import {
-  EMPTY_TEXTS,
+  EMPTY_VALUES,
   lastFour,
   maskedForLog,
   profileHeader,
-  profileTexts,
+  profileValues,
   profileUpdate,
   savedProfile,
   validateProfile,
   type ProfileErrors,
-  type ProfileTexts,
+  type ProfileValues,
 } from './profileForm';
 
-const VALID: ProfileTexts = {
+const VALID: ProfileValues = {
   name: 'Asha Rao',
   email: 'asha@mail.co',
   mobile: '9876543210',
@@ -25,11 +25,11 @@ const VALID: ProfileTexts = {
 };
 
 describe('profile field rules', () => {
-  it.each<[string, Partial<ProfileTexts>, ProfileErrors]>([
+  it.each<[string, Partial<ProfileValues>, ProfileErrors]>([
     ['a complete form', {}, {}],
     [
       'the placeholders of a profile without members',
-      profileTexts({}).texts,
+      profileValues({}).values,
       {
         email: 'Please enter a valid email address',
         mobile: 'Please enter a valid mobile number',
@@ -91,7 +91,7 @@ describe('profile field rules', () => {
 
 describe('profile texts', () => {
   it('puts a placeholder into every missing or null member', () => {
-    expect(profileTexts({ name: null, mobile: '99' }).texts).toEqual({
+    expect(profileValues({ name: null, mobile: '99' }).values).toEqual({
       name: 'No Name',
       email: 'No Email',
       mobile: '99',
@@ -104,15 +104,15 @@ describe('profile texts', () => {
   });
 
   it('stops at a member that is not a text and keeps what came before it', () => {
-    const { texts, error } = profileTexts(
+    const { values, error } = profileValues(
       decodeJson('{"name":"Asha","email":"a@b.co","mobile":9876543210,"pan":"X"}') as JsonObject,
     );
-    expect(texts).toEqual({ ...EMPTY_TEXTS, name: 'Asha', email: 'a@b.co' });
+    expect(values).toEqual({ ...EMPTY_VALUES, name: 'Asha', email: 'a@b.co' });
     expect(error?.message).toContain('"mobile"');
   });
 
   it('holds nothing without a profile', () => {
-    expect(profileTexts(null)).toEqual({ texts: EMPTY_TEXTS, error: null });
+    expect(profileValues(null)).toEqual({ values: EMPTY_VALUES, error: null });
   });
 });
 
@@ -149,7 +149,7 @@ describe('profile header', () => {
 });
 
 describe('a save', () => {
-  const typed: ProfileTexts = {
+  const typed: ProfileValues = {
     ...VALID,
     name: 'New Name',
     email: ' new@mail.example ',
@@ -190,7 +190,7 @@ describe('a save', () => {
       userCode: 'No User Code',
       active: false,
     });
-    expect(profileTexts(saved).texts).toEqual({
+    expect(profileValues(saved).values).toEqual({
       ...profileUpdate(typed),
       name: 'No Name',
       whatsapp: '9000000000',

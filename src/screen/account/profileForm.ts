@@ -32,7 +32,7 @@ export const PROFILE_FIELDS = [
 ] as const;
 
 export type ProfileField = (typeof PROFILE_FIELDS)[number];
-export type ProfileTexts = Record<ProfileField, string>;
+export type ProfileValues = Record<ProfileField, string>;
 export type ProfileErrors = Partial<Record<ProfileField, string>>;
 
 /** The reply member behind each field, and the text put into the field when it is missing. */
@@ -48,7 +48,7 @@ export const FIELD_SOURCE: Readonly<Record<ProfileField, { member: string; place
     nominee: { member: 'nominee', placeholder: 'No Nominee' },
   };
 
-export const EMPTY_TEXTS: ProfileTexts = {
+export const EMPTY_VALUES: ProfileValues = {
   name: '',
   email: '',
   mobile: '',
@@ -64,20 +64,20 @@ export const EMPTY_TEXTS: ProfileTexts = {
  * as the text. A member that is neither a text nor null stops the copy: the fields before it keep
  * their texts, the rest stay empty, and `error` says which member it was.
  */
-export function profileTexts(profile: JsonObject | null): {
-  texts: ProfileTexts;
+export function profileValues(profile: JsonObject | null): {
+  values: ProfileValues;
   error: Error | null;
 } {
-  const texts = { ...EMPTY_TEXTS };
-  if (!profile) return { texts, error: null };
+  const values = { ...EMPTY_VALUES };
+  if (!profile) return { values, error: null };
   for (const field of PROFILE_FIELDS) {
     const { member, placeholder } = FIELD_SOURCE[field];
     const value = Object.hasOwn(profile, member) ? profile[member] : null;
-    if (value === null || value === undefined) texts[field] = placeholder;
-    else if (typeof value === 'string') texts[field] = value;
-    else return { texts, error: new ReplyShapeError(`The profile's "${member}" is not a text`) };
+    if (value === null || value === undefined) values[field] = placeholder;
+    else if (typeof value === 'string') values[field] = value;
+    else return { values, error: new ReplyShapeError(`The profile's "${member}" is not a text`) };
   }
-  return { texts, error: null };
+  return { values, error: null };
 }
 
 // Kept character for character as the backend's own rule is written.
@@ -99,23 +99,23 @@ const RULES: readonly Rule[] = [
 ];
 
 /** The message of every field whose text, trimmed, breaks a rule; empty when all pass. */
-export function validateProfile(texts: ProfileTexts): ProfileErrors {
+export function validateProfile(values: ProfileValues): ProfileErrors {
   const errors: ProfileErrors = {};
   for (const [field, passes, message] of RULES) {
-    if (errors[field] === undefined && !passes(texts[field].trim())) errors[field] = message;
+    if (errors[field] === undefined && !passes(values[field].trim())) errors[field] = message;
   }
   return errors;
 }
 
 /** What a save sends: six of the fields, trimmed ("Name" and "WhatsApp" are not sent). */
-export function profileUpdate(texts: ProfileTexts): ProfileUpdate {
+export function profileUpdate(values: ProfileValues): ProfileUpdate {
   return {
-    email: texts.email.trim(),
-    mobile: texts.mobile.trim(),
-    adhar: texts.adhar.trim(),
-    pan: texts.pan.trim(),
-    address: texts.address.trim(),
-    nominee: texts.nominee.trim(),
+    email: values.email.trim(),
+    mobile: values.mobile.trim(),
+    adhar: values.adhar.trim(),
+    pan: values.pan.trim(),
+    address: values.address.trim(),
+    nominee: values.nominee.trim(),
   };
 }
 
@@ -124,8 +124,8 @@ export function profileUpdate(texts: ProfileTexts): ProfileUpdate {
  * fields and of "WhatsApp"; "name" keeps its old value. Without an old one (the load had failed)
  * it starts from an empty record, so the header still shows its placeholders.
  */
-export function savedProfile(held: JsonObject | null, texts: ProfileTexts): JsonObject {
-  const sent = profileUpdate(texts);
+export function savedProfile(held: JsonObject | null, values: ProfileValues): JsonObject {
+  const sent = profileUpdate(values);
   return {
     ...(held ?? {}),
     email: sent.email,
@@ -133,7 +133,7 @@ export function savedProfile(held: JsonObject | null, texts: ProfileTexts): Json
     adhar: sent.adhar,
     pan: sent.pan,
     address: sent.address,
-    whatsappNo: texts.whatsapp.trim(),
+    whatsappNo: values.whatsapp.trim(),
     nominee: sent.nominee,
   };
 }
@@ -192,7 +192,7 @@ export type ProfileLoad =
    * The first record, and its field texts; `error` names a member that is no text (the fields
    * before it are filled, the rest stay empty).
    */
-  | { kind: 'profile'; profile: JsonObject; texts: ProfileTexts; error: Error | null };
+  | { kind: 'profile'; profile: JsonObject; values: ProfileValues; error: Error | null };
 
 /**
  * Reads a "/api/getProfile" reply, writing its decoded body (masked) to the console. Throws for a
@@ -206,7 +206,7 @@ export function readProfileLoad(reply: BackendReply): ProfileLoad {
   const first = firstRecordShape(body.value);
   if (first.kind !== 'ok') throw failureError(first);
   if (first.value === null) return { kind: 'none' };
-  return { kind: 'profile', profile: first.value, ...profileTexts(first.value) };
+  return { kind: 'profile', profile: first.value, ...profileValues(first.value) };
 }
 
 /**

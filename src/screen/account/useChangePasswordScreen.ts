@@ -1,10 +1,12 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useSubmit } from '../../ui/useSubmit';
 import { showErrorDialog, showSuccessDialog } from './passwordDialogs';
 import {
   CHANGE_REFUSED,
@@ -35,6 +37,11 @@ function logResponse(reply: BackendReply): void {
   log('Response: ', body);
 }
 
+async function readUsercode(): Promise<string> {
+  const session = await getSession();
+  return session.getString(SessionKeys.username) ?? '';
+}
+
 /**
  * State and operations of the change-password screen. The three texts live only here while the
  * screen is open: they go into the one request and nowhere else.
@@ -44,19 +51,9 @@ export function useChangePasswordScreen() {
   const [texts, setTexts] = useState<PasswordTexts>({ current: '', next: '', confirm: '' });
   const [shown, setShown] = useState(NOTHING_SHOWN);
   const [errors, setErrors] = useState<PasswordErrors>({});
-  const [isLoading, setLoading] = useState(false);
-  const busy = useRef(false);
+  const { busy: isLoading, cycle, run } = useSubmit();
   // The account the passwords belong to, for password managers; never sent from the form.
-  const [usercode, setUsercode] = useState('');
-
-  useEffect(() => {
-    getSession().then(
-      (session) => {
-        if (screen.isShown()) setUsercode(session.getString(SessionKeys.username) ?? '');
-      },
-      () => undefined,
-    );
-  }, [screen]);
+  const { data: usercode = '' } = useScreenLoad(readUsercode, { key: 'usercode' });
 
   const setField = useCallback((field: PasswordField, value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));
@@ -67,30 +64,23 @@ export function useChangePasswordScreen() {
   }, []);
 
   const changePassword = async (): Promise<void> => {
-    if (busy.current) return;
+    if (cycle.busy) return;
     const found = validatePasswords(texts);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    busy.current = true;
-    setLoading(true);
-    let reply: BackendReply;
-    try {
-      reply = await endpoints.changePass(texts.current, texts.next);
-    } catch (error) {
-      busy.current = false;
-      if (!screen.isShown()) return;
-      setLoading(false);
-      showErrorDialog(screen, `Error: ${errorText(error)}`);
-      return;
-    }
-    busy.current = false;
-    logResponse(reply);
-    if (!screen.isShown()) return;
-    setLoading(false);
-    const failure = passwordChangeFailure(reply);
-    if (failure === null) showSuccessDialog(screen);
-    else showErrorDialog(screen, failure);
+    await run({
+      send: async () => {
+        const reply = await endpoints.changePass(texts.current, texts.next);
+        logResponse(reply);
+        return passwordChangeFailure(reply);
+      },
+      done: (failure) => {
+        if (failure === null) showSuccessDialog(screen);
+        else showErrorDialog(screen, failure);
+      },
+      failed: (error) => showErrorDialog(screen, `Error: ${errorText(error)}`),
+    });
   };
 
   const cancel = useCallback(() => screen.close(), [screen]);

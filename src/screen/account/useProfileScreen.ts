@@ -1,15 +1,16 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
-import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useSubmit } from '../../ui/useSubmit';
 import {
-  EMPTY_TEXTS,
+  EMPTY_VALUES,
   PROFILE_UPDATE_FAILED,
   profileHeader,
-  profileTexts,
+  profileValues,
   profileUpdate,
   readProfileLoad,
   readProfileSave,
@@ -17,7 +18,8 @@ import {
   validateProfile,
   type ProfileErrors,
   type ProfileField,
-  type ProfileTexts,
+  type ProfileLoad,
+  type ProfileValues,
 } from './profileForm';
 
 export const PROFILE_LOAD_FAILED = 'Failed to load profile';
@@ -28,91 +30,84 @@ export { PROFILE_UPDATE_FAILED };
 const SAVED_LOOK = { floating: true, background: colors.greenDark };
 const FAILED_LOOK = { floating: true, background: colors.redDeep };
 
+/** A reply that holds no profile, said the same way as a refused load. */
+class NoProfile extends Error {
+  constructor() {
+    super(PROFILE_LOAD_FAILED);
+    this.name = 'NoProfile';
+  }
+}
+
+async function loadProfile(): Promise<Extract<ProfileLoad, { kind: 'profile' }>> {
+  const loaded = readProfileLoad(await endpoints.getProfile());
+  if (loaded.kind === 'none') throw new NoProfile();
+  return loaded;
+}
+
 /**
  * State and operations of the profile screen. The profile is held only while the screen is open;
  * the identity numbers it holds reach the console only as their last four characters.
  */
 export function useProfileScreen() {
-  const screen = useScreen();
   const [profile, setProfile] = useState<JsonObject | null>(null);
-  const [isLoading, setLoading] = useState(true);
   const [isEditing, setEditing] = useState(false);
-  const [texts, setTexts] = useState<ProfileTexts>(EMPTY_TEXTS);
+  const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const saving = useRef(false);
+  const save = useSubmit();
 
-  const fetchProfile = useCallback(async (): Promise<void> => {
-    const failed = (text: string) => {
-      setLoading(false);
-      showPlainSnack(text);
-    };
-    try {
-      const reply = await endpoints.getProfile();
-      if (!screen.isShown()) return;
-      const loaded = readProfileLoad(reply);
-      // An empty array: no profile to show, said the same way as a refused load.
-      if (loaded.kind === 'none') return failed(PROFILE_LOAD_FAILED);
+  const { isLoading, reload: fetchProfile } = useScreenLoad(loadProfile, {
+    key: 'fetchProfile',
+    onSuccess: (loaded) => {
       setProfile(loaded.profile);
-      setTexts(loaded.texts);
-      if (loaded.error) throw loaded.error;
-      setLoading(false);
-    } catch (error) {
-      if (!screen.isShown()) return;
-      failed(`Error: ${errorText(error)}`);
-    }
-  }, [screen]);
-
-  useEffect(() => {
-    if (screen.once('fetchProfile')) void fetchProfile();
-  }, [fetchProfile, screen]);
+      setValues(loaded.values);
+      // What was taken over before a member that is no text stays shown.
+      if (loaded.error) showPlainSnack(`Error: ${errorText(loaded.error)}`);
+    },
+    onFailure: (error) =>
+      showPlainSnack(error instanceof NoProfile ? error.message : `Error: ${errorText(error)}`),
+  });
 
   const setField = useCallback((field: ProfileField, value: string) => {
-    setTexts((current) => ({ ...current, [field]: value }));
+    setValues((current) => ({ ...current, [field]: value }));
   }, []);
 
   const updateProfile = async (): Promise<void> => {
     // Enter on the last field submits the form while viewing too.
-    if (!isEditing || saving.current) return;
-    const found = validateProfile(texts);
+    if (!isEditing || save.cycle.busy) return;
+    const found = validateProfile(values);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    saving.current = true;
-    const progress = showProgress(screen, 'Saving profile...');
-    const saved = texts;
-    try {
-      const reply = await endpoints.updateProfile(profileUpdate(saved));
-      progress.close();
-      if (!screen.isShown()) return;
-      const outcome = readProfileSave(reply);
-      switch (outcome.kind) {
-        case 'saved':
-          setProfile(savedProfile(profile, saved));
-          setEditing(false);
-          showSuccessSnack(PROFILE_UPDATED, SAVED_LOOK);
-          return;
-        case 'refused':
-          showFailureSnack(outcome.message, FAILED_LOOK);
-          return;
-        case 'status':
-          showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${outcome.status}`, FAILED_LOOK);
-          return;
-      }
-    } catch (error) {
-      progress.close();
-      if (!screen.isShown()) return;
-      showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK);
-    } finally {
-      saving.current = false;
-    }
+    const saved = values;
+    await save.run({
+      progress: (screen) => showProgress(screen, 'Saving profile', { spinnerOnly: true }),
+      send: async () => readProfileSave(await endpoints.updateProfile(profileUpdate(saved))),
+      done: (outcome) => {
+        switch (outcome.kind) {
+          case 'saved':
+            setProfile(savedProfile(profile, saved));
+            setEditing(false);
+            showSuccessSnack(PROFILE_UPDATED, SAVED_LOOK);
+            return;
+          case 'refused':
+            showFailureSnack(outcome.message, FAILED_LOOK);
+            return;
+          case 'status':
+            showFailureSnack(`${PROFILE_UPDATE_FAILED}. Status: ${outcome.status}`, FAILED_LOOK);
+            return;
+        }
+      },
+      failed: (error) =>
+        showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK),
+    });
   };
 
   const startEditing = useCallback(() => setEditing(true), []);
 
   const cancelEditing = () => {
     setEditing(false);
-    // Without a held profile there is nothing to go back to: the texts stay.
-    if (profile) setTexts(profileTexts(profile).texts);
+    // Without a held profile there is nothing to go back to: the values stay.
+    if (profile) setValues(profileValues(profile).values);
     // The messages were about edits that are gone now.
     setErrors({});
   };
@@ -121,8 +116,9 @@ export function useProfileScreen() {
     isLoading,
     isEditing,
     header: profileHeader(profile),
-    texts,
+    values,
     errors,
+    fetchProfile,
     setField,
     startEditing,
     cancelEditing,

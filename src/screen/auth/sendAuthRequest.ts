@@ -1,6 +1,5 @@
-// The steps sign-in and registration share: the busy state, the request, judging the reply, and
-// starting the session once it is accepted.
-import { useRef, useState } from 'react';
+// The steps sign-in and registration share: the request, judging the reply, and starting the
+// session once it is accepted.
 import type { BackendReply } from '../../core/backend';
 import type { JsonObject } from '../../core/json';
 import { log } from '../../core/log';
@@ -8,6 +7,7 @@ import { readEnvelope } from '../../core/readers';
 import { getSession, SessionKeys, type TextKey } from '../../core/session';
 import { StatusDialog } from '../../elements/StatusDialog';
 import type { ScreenHandle } from '../../ui/navigator';
+import type { Submission } from '../../ui/useSubmit';
 import { HomeScreen } from '../lazyScreens';
 import { NETWORK_ERROR, showError, SOMETHING_WENT_WRONG } from './authDialogs';
 
@@ -19,53 +19,37 @@ export interface AuthRequest {
   logPrefix: string;
 }
 
-/** A busy flag that a second press can read before the disabled button is painted. */
-export function useBusy() {
-  const [isLoading, setIsLoading] = useState(false);
-  const busy = useRef(false);
-  const setBusy = (value: boolean) => {
-    busy.current = value;
-    setIsLoading(value);
-  };
-  return { isLoading, isBusy: () => busy.current, setBusy };
-}
-
 /**
- * Sends the request while busy and reports every outcome but success. Answers the reply object
- * when its "str" is "OK", else null. A reply after the screen was left answers null, silently.
+ * The submission of a sign-in or a registration: it reports every outcome but success, and hands
+ * the reply object whose "str" is "OK" to `accepted`. A reply after the screen was left is
+ * dropped, silently.
  */
-export async function sendAuthRequest(
+export function authSubmission(
   screen: ScreenHandle,
-  setBusy: (busy: boolean) => void,
   request: AuthRequest,
-): Promise<JsonObject | null> {
-  setBusy(true);
-  let reply: BackendReply;
-  try {
-    reply = await request.send();
-  } catch {
-    if (!screen.isShown()) return null;
-    setBusy(false);
-    showError(screen, NETWORK_ERROR);
-    return null;
-  }
-  if (!screen.isShown()) return null;
-  setBusy(false);
-
-  const result = readEnvelope(reply);
-  switch (result.kind) {
-    case 'ok':
-      return result.value;
-    case 'status':
-      showError(screen, NETWORK_ERROR);
-      return null;
-    case 'malformed':
-      log(request.logPrefix, result.error);
-      return null;
-    case 'refused':
-      showError(screen, result.str === 'ERR' ? request.refusal : SOMETHING_WENT_WRONG);
-      return null;
-  }
+  accepted: (body: JsonObject) => Promise<void>,
+): Submission<BackendReply> {
+  return {
+    send: request.send,
+    failed: () => showError(screen, NETWORK_ERROR),
+    done: async (reply) => {
+      const result = readEnvelope(reply);
+      switch (result.kind) {
+        case 'ok':
+          await accepted(result.value);
+          return;
+        case 'status':
+          showError(screen, NETWORK_ERROR);
+          return;
+        case 'malformed':
+          log(request.logPrefix, result.error);
+          return;
+        case 'refused':
+          showError(screen, result.str === 'ERR' ? request.refusal : SOMETHING_WENT_WRONG);
+          return;
+      }
+    },
+  };
 }
 
 /** The member's identifiers, in the order each screen writes them. */
@@ -81,12 +65,10 @@ export async function startSession(
   dialog: { message: string; title: string },
 ): Promise<void> {
   const store = await getSession();
-  if (!screen.isShown()) return;
   for (const [key, value] of ids) store.setString(key, value);
   store.setBool(SessionKeys.isLogin, true);
+  // A screen that has left meanwhile is replaced by nothing.
   void StatusDialog.show(screen, true, dialog.message, dialog.title, {
-    onDismissed: () => {
-      if (screen.isShown()) screen.replace(HomeScreen);
-    },
+    onDismissed: () => screen.replace(HomeScreen),
   });
 }

@@ -4,9 +4,10 @@ import { isJsonObject, textForm } from '../../core/json';
 import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
+import { useSubmit } from '../../ui/useSubmit';
 import { RegisterScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
-import { sendAuthRequest, startSession, useBusy } from './sendAuthRequest';
+import { authSubmission, startSession } from './sendAuthRequest';
 
 /** State and operations of the sign-in screen. The password lives here and nowhere else. */
 export function useLoginScreen() {
@@ -14,33 +15,39 @@ export function useLoginScreen() {
   const [usercode, setUsercode] = useState('');
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
-  const { isLoading, isBusy, setBusy } = useBusy();
+  const { busy: isLoading, cycle, run } = useSubmit();
 
   const loginUser = async (): Promise<void> => {
-    if (isBusy()) return;
+    if (cycle.busy) return;
     if (usercode.length === 0 || password.length === 0) {
       showFillAllFields(screen);
       return;
     }
-    const body = await sendAuthRequest(screen, setBusy, {
-      send: () => endpoints.login(usercode, password),
-      refusal: 'Username or password is incorrect',
-      logPrefix: 'Login error: ',
-    });
-    if (body === null) return;
-    const data = body.data;
-    if (!isJsonObject(data)) {
-      log('Login error: ', 'the reply has no data object');
-      return;
-    }
-    await startSession(
-      screen,
-      [
-        [SessionKeys.username, usercode],
-        [SessionKeys.regID, textForm(data.regID)],
-        [SessionKeys.usercode, usercode],
-      ],
-      { message: 'Login successful!', title: 'Success' },
+    await run(
+      authSubmission(
+        screen,
+        {
+          send: () => endpoints.login(usercode, password),
+          refusal: 'Username or password is incorrect',
+          logPrefix: 'Login error: ',
+        },
+        async (body) => {
+          const data = body.data;
+          if (!isJsonObject(data)) {
+            log('Login error: ', 'the reply has no data object');
+            return;
+          }
+          await startSession(
+            screen,
+            [
+              [SessionKeys.username, usercode],
+              [SessionKeys.regID, textForm(data.regID)],
+              [SessionKeys.usercode, usercode],
+            ],
+            { message: 'Login successful!', title: 'Success' },
+          );
+        },
+      ),
     );
   };
 

@@ -4,9 +4,10 @@ import { textForm } from '../../core/json';
 import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
+import { useSubmit } from '../../ui/useSubmit';
 import { LoginScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
-import { sendAuthRequest, startSession, useBusy } from './sendAuthRequest';
+import { authSubmission, startSession } from './sendAuthRequest';
 
 export type RegistrationField = keyof RegistrationForm;
 
@@ -17,40 +18,45 @@ export function useRegisterScreen() {
   const screen = useScreen();
   const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
   const [passwordShown, setPasswordShown] = useState(false);
-  const { isLoading, isBusy, setBusy } = useBusy();
+  const { busy: isLoading, cycle, run } = useSubmit();
 
   const setField = useCallback((field: RegistrationField, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
 
   const registerUser = async (): Promise<void> => {
-    if (isBusy()) return;
+    if (cycle.busy) return;
     // Blanks count as filled; only a field with nothing in it is missing.
     if (Object.values(form).some((value) => value.length === 0)) {
       showFillAllFields(screen);
       return;
     }
-    const body = await sendAuthRequest(screen, setBusy, {
-      send: () => endpoints.registration(form),
-      refusal: 'Registration failed. Please try again.',
-      logPrefix: 'Registration error: ',
-    });
-    if (body === null) return;
-
-    log('User data is: ');
-    log('data: ', body);
-    const userCode = textForm(body.userCode);
-    await startSession(
-      screen,
-      [
-        [SessionKeys.username, userCode],
-        [SessionKeys.usercode, userCode],
-        [SessionKeys.regID, textForm(body.regID)],
-      ],
-      {
-        message: 'Registration successful! Please login to continue.',
-        title: `Usercode : ${userCode}`,
-      },
+    await run(
+      authSubmission(
+        screen,
+        {
+          send: () => endpoints.registration(form),
+          refusal: 'Registration failed. Please try again.',
+          logPrefix: 'Registration error: ',
+        },
+        async (body) => {
+          log('User data is: ');
+          log('data: ', body);
+          const userCode = textForm(body.userCode);
+          await startSession(
+            screen,
+            [
+              [SessionKeys.username, userCode],
+              [SessionKeys.usercode, userCode],
+              [SessionKeys.regID, textForm(body.regID)],
+            ],
+            {
+              message: 'Registration successful! Please login to continue.',
+              title: `Usercode : ${userCode}`,
+            },
+          );
+        },
+      ),
     );
   };
 

@@ -8,6 +8,8 @@ import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
 import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { onMoneyOutcome, useSubmit } from '../../ui/useSubmit';
 import { SplashScreen } from '../splash/SplashScreen';
 import {
   ActivateUserScreen,
@@ -28,7 +30,7 @@ import {
   showRefreshOutcome,
   showUserCodeCopied,
 } from './homeDialogs';
-import { readBalance, readSponsorCount } from './homeReplies';
+import { readBalance, readSponsorCount, type BalanceReading } from './homeReplies';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
@@ -45,6 +47,14 @@ const MEMBER_SCREENS = [
   ChangePasswordScreen,
 ];
 const PREFETCH_AFTER_MS = 3000;
+
+async function loadBalance(): Promise<BalanceReading> {
+  return readBalance(await endpoints.getBalance());
+}
+
+async function loadSponsorCount(): Promise<string | null> {
+  return readSponsorCount(await endpoints.getSponcerCount());
+}
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
 export interface HomeValues {
@@ -64,51 +74,67 @@ export function useHomeScreen() {
   const [values, setValues] = useState<HomeValues>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const getBalance = useCallback(async (): Promise<void> => {
-    const reply = await endpoints.getBalance();
-    if (!screen.isShown()) return;
-    const reading = readBalance(reply);
-    if (reading.kind === 'empty') showBalanceError(screen);
-    if (reading.kind === 'values') setValues((v) => ({ ...v, ...reading.values }));
-  }, [screen]);
+  const takeBalance = useCallback(
+    (reading: BalanceReading) => {
+      if (reading.kind === 'empty') showBalanceError(screen);
+      if (reading.kind === 'values') setValues((v) => ({ ...v, ...reading.values }));
+    },
+    [screen],
+  );
 
-  const getSponsorCount = useCallback(async (): Promise<void> => {
-    const reply = await endpoints.getSponcerCount();
-    if (!screen.isShown()) return;
-    const sponsorCount = readSponsorCount(reply);
+  const takeSponsorCount = useCallback((sponsorCount: string | null) => {
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
-  }, [screen]);
+  }, []);
 
-  const _checkForUpdates = useCallback(async (): Promise<void> => {
-    try {
-      const result = await UpdateService.checkForUpdate();
-      if (result !== null && result.updateAvailable === true && screen.isShown()) {
+  const balance = useScreenLoad(loadBalance, {
+    key: 'balance',
+    onSuccess: takeBalance,
+    onFailure: (error) => log('Error loading balance: ', error),
+  });
+  const sponsors = useScreenLoad(loadSponsorCount, {
+    key: 'sponsorCount',
+    onSuccess: takeSponsorCount,
+    onFailure: (error) => log('Error loading sponsor count: ', error),
+  });
+  const updates = useScreenLoad(() => UpdateService.checkForUpdate(), {
+    key: 'updates',
+    onSuccess: (result) => {
+      if (result !== null && result.updateAvailable === true) {
         screen.replace(UpdateScreen, { updateInfo: result });
       }
-    } catch (error) {
-      log('Error checking for updates in home screen: ', error);
-    }
-  }, [screen]);
+    },
+    onFailure: (error) => log('Error checking for updates in home screen: ', error),
+  });
+  const getBalance = balance.reload;
+  const getSponsorCount = sponsors.reload;
+  const checkForUpdates = updates.reload;
 
-  const _refreshAllData = useCallback(async (): Promise<void> => {
-    const waiting = showRefreshingDialog(screen);
-    const results = await Promise.allSettled([getBalance(), getSponsorCount()]);
-    if (!screen.isShown()) return;
-    // Only the dialog opened here: a balance error shown meanwhile stays on view.
-    waiting.close();
-    const failure = results.find((r) => r.status === 'rejected');
-    if (failure) log('Error refreshing data: ', failure.reason);
-    showRefreshOutcome(failure === undefined);
-  }, [screen, getBalance, getSponsorCount]);
+  // Money moved on another screen (a withdrawal, a deposit, an activation): the balance follows.
+  useEffect(() => onMoneyOutcome(() => void getBalance()), [getBalance]);
+
+  const refreshing = useSubmit();
+  const runRefresh = refreshing.run;
+  const refreshAllData = useCallback(
+    () =>
+      runRefresh({
+        progress: showRefreshingDialog,
+        send: () => Promise.allSettled([loadBalance(), loadSponsorCount()]),
+        done: ([balanceResult, sponsorResult]) => {
+          if (balanceResult.status === 'fulfilled') takeBalance(balanceResult.value);
+          if (sponsorResult.status === 'fulfilled') takeSponsorCount(sponsorResult.value);
+          const failure = [balanceResult, sponsorResult].find((r) => r.status === 'rejected');
+          if (failure) log('Error refreshing data: ', failure.reason);
+          showRefreshOutcome(failure === undefined);
+        },
+      }),
+    [runRefresh, takeBalance, takeSponsorCount],
+  );
 
   useEffect(() => {
     // Once per opening, also when a development build runs effects twice.
     if (!screen.once('open')) return;
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
-    getBalance().catch((error: unknown) => log('Error loading balance: ', error));
-    getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
-    void _checkForUpdates();
-  }, [screen, getBalance, getSponsorCount, _checkForUpdates]);
+  }, [screen]);
 
   useEffect(() => {
     // After the dashboard and its images, so that the first opening of a screen needs no fetch.
@@ -127,19 +153,25 @@ export function useHomeScreen() {
     [selectedTab],
   );
 
-  const _logout = useCallback(async (): Promise<void> => {
-    const store = await getSession();
-    await store.clear();
-    privacy.reset();
-    if (!screen.isShown()) return;
-    screen.navigator.resetTo(SplashScreen);
-  }, [screen]);
+  const leaving = useSubmit();
+  const runLogout = leaving.run;
+  const logout = useCallback(
+    () =>
+      runLogout({
+        send: async () => {
+          const store = await getSession();
+          await store.clear();
+          privacy.reset();
+        },
+        done: () => screen.navigator.resetTo(SplashScreen),
+        failed: (error) => log('Could not log out: ', error),
+      }),
+    [screen, runLogout],
+  );
 
   const _showLogoutDialog = useCallback(() => {
-    void showLogoutDialog(screen, () => {
-      _logout().catch((error: unknown) => log('Could not log out: ', error));
-    });
-  }, [screen, _logout]);
+    void showLogoutDialog(screen, () => void logout());
+  }, [screen, logout]);
 
   const copyUserCode = useCallback(() => {
     // The snack bar does not wait for the clipboard.
@@ -149,6 +181,8 @@ export function useHomeScreen() {
     showUserCodeCopied();
   }, [values.userCode]);
 
+  const opening = useSubmit();
+  const runOpening = opening.run;
   const openScreen = useCallback(
     (component: ComponentType) => {
       if (!isMissingCode(component)) {
@@ -157,12 +191,12 @@ export function useHomeScreen() {
       }
       // Its code first: a screen mounted without it would show a placeholder for 300 ms. A
       // failed fetch still opens it, and its layer reports the failure.
-      const push = () => {
-        if (screen.isShown()) screen.navigator.push(component);
-      };
-      component.preload().then(push, push);
+      void runOpening({
+        send: () => component.preload().catch(() => undefined),
+        done: () => screen.navigator.push(component),
+      });
     },
-    [screen],
+    [screen, runOpening],
   );
 
   return {
@@ -179,11 +213,11 @@ export function useHomeScreen() {
     closeDrawer: useCallback(() => setDrawerOpen(false), []),
     getBalance,
     getSponsorCount,
-    refreshAllData: _refreshAllData,
-    checkForUpdates: _checkForUpdates,
+    refreshAllData,
+    checkForUpdates,
     onItemTapped: _onItemTapped,
     showLogoutDialog: _showLogoutDialog,
-    logout: _logout,
+    logout,
     copyUserCode,
     openScreen,
   };

@@ -36,9 +36,8 @@ export function useSplashScreen(): void {
         if (result !== null && result.updateAvailable === true) {
           // Its code first, so no blank frame shows between two light screens.
           await UpdateScreen.preload().catch(() => undefined);
-          if (!cancelled && screen.isShown()) {
-            screen.replace(UpdateScreen, { updateInfo: result });
-          }
+          // A splash that has left is replaced by nothing.
+          if (!cancelled) screen.replace(UpdateScreen, { updateInfo: result });
           return;
         }
       } catch (error) {

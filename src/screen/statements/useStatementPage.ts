@@ -1,14 +1,13 @@
 // The state both statement pages share: the statements as received, the summary figures, the
 // refresh (which keeps the list on view) and the CSV export.
-import { useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { errorText, type JsonValue } from '../../core/json';
 import { arrayShape } from '../../core/readers';
 import { saveTextFile } from '../../platform/saveFile';
 import { colors } from '../../ui/colors';
-import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showOutcomeSnack } from '../../ui/snackPresets';
 import { useListLoad } from '../../ui/useListLoad';
+import { useSubmit } from '../../ui/useSubmit';
 import { statementCsv, statementFileName, type StatementKind } from './statementCsv';
 import { totalPayouts } from './statementRules';
 
@@ -28,7 +27,6 @@ export function useStatementPage({
   request: () => Promise<BackendReply>;
   failureText: string;
 }) {
-  const screen = useScreen();
   const load = useListLoad<readonly JsonValue[]>({
     request,
     read: arrayShape,
@@ -37,21 +35,17 @@ export function useStatementPage({
     initial: NO_STATEMENTS,
   });
   const statements = load.data;
-  const [exporting, setExporting] = useState(false);
+  const csvExport = useSubmit();
 
   async function exportCsv(): Promise<void> {
-    if (exporting) return;
     const name = statementFileName(kind, Date.now());
-    setExporting(true);
-    try {
-      const outcome = await saveTextFile(name, statementCsv(kind, statements), 'text/csv');
-      if (!screen.isShown()) return;
-      if (outcome !== 'dismissed') showOutcomeSnack(true, `Saved ${name}`, 3000);
-    } catch (error) {
-      if (screen.isShown()) showOutcomeSnack(false, `Could not export: ${errorText(error)}`, 4000);
-    } finally {
-      if (screen.isShown()) setExporting(false);
-    }
+    await csvExport.run({
+      send: () => saveTextFile(name, statementCsv(kind, statements), 'text/csv'),
+      done: (outcome) => {
+        if (outcome !== 'dismissed') showOutcomeSnack(true, `Saved ${name}`, 3000);
+      },
+      failed: (error) => showOutcomeSnack(false, `Could not export: ${errorText(error)}`, 4000),
+    });
   }
 
   return {
@@ -65,7 +59,7 @@ export function useStatementPage({
     /** Loads the list again; the current one stays on view meanwhile. */
     refresh: () => load.refresh(),
     exportCsv,
-    exporting,
+    exporting: csvExport.busy,
   };
 }
 

@@ -3,9 +3,9 @@ import { textForm } from '../../core/json';
 import { copyText } from '../../platform/clipboard';
 import { log } from '../../core/log';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
-import { useScreen } from '../../ui/navigator';
 import { colors } from '../../ui/colors';
 import { showFailureSnack, showInfoSnack, showSuccessSnack } from '../../ui/snackPresets';
+import { useSubmit } from '../../ui/useSubmit';
 
 function shownVersion(info: UpdateInfo, key: 'currentVersion' | 'newVersion'): string {
   const value = info.updateAvailable ? info[key] : undefined;
@@ -13,7 +13,7 @@ function shownVersion(info: UpdateInfo, key: 'currentVersion' | 'newVersion'): s
 }
 
 export function useUpdateScreen(updateInfo: UpdateInfo) {
-  const screen = useScreen();
+  const { run: runLaunch } = useSubmit();
 
   const onUpdatePressed = useCallback(async () => {
     const url = updateInfo.updateAvailable ? updateInfo.downloadUrl : null;
@@ -24,23 +24,26 @@ export function useUpdateScreen(updateInfo: UpdateInfo) {
     showInfoSnack('Opening download link...', { duration: 1000 });
     // A link that is not a text cannot be opened; the press ends here.
     if (typeof url !== 'string') return;
-    const opened = await UpdateService.launchUpdateUrl(url);
-    if (!screen.isShown()) return;
-    if (opened) {
-      showSuccessSnack('Download link opened successfully', { duration: 2000 });
-    } else {
-      showFailureSnack(`Could not open download link: ${url}`, {
-        duration: null,
-        action: {
-          label: 'Copy URL',
-          color: colors.white,
-          onPress: () => {
-            copyText(url).catch((error: unknown) => log('Could not copy the URL: ', error));
+    await runLaunch({
+      send: () => UpdateService.launchUpdateUrl(url),
+      done: (opened) => {
+        if (opened) {
+          showSuccessSnack('Download link opened successfully', { duration: 2000 });
+          return;
+        }
+        showFailureSnack(`Could not open download link: ${url}`, {
+          duration: null,
+          action: {
+            label: 'Copy URL',
+            color: colors.white,
+            onPress: () => {
+              copyText(url).catch((error: unknown) => log('Could not copy the URL: ', error));
+            },
           },
-        },
-      });
-    }
-  }, [screen, updateInfo]);
+        });
+      },
+    });
+  }, [runLaunch, updateInfo]);
 
   return {
     currentVersion: shownVersion(updateInfo, 'currentVersion'),

@@ -116,11 +116,18 @@ describe('activation outcome', () => {
       'ZEN1006 is already active',
     ],
     ['a refusal without message', () => ({ json: { str: 'ERR' } }), 'Failed to activate user'],
+    ['an empty message', () => ({ json: { str: 'ERR', message: '' } }), 'Failed to activate user'],
     [
       'a message that is no text',
       () => ({ json: { str: 'ERR', message: 5 } }),
-      'Failed to activate user',
+      'Error activating user: The reply\'s "message" is not a text',
     ],
+    [
+      'a body that is a list',
+      () => ({ json: [{ str: 'OK' }] }),
+      'Error activating user: The reply is not an object',
+    ],
+    ['a body that is a text', () => ({ json: 'OK' }), 'Error activating user: '],
     [
       'status 500',
       () => ({ status: 500, json: { str: 'OK' } }),

@@ -1,6 +1,5 @@
 // The deposit dialog: the deposit address as text and QR code, and the amount and transaction id
 // the member sent.
-import { useState } from 'react';
 import { config } from '../../config';
 import { fieldLimits } from '../../core/fieldLimits';
 import { AmountFormatter } from '../../elements/AmountFormatter';
@@ -8,26 +7,30 @@ import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
+import type { SubmitCycle } from '../../ui/useSubmit';
 import { DepositQrCode } from './DepositQrCode';
 import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
 import type { WalletOwned } from './walletState';
 import './DepositDialog.css';
 
-export type DepositSubmit = (close: () => void, setSubmitting: (on: boolean) => void) => void;
-
 interface Props {
   own: WalletOwned;
+  /** This opening's own busy flag. */
+  submitting: SubmitCycle;
   onCopy: () => void;
-  onSubmit: DepositSubmit;
+  onSubmit: (close: () => void) => void;
 }
 
-function DepositDialog({ own, close, onCopy, onSubmit }: Props & { close: () => void }) {
+function DepositDialog({
+  own,
+  submitting,
+  close,
+  onCopy,
+  onSubmit,
+}: Props & { close: () => void }) {
   const { minDeposit } = useStore(own.values);
-  const [submitting, setSubmitting] = useState(false);
-  const submit = () => {
-    if (!submitting) onSubmit(close, setSubmitting);
-  };
-  const form = formSubmit(submit);
+  const busy = useStore(submitting);
+  const form = formSubmit(() => onSubmit(close));
   return (
     <form className="wallet-dialog" onSubmit={form.onSubmit} noValidate>
       <DialogHeading
@@ -66,12 +69,7 @@ function DepositDialog({ own, close, onCopy, onSubmit }: Props & { close: () => 
         maxLength={fieldLimits.mannualDeposit.tranID}
         onEnter={form.onEnter}
       />
-      <DialogActions
-        onCancel={close}
-        submitLabel="Submit"
-        busy={submitting}
-        busyLabel="Submitting..."
-      />
+      <DialogActions onCancel={close} submitLabel="Submit" busy={busy} busyLabel="Submitting..." />
     </form>
   );
 }

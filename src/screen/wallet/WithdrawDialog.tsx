@@ -6,6 +6,7 @@ import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
+import type { SubmitCycle } from '../../ui/useSubmit';
 import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
 import { withdrawalCalculation } from './walletHistory';
 import { availableAmount, type WalletOwned } from './walletState';
@@ -65,11 +66,14 @@ function Calculation({
 
 interface Props {
   own: WalletOwned;
+  /** The wallet's withdrawal flag: on while a request runs, also from an earlier opening. */
+  withdrawing: SubmitCycle;
   onSubmit: (close: () => void) => void;
 }
 
-function WithdrawDialog({ own, close, onSubmit }: Props & { close: () => void }) {
-  const { minWithdraw, isWithdrawing, availableBalance } = useStore(own.values);
+function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: () => void }) {
+  const { minWithdraw, availableBalance } = useStore(own.values);
+  const isWithdrawing = useStore(withdrawing);
   const amount = useStore(own.withdrawAmount);
   const form = formSubmit(() => onSubmit(close));
   const minimum = formatAmountCompact(minWithdraw);

@@ -1,13 +1,15 @@
 // State and operations of the user activation screen; the component only draws.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { decimal, errorText, isJsonObject } from '../../core/json';
 import { log } from '../../core/log';
+import { ReplyShapeError } from '../../core/readers';
 import { StatusDialog } from '../../elements/StatusDialog';
 import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
+import { useSubmit, type Settled } from '../../ui/useSubmit';
 
 /** Paid from the activating member's wallet; fixed, not a platform setting. */
 export const MIN_ACTIVATION = 50;
@@ -37,67 +39,76 @@ export function validateBalance(text: string): string | null {
 
 /**
  * What the reply to an activation says: null when the member was activated, else the red snack
- * bar's text. Throws for a status-200 body that is not JSON.
+ * bar's text. Throws for a status-200 body that is not a JSON object, or whose "message" is
+ * present but not a text: the member reads those as errors.
  */
 export function activationFailure(reply: BackendReply): string | null {
   if (reply.status !== 200) return activationTexts.failedStatus + reply.status;
   const body = reply.json();
-  if (isJsonObject(body) && body.str === 'OK') return null;
-  const message = isJsonObject(body) ? body.message : undefined;
-  return typeof message === 'string' && message !== '' ? message : activationTexts.failed;
+  if (!isJsonObject(body)) throw new ReplyShapeError('The reply is not an object');
+  if (body.str === 'OK') return null;
+  const message = body.message;
+  if (message === undefined || message === null) return activationTexts.failed;
+  if (typeof message !== 'string')
+    throw new ReplyShapeError('The reply\'s "message" is not a text');
+  return message !== '' ? message : activationTexts.failed;
 }
+
+/** The outcome's snack bar: the same on this screen and on the screen on top. */
+function tellActivation(outcome: Settled<string | null>): void {
+  if (!outcome.ok) {
+    log(activationTexts.errorPrefix, outcome.error);
+    showFailureSnack(activationTexts.errorPrefix + errorText(outcome.error), snack);
+  } else if (outcome.value !== null) {
+    showFailureSnack(outcome.value, snack);
+  } else {
+    showSuccessSnack(activationTexts.activated, { ...snack, background: colors.teal });
+  }
+}
+
+const snack = { floating: true } as const;
 
 export interface FieldErrors {
   userId: string | null;
   amount: string | null;
 }
 
-const snack = { floating: true } as const;
-
 export function useActivateUserScreen() {
   const screen = useScreen();
   const [userId, setUserId] = useState('');
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ userId: null, amount: null });
-  const [isLoading, setLoading] = useState(false);
-  // The button is disabled while loading; this also stops a second Enter in the same frame.
-  const running = useRef(false);
+  const { busy: isLoading, cycle, run } = useSubmit();
 
   const activateUser = useCallback(async (): Promise<void> => {
-    if (running.current) return;
+    if (cycle.busy) return;
     const checked = { userId: validateUserId(userId), amount: validateBalance(amount) };
     setErrors(checked);
     if (checked.userId !== null || checked.amount !== null) return;
 
-    running.current = true;
-    setLoading(true);
     const trimmed = amount.trim();
-    try {
-      if ((decimal(trimmed) ?? 0) < MIN_ACTIVATION) {
-        await StatusDialog.show(screen, false, activationTexts.belowMinimum, 'Error');
-        return;
-      }
-      // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
-      const reply = await endpoints.walletactivation(userId, trimmed);
-      if (!screen.isShown()) return;
-      setLoading(false);
-      const failure = activationFailure(reply);
-      if (failure !== null) {
-        showFailureSnack(failure, snack);
-        return;
-      }
-      setUserId('');
-      setAmount('');
-      setErrors({ userId: null, amount: null });
-      showSuccessSnack(activationTexts.activated, { ...snack, background: colors.teal });
-    } catch (error) {
-      log(activationTexts.errorPrefix, error);
-      if (screen.isShown()) showFailureSnack(activationTexts.errorPrefix + errorText(error), snack);
-    } finally {
-      running.current = false;
-      if (screen.isShown()) setLoading(false);
+    if ((decimal(trimmed) ?? 0) < MIN_ACTIVATION) {
+      // Busy until the dialog has closed by itself.
+      await run({
+        send: () => StatusDialog.show(screen, false, activationTexts.belowMinimum, 'Error'),
+      });
+      return;
     }
-  }, [screen, userId, amount]);
+    await run({
+      // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
+      send: async () => activationFailure(await endpoints.walletactivation(userId, trimmed)),
+      done: (failure) => {
+        if (failure === null) {
+          setUserId('');
+          setAmount('');
+          setErrors({ userId: null, amount: null });
+        }
+        tellActivation({ ok: true, value: failure });
+      },
+      failed: (error) => tellActivation({ ok: false, error }),
+      money: tellActivation,
+    });
+  }, [screen, userId, amount, cycle, run]);
 
   return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser };
 }

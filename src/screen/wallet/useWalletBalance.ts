@@ -1,45 +1,58 @@
 // The wallet's balance and the two minimum amounts of the platform.
-import { useCallback } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { showAlert } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
-import { readMinimums, readWalletBalance } from './walletReplies';
+import { useScreenLoad } from '../../ui/useScreenLoad';
+import { readMinimums, readWalletBalance, type Minimums } from './walletReplies';
 import type { WalletOwned } from './walletState';
 import { texts, WALLET_FONT } from './walletTexts';
+
+/** An answer that holds no balance: the member is told rather than left with "Loading...". */
+class NoBalance extends Error {
+  constructor(
+    message: string,
+    readonly reason: Error | null,
+  ) {
+    super(message);
+    this.name = 'NoBalance';
+  }
+}
+
+async function loadBalance(): Promise<string> {
+  const balance = readWalletBalance(await endpoints.getBalance());
+  if (balance.kind === 'balance') return balance.text;
+  if (balance.kind === 'empty') throw new NoBalance(texts.failedToGetBalance, null);
+  throw new NoBalance(texts.somethingWentWrong, balance.error);
+}
+
+async function loadMinimums(): Promise<Minimums | null> {
+  return readMinimums(await endpoints.settings());
+}
 
 export function useWalletBalance(own: WalletOwned) {
   const screen = useScreen();
 
-  const fetchAvailableBalance = useCallback(async (): Promise<void> => {
-    try {
-      const reply = await endpoints.getBalance();
-      if (!screen.isShown()) return;
-      const balance = readWalletBalance(reply);
-      if (balance.kind === 'balance') {
-        own.values.update({ availableBalance: balance.text });
+  const minimums = useScreenLoad(loadMinimums, {
+    key: 'settings',
+    // A status other than 200 keeps the previous minimums.
+    onSuccess: (found) => found && own.values.update(found),
+    onFailure: (error) => log('error: ', error),
+  });
+
+  const balance = useScreenLoad(loadBalance, {
+    key: 'balance',
+    onSuccess: (text) => own.values.update({ availableBalance: text }),
+    onFailure: (error) => {
+      if (!(error instanceof NoBalance)) {
+        // No reply at all: nothing is shown, and the balance stays as it was.
+        log('Error loading balance: ', error);
         return;
       }
-      // A refused request, or an answer that is no balance list: either way no balance comes,
-      // and the member is told rather than left with "Loading...".
-      if (balance.kind === 'failed' && balance.error) log('Error loading balance: ', balance.error);
-      const text = balance.kind === 'empty' ? texts.failedToGetBalance : texts.somethingWentWrong;
-      showAlert(screen, { title: 'Error', text, font: WALLET_FONT });
-    } catch (error) {
-      // No reply at all: nothing is shown, and the balance stays as it was.
-      log('Error loading balance: ', error);
-    }
-  }, [screen, own]);
+      if (error.reason) log('Error loading balance: ', error.reason);
+      showAlert(screen, { title: 'Error', text: error.message, font: WALLET_FONT });
+    },
+  });
 
-  const getMinBalance = useCallback(async (): Promise<void> => {
-    try {
-      const minimums = readMinimums(await endpoints.settings());
-      if (!screen.isShown() || minimums === null) return;
-      own.values.update(minimums);
-    } catch (error) {
-      log('error: ', error);
-    }
-  }, [screen, own]);
-
-  return { fetchAvailableBalance, getMinBalance };
+  return { fetchAvailableBalance: balance.reload, getMinBalance: minimums.reload };
 }

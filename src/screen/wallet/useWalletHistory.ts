@@ -1,5 +1,5 @@
 // The wallet's merged history: the recorded deposits of the cubit and the withdrawal requests.
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useMemo } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
@@ -9,6 +9,7 @@ import { useScreen } from '../../ui/navigator';
 import { showPlainSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
+import { useSubmit } from '../../ui/useSubmit';
 import { showTransactionSheet } from './TransactionSheet';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import { readWithdrawals } from './walletReplies';
@@ -19,27 +20,10 @@ async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
   return readWithdrawals(await endpoints.getwithdrawHistory());
 }
 
-/**
- * Whether a load of the deposits has ended since the wallet opened: the cubit starts out "not
- * loading", which is not the same as loaded.
- */
-function useDepositsLoadedOnce(cubit: WalletOwned['cubit']): boolean {
-  const [loaded, setLoaded] = useState(false);
-  useEffect(() => {
-    if (loaded) return;
-    let started = cubit.state.isLoadingHistory;
-    return cubit.subscribe(() => {
-      if (cubit.state.isLoadingHistory) started = true;
-      else if (started) setLoaded(true);
-    });
-  }, [cubit, loaded]);
-  return loaded;
-}
-
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
-  const depositsLoaded = useDepositsLoadedOnce(own.cubit);
+  const copy = useSubmit();
 
   const history = useScreenLoad(loadWithdrawals, {
     key: 'withdrawHistory',
@@ -50,38 +34,44 @@ export function useWalletHistory(own: WalletOwned) {
       showPlainSnack(line, { duration: 3000 });
     },
   });
+  // The cubit holds the deposits and their failures; this only starts its loads.
+  const deposits = useScreenLoad(() => own.cubit.loadHistory(), { key: 'depositHistory' });
   const withdrawals = history.data;
   const fetchTransactionHistory = history.reload;
+  const loadDeposits = deposits.reload;
 
   /** Settles once both lists are in (a pull's spinner waits for it); neither load throws. */
   const refresh = useCallback(async (): Promise<void> => {
-    await Promise.allSettled([fetchTransactionHistory(), own.cubit.loadHistory()]);
-  }, [fetchTransactionHistory, own]);
+    await Promise.all([fetchTransactionHistory(), loadDeposits()]);
+  }, [fetchTransactionHistory, loadDeposits]);
 
   const items = useMemo(
     () => historyItems(depositState.deposits, withdrawals ?? []),
     [depositState.deposits, withdrawals],
   );
 
+  const copyReference = copy.run;
   const showTransactionDetails = useCallback(
     (item: HistoryItem) =>
       showTransactionSheet(screen, item, (value) => {
-        copyText(value).then(
-          () => {
+        void copyReference({
+          send: () => copyText(value),
+          done: () => {
             hapticTap();
             showPlainSnack(texts.copied, { duration: 2000 });
           },
-          (error: unknown) => log('Could not copy: ', error),
-        );
+          failed: (error) => log('Could not copy: ', error),
+        });
       }),
-    [screen],
+    [screen, copyReference],
   );
 
   return {
     historyItems: items,
     /** Until both lists have answered once, an empty list says nothing yet. */
-    isFirstLoad: history.status === 'loading' || !depositsLoaded,
+    isFirstLoad: history.status === 'loading' || deposits.status === 'loading',
     fetchTransactionHistory,
+    loadDeposits,
     refresh,
     showTransactionDetails,
   };

@@ -2,9 +2,10 @@
 // draw.
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
-import { getSession, SessionKeys } from '../../core/session';
+import { getSession, SessionKeys, type SessionStore } from '../../core/session';
 import { onResume } from '../../platform/lifecycle';
 import { useScreen } from '../../ui/navigator';
+import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
 import { showNoticeDialog } from './NoticeDialog';
 import { useDeposit } from './useDeposit';
@@ -15,6 +16,12 @@ import { createOwned } from './walletState';
 
 export { WalletException } from './walletReplies';
 export { texts, WALLET_FONT } from './walletTexts';
+
+/** The session when the deposit notice is still to be shown, else null. */
+async function unseenNotice(): Promise<SessionStore | null> {
+  const store = await getSession();
+  return store.getBool(SessionKeys.hasSeenWarning) === true ? null : store;
+}
 
 export function useWalletScreen() {
   const screen = useScreen();
@@ -32,35 +39,26 @@ export function useWalletScreen() {
 
   const showWarningDialog = useCallback(() => void showNoticeDialog(screen), [screen]);
 
-  const showWarningIfFirstTime = useCallback(async (): Promise<void> => {
-    try {
-      const store = await getSession();
-      if (!screen.isShown() || store.getBool(SessionKeys.hasSeenWarning) === true) return;
+  // Once per opening: the notice shows (not awaited) and is marked as seen at once.
+  useScreenLoad(unseenNotice, {
+    key: 'notice',
+    onSuccess: (store) => {
+      if (!store) return;
       showWarningDialog();
       store.setBool(SessionKeys.hasSeenWarning, true);
-    } catch (error) {
-      log('Could not read the session: ', error);
-    }
-  }, [screen, showWarningDialog]);
-
-  useEffect(() => {
-    // Once per opening, also when a development build runs effects twice.
-    if (!screen.once('open')) return;
-    void getMinBalance();
-    void fetchAvailableBalance();
-    void own.cubit.loadHistory();
-    void showWarningIfFirstTime();
-  }, [screen, own, getMinBalance, fetchAvailableBalance, showWarningIfFirstTime]);
+    },
+    onFailure: (error) => log('Could not read the session: ', error),
+  });
 
   // Back from the wallet app that sent the USDT: the new deposit and balance show at once.
+  const { loadDeposits } = history;
   useEffect(
     () =>
       onResume(() => {
-        if (!screen.isShown()) return;
-        void own.cubit.loadHistory();
+        void loadDeposits();
         void fetchAvailableBalance();
       }),
-    [screen, own, fetchAvailableBalance],
+    [loadDeposits, fetchAvailableBalance],
   );
 
   return {

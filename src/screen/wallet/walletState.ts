@@ -30,7 +30,6 @@ export interface WalletValues {
   availableBalance: string | undefined;
   minDeposit: number;
   minWithdraw: number;
-  isWithdrawing: boolean;
 }
 
 /** The balance on view as a number; undefined until it has arrived or when it reads as none. */
@@ -47,7 +46,6 @@ export class WalletValuesStore extends Store<WalletValues> {
       availableBalance: undefined,
       minDeposit: DEFAULT_MINIMUM,
       minWithdraw: DEFAULT_MINIMUM,
-      isWithdrawing: false,
     });
   }
 
