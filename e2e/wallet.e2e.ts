@@ -392,10 +392,11 @@ const wrappedRows = (scope: Locator) =>
     }),
   );
 
+// Layout widths: a dialog that is still scaling in must not count.
 const buttonWidths = (scope: Locator) =>
   scope
     .locator('.wallet-dialog__actions button')
-    .evaluateAll((buttons) => buttons.map((b) => Math.round(b.getBoundingClientRect().width)));
+    .evaluateAll((buttons) => buttons.map((b) => (b as HTMLElement).offsetWidth));
 
 describe('at both phone sizes', () => {
   for (const size of [PHONE, { width: PHONE.height, height: PHONE.width }]) {

@@ -121,7 +121,9 @@ export function DialogActions({
             <Spinner size={16} stroke={2} color={colors.white} label={spinner} />
           </span>
         ) : null}
-        {busy ? (busyLabel ?? submitLabel) : submitLabel}
+        <span className="wallet-button__label">
+          {busy ? (busyLabel ?? submitLabel) : submitLabel}
+        </span>
       </button>
     </div>
   );
