@@ -219,7 +219,7 @@ describe('profile screen: saving', () => {
     });
     await press('Save Changes');
 
-    expect(backend.seen[1].params).toEqual([
+    expect(backend.seen[1]?.params).toEqual([
       ['usercode', 'ZEN1001'],
       ['email', 'new@mail.co'],
       ['mobile', '98765 43210'],

@@ -5,11 +5,11 @@ import '@fontsource/poppins/latin-600.css';
 import type { KeyboardEventHandler } from 'react';
 import { fieldLimits } from '../../core/fieldLimits';
 import { colors } from '../../ui/colors';
-import { formSubmit, revealOnFocus } from '../../ui/formFields';
+import { formSubmit } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
-import { TextField } from '../../ui/TextField';
+import { PlainField } from './PlainField';
 import { useActivateUserScreen } from './useActivateUserScreen';
 import './ActivateUserScreen.css';
 
@@ -34,7 +34,7 @@ function FormField({
   maxLength: number;
 }) {
   return (
-    <TextField
+    <PlainField
       className="activate-field"
       label={label}
       value={value}
@@ -44,12 +44,7 @@ function FormField({
       maxLength={maxLength}
       leading={<Icon name={icon} size={20} color={colors.cyan} />}
       error={error}
-      onFocus={revealOnFocus}
       onKeyDown={onEnter}
-      autoComplete="off"
-      autoCapitalize="off"
-      autoCorrect="off"
-      spellCheck={false}
     />
   );
 }

@@ -2,11 +2,10 @@
 // the wallet's text stores, and the Cancel/Submit row.
 import type { KeyboardEventHandler, ReactNode } from 'react';
 import { colors } from '../../ui/colors';
-import { revealOnFocus } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
 import { Spinner } from '../../ui/Spinner';
-import { TextField } from '../../ui/TextField';
 import { useStore } from '../../ui/useStore';
+import { PlainField } from './PlainField';
 import type { TextController } from './walletState';
 import './wallet.css';
 import './walletDialog.css';
@@ -62,17 +61,12 @@ export function ControlledField({
 }) {
   const text = useStore(controller);
   return (
-    <TextField
+    <PlainField
       {...props}
       className="wallet-field"
       value={text}
       onChange={(value) => controller.setText(value)}
-      onFocus={revealOnFocus}
       onKeyDown={onEnter}
-      autoComplete="off"
-      autoCapitalize="off"
-      autoCorrect="off"
-      spellCheck={false}
     />
   );
 }
