@@ -107,9 +107,12 @@ const activationFailed = (snack: string | RegExp) => ({
   },
 });
 
-/** Back on the home screen (its wallet tab or its drawer), nothing of the left screen shown. */
-const backHome = (shows: string, left: string) => ({
-  quiet: true,
+/**
+ * Back on the home screen (its wallet tab or its drawer), nothing of the left screen shown: the
+ * money request still ended, and its outcome is told there.
+ */
+const toldAtHome = (snack: string, shows: string, left: string) => ({
+  snack,
   shows: [shows],
   hides: [left],
   check: homeAlone,
@@ -122,7 +125,7 @@ faultMatrix('funds sent', browser, [
     'wrong shape': withdrawalSent,
     dropped: { snack: 'Error: Could not reach the server', check: dialogStays },
     slow: { snack: 'Error: No reply within 30 seconds', check: dialogStays },
-    late: backHome('Open Wallet', 'Withdraw Funds'),
+    late: toldAtHome('Failed to send withdrawal request', 'Open Wallet', 'Withdraw Funds'),
   }),
   ...rows(deposit, {
     'status 500': depositFailed('Deposit request failed'),
@@ -130,14 +133,15 @@ faultMatrix('funds sent', browser, [
     'wrong shape': depositFailed('This transaction id is already used'),
     dropped: depositFailed('Deposit request failed'),
     slow: depositFailed('Deposit request failed'),
-    late: backHome('Open Wallet', 'Deposit USDT'),
+    late: toldAtHome('Deposit failed: Deposit request failed', 'Open Wallet', 'Deposit USDT'),
   }),
   ...rows(activation, {
     'status 500': activationFailed('Failed to activate user. Status: 500'),
     'not JSON': activationFailed(/^Error activating user: The reply is not valid JSON \(/),
-    'wrong shape': activationFailed(/^Failed to activate user$/),
+    // A body that is no object follows the decoding-failure path.
+    'wrong shape': activationFailed(/^Error activating user: The reply is not an object$/),
     dropped: activationFailed('Error activating user: Could not reach the server'),
     slow: activationFailed('Error activating user: No reply within 30 seconds'),
-    late: backHome('Dashboard', 'User Information'),
+    late: toldAtHome('Failed to activate user. Status: 500', 'Dashboard', 'User Information'),
   }),
 ]);

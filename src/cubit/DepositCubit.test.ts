@@ -180,7 +180,7 @@ describe('DepositCubit.submitManualDeposit', () => {
       SESSION,
       TOO_LONG,
     ],
-  ])('%s gives its text', async (_name, amount, tranId, minimum, deposit, session, expected) => {
+  ])('%s gives its text', async (...[, amount, tranId, minimum, deposit, session, expected]) => {
     const { cubit, states, backend } = setup({ deposit }, session);
     expect(await cubit.submitManualDeposit(amount, tranId, minimum)).toBe(expected);
     const sent = backend.seen.some((r) => r.path === '/api/mannualDeposit');
@@ -211,7 +211,7 @@ describe('DepositCubit.loadHistory', () => {
   it.each<[string, Handler, string[]]>([
     ['a list, non-objects skipped', () => ({ json: [RECORD, 'x', 3, null, [RECORD]] }), ['0xabc']],
     ['an object instead of a list', () => ({ json: { str: 'OK', data: [RECORD] } }), []],
-  ])('%s', async (_name, history, expected) => {
+  ])('%s', async (...[, history, expected]) => {
     const { cubit } = setup({ history });
     await cubit.loadHistory();
     expect(brief(cubit.state)).toEqual({
@@ -241,7 +241,7 @@ describe('DepositCubit.loadHistory', () => {
         throw new TypeError('Failed to fetch');
       },
     ],
-  ])('%s keeps the deposits and stores the error', async (_name, failure) => {
+  ])('%s keeps the deposits and stores the error', async (...[, failure]) => {
     let reply: Handler = () => ({ json: [RECORD] });
     const { cubit } = setup({ history: () => reply() });
     await cubit.loadHistory();

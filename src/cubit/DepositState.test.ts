@@ -22,7 +22,7 @@ describe('DepositState.copyWith', () => {
       { isSubmitting: true, isLoadingHistory: true, errorMessage: 'old', deposits: [record] },
     ],
     ['an empty list replaces the deposits', { deposits: [] }, { deposits: [] }],
-  ])('%s', (_name, changes, expected) => {
+  ])('%s', (...[, changes, expected]) => {
     const next = failed.copyWith(changes);
     expect(next).toMatchObject(expected);
     expect(next).not.toBe(failed);

@@ -17,7 +17,7 @@ describe('DepositRecord.fromJson', () => {
       { depositID: '', regID: '', tranID: '', amount: '0', depType: '', dateAdded: '' },
     ],
     ['a null amount', '{"amount":null,"tranID":"0xabc"}', { amount: '0', tranID: '0xabc' }],
-  ])('%s', (_name, json, expected) => {
+  ])('%s', (...[, json, expected]) => {
     const decoded = decodeJson(json);
     if (!isJsonObject(decoded)) throw new Error('not an object');
     expect(DepositRecord.fromJson(decoded)).toMatchObject(expected);

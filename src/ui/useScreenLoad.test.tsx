@@ -20,10 +20,15 @@ function scripted() {
 
 let api: ReturnType<typeof useScreenLoad<string>> | undefined;
 const failures: unknown[] = [];
+const taken: string[] = [];
 
 function mount(load: () => Promise<string>) {
+  taken.splice(0);
   function Probe() {
-    api = useScreenLoad(load, { onFailure: (error) => failures.push(error) });
+    api = useScreenLoad(load, {
+      onFailure: (error) => failures.push(error),
+      onSuccess: (data) => taken.push(data),
+    });
     return (
       <p data-testid="probe">
         {api.status}/{api.isLoading ? 'busy' : 'idle'}/{api.data ?? '-'}
@@ -55,6 +60,7 @@ describe('useScreenLoad', () => {
     await act(async () => requests[1].resolve('newer'));
     await act(async () => requests[0].resolve('older'));
     expect(shown()).toBe('ready/idle/newer');
+    expect(taken.splice(0)).toEqual(['newer']);
   });
 
   it('the loading view lasts until the newest request ends, not an older one', async () => {
@@ -86,5 +92,13 @@ describe('useScreenLoad', () => {
     act(() => navigator.clearForTests());
     await act(async () => requests[0].reject(new Error('late')));
     expect(failures).toEqual([]);
+  });
+
+  it('hands no late data to the screen either', async () => {
+    const { load, requests } = scripted();
+    mount(load);
+    act(() => navigator.clearForTests());
+    await act(async () => requests[0].resolve('late'));
+    expect(taken).toEqual([]);
   });
 });

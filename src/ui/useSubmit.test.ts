@@ -67,7 +67,7 @@ describe('SubmitCycle', () => {
     ['a reply', (c) => c.answer('ok')],
     ['a failure', (c) => c.fail(new Error('offline'))],
     ['a reply after the screen left', (c) => (c.leave(), c.answer('late'))],
-  ])('closes its progress dialog exactly once after %s', async (_name, end) => {
+  ])('closes its progress dialog exactly once after %s', async (...[, end]) => {
     const c = setup();
     const progress = progressSpy();
     const running = c.cycle.run({ send: c.send, progress: () => progress, failed: () => 0 });

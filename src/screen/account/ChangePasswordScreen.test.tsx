@@ -143,7 +143,7 @@ describe('change password', () => {
     ],
   ])(
     '%s: its dialog, the raw body logged, no password anywhere',
-    async (_n, reply, title, text, body) => {
+    async (...[, reply, title, text, body]) => {
       const { device } = await openChangePassword(reply);
       const before = new Map(device.data);
       await submit();
@@ -185,7 +185,7 @@ describe('change password', () => {
     ['"OK"', () => fireEvent.click(screen.getByRole('button', { name: 'OK' }))],
     ['the back action', () => void navigator.back()],
     ['Escape', () => fireEvent.keyDown(screen.getByRole('dialog'), { key: 'Escape' })],
-  ])('the error dialog closes with %s; the screen and its fields stay', async (_n, dismiss) => {
+  ])('the error dialog closes with %s; the screen and its fields stay', async (...[, dismiss]) => {
     await openChangePassword(() => ({ json: { str: 'ERR' } }));
     await submit();
     act(dismiss);

@@ -98,9 +98,14 @@ async function edit(changes: Record<string, string>) {
   for (const [label, value] of Object.entries(changes)) fill(label, value);
 }
 
+/** A copy of the record without one member. */
+function without<T extends object>(record: T, member: keyof T): Partial<T> {
+  return Object.fromEntries(Object.entries(record).filter(([key]) => key !== member)) as Partial<T>;
+}
+
 describe('profile screen: loading', () => {
   it('shows the profile with placeholders as texts, read-only, and logs it masked', async () => {
-    const { email: _email, ...withoutEmail } = PROFILE;
+    const withoutEmail = without(PROFILE, 'email');
     const backend = await openProfile(profileReply(withoutEmail));
 
     expect(backend.seen.map((r) => [r.path, r.params])).toEqual([
@@ -149,7 +154,7 @@ describe('profile screen: loading', () => {
     ],
     ['an array of texts', () => ({ json: ['Asha'] }), /^Error: The reply holds no object$/],
     ['no connection', offline, /^Error: Could not reach the server$/],
-  ])('%s: an empty form, the header placeholders and a snack bar', async (_n, load, text) => {
+  ])('%s: an empty form, the header placeholders and a snack bar', async (...[, load, text]) => {
     await openProfile(load);
     expect(snack()?.text).toMatch(text);
     expect(snack()?.floating).toBe(false);
@@ -174,7 +179,7 @@ describe('profile screen: loading', () => {
   it.each<[string, unknown, string]>([
     ['status 0', 0, 'Inactive'],
     ['status as the text 1', '1', 'Inactive'],
-  ])('%s shows "Inactive" in red', async (_n, status, badge) => {
+  ])('%s shows "Inactive" in red', async (...[, status, badge]) => {
     await openProfile(profileReply({ ...PROFILE, status }));
     expect(header().badge).toHaveTextContent(badge);
     expect(header().badge).toHaveClass('profile-badge--inactive');
@@ -205,7 +210,7 @@ describe('profile screen: loading', () => {
 });
 
 describe('profile screen: saving', () => {
-  const { address: _address, ...withoutAddress } = PROFILE;
+  const withoutAddress = without(PROFILE, 'address');
 
   it('sends the six trimmed fields, then holds them with the old name', async () => {
     const pending = pendingReply();
@@ -290,7 +295,7 @@ describe('profile screen: saving', () => {
       'Error updating profile: The reply is not a JSON object',
     ],
     ['no connection', offline, 'Error updating profile: Could not reach the server'],
-  ])('%s: a red snack bar, still editing, nothing lost', async (_n, save, text) => {
+  ])('%s: a red snack bar, still editing, nothing lost', async (...[, save, text]) => {
     await openProfile(profileReply(), save);
     await edit({ Email: 'next@mail.co', WhatsApp: '9000000000' });
     const removes = vi.spyOn(navigator, 'remove');

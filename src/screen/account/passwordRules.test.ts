@@ -39,7 +39,7 @@ describe('change-password rules', () => {
       { current: 'same12', next: 'same12', confirm: 'same12' },
       {},
     ],
-  ])('%s', (_name, texts, expected) => {
+  ])('%s', (...[, texts, expected]) => {
     expect(validatePasswords(texts)).toEqual(expected);
   });
 });

@@ -68,7 +68,7 @@ describe('profile field rules', () => {
       { adhar: 'Aadhar must be 12 digits long' },
     ],
     ['an e-mail with blanks around it', { email: ' asha@mail.co ' }, {}],
-  ])('%s', (_name, change, expected) => {
+  ])('%s', (...[, change, expected]) => {
     expect(validateProfile({ ...VALID, ...change })).toEqual(expected);
   });
 
@@ -135,7 +135,7 @@ describe('profile header', () => {
       '{"name":12,"userCode":1001.5}',
       { name: '12', userCode: '1001.5', active: false },
     ],
-  ])('%s', (_name, json, expected) => {
+  ])('%s', (...[, json, expected]) => {
     expect(profileHeader(decodeJson(json) as JsonObject)).toEqual(expected);
   });
 

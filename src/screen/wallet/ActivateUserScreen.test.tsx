@@ -58,7 +58,7 @@ describe('activation fields', () => {
     ['1,000', 'ZEN1006', '1,000', ['Please enter a valid number']],
     ['0', 'ZEN1006', '0', ['Balance must be greater than 0']],
     ['-5', 'ZEN1006', '-5', ['Balance must be greater than 0']],
-  ])('%s: the messages under the fields, nothing sent', async (_name, userId, amount, expected) => {
+  ])('%s: the messages under the fields, nothing sent', async (...[, userId, amount, expected]) => {
     const backend = await open();
     await activate(userId, amount);
     expect(messages()).toEqual(expected);
@@ -145,7 +145,7 @@ describe('activation outcome', () => {
       },
       'Error activating user: Could not reach the server',
     ],
-  ])('%s keeps the fields, in red', async (_name, activation, text) => {
+  ])('%s keeps the fields, in red', async (...[, activation, text]) => {
     await open(activation);
     await activate('ZEN1006', '75');
     expect(snack()?.textContent).toContain(text);

@@ -27,7 +27,7 @@ describe('DepositQrCode', () => {
   it.each([
     ['the deposit address', config.depositAddress],
     ['another checksummed address', '0x52908400098527886E0F7030069857D2E4169EE7'],
-  ])('scans to exactly %s, at 160 px with a quiet zone', (_name, address) => {
+  ])('scans to exactly %s, at 160 px with a quiet zone', (...[, address]) => {
     const { container } = render(<DepositQrCode value={address} />);
     const svg = container.querySelector('svg') as SVGSVGElement;
     expect(svg).toHaveAttribute('width', '160');

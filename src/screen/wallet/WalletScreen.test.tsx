@@ -213,7 +213,7 @@ describe('wallet loads', () => {
       'Loading...',
       'Something went wrong',
     ],
-  ])('balance: %s', async (_name, balance, shown, alert) => {
+  ])('balance: %s', async (...[, balance, shown, alert]) => {
     await openWallet({ balance });
     expect(balanceText()).toBe(shown);
     if (alert === null) {
@@ -237,7 +237,7 @@ describe('wallet loads', () => {
     ],
     ['status 500 keeps 0.05', () => ({ status: 500, json: { minBalance: 10 } }), '$0.05', '$0.05'],
     ['an array keeps 0.05', () => ({ json: [{ minBalance: 10 }] }), '$0.05', '$0.05'],
-  ])('settings: %s', async (_name, settings, deposit, withdrawal) => {
+  ])('settings: %s', async (...[, settings, deposit, withdrawal]) => {
     await openWallet({ settings });
     await press('Deposit');
     expect(screen.getByLabelText('Amount (USDT)')).toHaveAttribute(
@@ -303,7 +303,7 @@ describe('wallet history', () => {
     ['no connection', offline, 'Could not reach the server'],
   ])(
     'a failed refresh (%s) keeps the list; the snack bar shows the log line',
-    async (_name, failure, reason) => {
+    async (...[, failure, reason]) => {
       let withdrawals: Handler = DEFAULTS.withdrawals;
       await openWallet({ withdrawals: () => withdrawals() });
       withdrawals = failure;
@@ -424,7 +424,7 @@ describe('withdrawal', () => {
     ['9.5 under 10', '9.5', 'Minimum withdrawal amount is $10'],
     ['three decimals', '10.005', 'Amount can have at most two decimals'],
     ['a cent more than the balance', '264.75', 'Amount exceeds your available balance'],
-  ])('%s is refused before any request', async (_name, amount, text) => {
+  ])('%s is refused before any request', async (...[, amount, text]) => {
     const { sent } = await openWithdraw();
     type('Enter Amount (USDT)', amount);
     await press('Submit');
@@ -507,7 +507,7 @@ describe('withdrawal', () => {
       'Failed to send withdrawal request',
     ],
     ['no connection', offline, 'Error: Could not reach the server'],
-  ])('%s keeps the dialog open with the amount', async (_name, withdraw, text) => {
+  ])('%s keeps the dialog open with the amount', async (...[, withdraw, text]) => {
     const { sent } = await openWithdraw({ withdraw });
     type('Enter Amount (USDT)', '12.5');
     await press('Submit');
@@ -523,7 +523,7 @@ describe('withdrawal', () => {
   it.each<[string, Handler]>([
     ['a body that is not JSON', () => ({ body: 'queued' })],
     ['an object without "str"', () => ({ json: { message: 'queued' } })],
-  ])('a 200 with %s is a success', async (_name, withdraw) => {
+  ])('a 200 with %s is a success', async (...[, withdraw]) => {
     await openWithdraw({ withdraw });
     type('Enter Amount (USDT)', '100');
     await press('Submit');
@@ -549,7 +549,7 @@ describe('withdrawal', () => {
     ['no address member', () => ({ json: [{ userCode: 'U100' }] })],
     ['a null address', () => ({ json: [{ address: null }] })],
     ['an empty profile list', () => ({ json: [] })],
-  ])('%s asks for the wallet address', async (_name, profile) => {
+  ])('%s asks for the wallet address', async (...[, profile]) => {
     await openWithdraw({ profile });
     expect(dialog('Wallet Address Required')).toHaveTextContent(
       'You need to add your wallet address in your profile before making withdrawal requests.',
@@ -696,5 +696,67 @@ describe('privacy mode', () => {
     await settle();
     expect(balanceText()).toBe('$264.74');
     expect(device.data.get('hideBalances')).toBe('false');
+  });
+});
+
+describe('money outcomes once the wallet has closed', () => {
+  const withdraw = async () => {
+    await press('Withdraw');
+    type('Enter Amount (USDT)', '12.5');
+    await press('Submit');
+  };
+  const deposit = async () => {
+    await press('Deposit');
+    type('Amount (USDT)', '25');
+    type('Transaction id', '0xnew');
+    await press('Submit');
+  };
+
+  it.each<[string, () => Promise<void>, 'withdraw' | 'deposit', StubReply, string, string]>([
+    [
+      'a withdrawal taken',
+      withdraw,
+      'withdraw',
+      { json: { str: 'OK' } },
+      'Withdrawal request sent successfully',
+      'rgb(50, 50, 50)',
+    ],
+    [
+      'a withdrawal refused',
+      withdraw,
+      'withdraw',
+      { status: 500 },
+      'Failed to send withdrawal request',
+      'rgb(50, 50, 50)',
+    ],
+    [
+      'a deposit recorded',
+      deposit,
+      'deposit',
+      { json: { str: 'OK' } },
+      'Deposit recorded: Your amount and transaction id were submitted.',
+      'rgb(46, 125, 50)',
+    ],
+    [
+      'a deposit refused',
+      deposit,
+      'deposit',
+      { json: { str: 'ERR' } },
+      'Deposit failed: This transaction id is already used',
+      'rgb(255, 152, 0)',
+    ],
+  ])('%s is told on the screen on top', async (...[, start, endpoint, reply, text, colour]) => {
+    const held = pending();
+    await openWallet({ [endpoint]: held.handler });
+    await start();
+    // The back action twice: the dialog, then the wallet.
+    act(() => void navigator.back());
+    act(() => void navigator.back());
+    expect(screen.getByRole('heading', { name: 'Home stand-in' })).toBeInTheDocument();
+    await held.answer(reply);
+    await settle();
+    expect(snackText()).toBe(text);
+    expect(document.querySelector('.snackbar')).toHaveStyle({ background: colour });
+    expect(screen.queryByRole('dialog')).toBeNull();
   });
 });

@@ -108,7 +108,7 @@ describe('cardView', () => {
       decodeJson('{"statusLabel":"","isPaid":1}'),
       { badge: 'green', statusLabel: 'COMPLETED' },
     ],
-  ])('%s', (_name, item, expected) => {
+  ])('%s', (...[, item, expected]) => {
     expect(view(item as HistoryItem)).toMatchObject(expected);
   });
 
@@ -140,7 +140,7 @@ describe('cardView', () => {
       '12345678',
     ],
     ['neither: no third line', { tranID: '', walletadddress: '' }, null, null],
-  ])('%s', (_name, item, detail, reference) => {
+  ])('%s', (...[, item, detail, reference]) => {
     const shown = view(item);
     expect(shown.detail).toBe(detail);
     expect(shown.reference?.value ?? null).toBe(reference);
