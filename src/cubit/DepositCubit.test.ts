@@ -200,7 +200,7 @@ describe('DepositCubit.submitManualDeposit', () => {
     ['an amount equal to the minimum', '10', '0xabc'],
     ['a trailing zero past two decimals', '10.500', '0xabc'],
     ['an id as long as the backend keeps', '10', 'x'.repeat(128)],
-  ])('passes %s', async (_name, amount, tranId) => {
+  ])('passes %s', async (...[, amount, tranId]) => {
     const { cubit, backend } = setup();
     expect(await cubit.submitManualDeposit(amount, tranId, 10)).toBeNull();
     expect(backend.seen[0]?.params).toContainEqual(['amount', amount]);

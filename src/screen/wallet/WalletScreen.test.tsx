@@ -560,7 +560,7 @@ describe('withdrawal', () => {
     ['status 500', () => ({ status: 500 }), 'Error: Unexpected status 500'],
     ['no connection', offline, 'Error: Could not reach the server'],
     ['an object', () => ({ json: { address: ADDRESS } }), 'Error: The reply is not a JSON array'],
-  ])('a check that fails (%s) says why and opens no dialog', async (_name, profile, text) => {
+  ])('a check that fails (%s) says why and opens no dialog', async (...[, profile, text]) => {
     await openWithdraw({ profile });
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(snackText()).toBe(text);
