@@ -126,6 +126,19 @@ describe('profile', () => {
     expect(saves[0]).toContain(`email=${encodeURIComponent(email)}`);
     expect(saves.join()).not.toContain('zentrova.x');
   });
+
+  it('takes no more in a field than the backend keeps for it', async () => {
+    const page = await openHome();
+    await openProfile(page);
+    await page.getByRole('button', { name: 'Edit profile' }).click();
+    const limits = { Email: 254, Mobile: 32, Nominee: 100, PAN: 32, Aadhar: 32, Address: 200 };
+    const kept: Record<string, number> = {};
+    for (const label of Object.keys(limits)) {
+      await field(page, label).fill('7'.repeat(300));
+      kept[label] = (await field(page, label).inputValue()).length;
+    }
+    expect(kept).toEqual(limits);
+  });
 });
 
 describe('change password', () => {
@@ -133,6 +146,10 @@ describe('change password', () => {
     const page = await openHome();
     secret(page, 'not-my-password', 'fresh-pass-1');
     await fromDrawer(page, 'Change Password');
+    for (const label of ['Current Password', 'New Password', 'Confirm New Password']) {
+      await field(page, label).fill('p'.repeat(300));
+      expect((await field(page, label).inputValue()).length).toBe(256);
+    }
     await field(page, 'Current Password').fill('not-my-password');
     await field(page, 'New Password').fill('fresh-pass-1');
     await field(page, 'Confirm New Password').fill('fresh-pass-1');

@@ -103,27 +103,27 @@ const backHome = (left: string): Expectation => ({
 faultMatrix('account', browser, [
   ...rows(profileLoad, {
     'status 500': loadFailed('Failed to load profile'),
-    'not JSON': loadFailed(/^Error: \S/),
+    'not JSON': loadFailed(/^Error: The reply is not valid JSON \(/),
     'wrong shape': loadFailed(/^Error: \S/),
-    dropped: loadFailed('Error: RequestError: Could not reach the server'),
-    slow: loadFailed('Error: RequestError: No reply within 30 seconds'),
+    dropped: loadFailed('Error: Could not reach the server'),
+    slow: loadFailed('Error: No reply within 30 seconds'),
     late: backHome('Personal Information'),
   }),
   ...rows(profileSave, {
     'status 500': saveFailed('Failed to update profile. Status: 500'),
-    'not JSON': saveFailed(/^Error updating profile: \S/),
+    'not JSON': saveFailed(/^Error updating profile: The reply is not valid JSON \(/),
     'wrong shape': saveFailed(/^Error updating profile: \S/),
-    dropped: saveFailed('Error updating profile: RequestError: Could not reach the server'),
-    slow: saveFailed('Error updating profile: RequestError: No reply within 30 seconds'),
+    dropped: saveFailed('Error updating profile: Could not reach the server'),
+    slow: saveFailed('Error updating profile: No reply within 30 seconds'),
     // The member cannot leave while saving; the reply, when it comes, is shown as usual.
     late: { ...saveFailed('Failed to update profile. Status: 500'), stays: true },
   }),
   ...rows(passwordChange, {
     'status 500': changeFailed('Network error. Please try again.'),
-    'not JSON': changeFailed(/Error: \S/),
+    'not JSON': changeFailed(/Error: The reply is not valid JSON \(/),
     'wrong shape': changeFailed(/Error: \S/),
-    dropped: changeFailed('Error: RequestError: Could not reach the server'),
-    slow: changeFailed('Error: RequestError: No reply within 30 seconds'),
+    dropped: changeFailed('Error: Could not reach the server'),
+    slow: changeFailed('Error: No reply within 30 seconds'),
     late: backHome('Password Requirements'),
   }),
 ]);

@@ -123,8 +123,8 @@ faultMatrix('funds sent', browser, [
     'status 500': { snack: 'Failed to send withdrawal request', check: dialogStays },
     'not JSON': withdrawalSent,
     'wrong shape': withdrawalSent,
-    dropped: { snack: 'Error: RequestError: Could not reach the server', check: dialogStays },
-    slow: { snack: 'Error: RequestError: No reply within 30 seconds', check: dialogStays },
+    dropped: { snack: 'Error: Could not reach the server', check: dialogStays },
+    slow: { snack: 'Error: No reply within 30 seconds', check: dialogStays },
     late: toldAtHome('Failed to send withdrawal request', 'Open Wallet', 'Withdraw Funds'),
   }),
   ...rows(deposit, {
@@ -137,11 +137,11 @@ faultMatrix('funds sent', browser, [
   }),
   ...rows(activation, {
     'status 500': activationFailed('Failed to activate user. Status: 500'),
-    'not JSON': activationFailed(/^Error activating user: \S/),
+    'not JSON': activationFailed(/^Error activating user: The reply is not valid JSON \(/),
     // A body that is no object follows the decoding-failure path.
-    'wrong shape': activationFailed(/^Error activating user: ReplyShapeError: /),
-    dropped: activationFailed('Error activating user: RequestError: Could not reach the server'),
-    slow: activationFailed('Error activating user: RequestError: No reply within 30 seconds'),
+    'wrong shape': activationFailed(/^Error activating user: The reply is not an object$/),
+    dropped: activationFailed('Error activating user: Could not reach the server'),
+    slow: activationFailed('Error activating user: No reply within 30 seconds'),
     late: toldAtHome('Failed to activate user. Status: 500', 'Dashboard', 'User Information'),
   }),
 ]);

@@ -118,9 +118,17 @@ const backHome: Expectation = {
   check: homeAlone,
 };
 
-const addressRequired: Expectation = {
-  dialog: { name: 'Wallet Address Required', text: 'Wallet Address Not Set' },
-};
+/** A check that failed is not a missing address: the red bar says why, no dialog opens. */
+const checkFailed = (snack: string | RegExp): Expectation => ({
+  snack,
+  hides: ['Wallet Address Required', 'Withdraw Funds'],
+  async check(page) {
+    expect(await snackBackground(page)).toBe('rgb(211, 47, 47)');
+  },
+});
+
+const snackBackground = (page: Page) =>
+  page.locator('.snackbar').evaluate((bar) => getComputedStyle(bar).backgroundColor);
 
 faultMatrix('wallet loads', browser, [
   ...rows(balance, {
@@ -144,10 +152,10 @@ faultMatrix('wallet loads', browser, [
   }),
   ...rows(withdrawals, {
     'status 500': historyFailed('Exception: Failed to fetch transaction history$'),
-    'not JSON': historyFailed(/ReplyFormatError: JSON value expected but got '<' at position 0$/),
-    'wrong shape': historyFailed('ReplyShapeError: The transaction history holds no list$'),
-    dropped: historyFailed('RequestError: Could not reach the server'),
-    slow: historyFailed('RequestError: No reply within 30 seconds'),
+    'not JSON': historyFailed(/The reply is not valid JSON \(.+\)$/),
+    'wrong shape': historyFailed('The transaction history holds no list$'),
+    dropped: historyFailed('Could not reach the server$'),
+    slow: historyFailed('No reply within 30 seconds$'),
     late: backHome,
   }),
   // Deposit history failures stay in the deposit state; the screen shows none of them.
@@ -159,13 +167,12 @@ faultMatrix('wallet loads', browser, [
     slow: { quiet: true, check: noDeposits },
     late: backHome,
   }),
-  // Any failure of the check counts as no address.
   ...rows(addressCheck, {
-    'status 500': addressRequired,
-    'not JSON': addressRequired,
-    'wrong shape': addressRequired,
-    dropped: addressRequired,
-    slow: addressRequired,
+    'status 500': checkFailed('Error: Unexpected status 500'),
+    'not JSON': checkFailed(/^Error: The reply is not valid JSON \(/),
+    'wrong shape': checkFailed('Error: The reply is not a JSON array'),
+    dropped: checkFailed('Error: Could not reach the server'),
+    slow: checkFailed('Error: No reply within 30 seconds'),
     late: { ...backHome, hides: ['Withdraw Funds', 'Wallet Address Required'] },
   }),
 ]);

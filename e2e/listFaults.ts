@@ -116,10 +116,10 @@ const refreshing = (screen: ListScreen, listed: (page: Page) => Promise<number>)
 });
 
 const thrown: Record<Exclude<Fault, 'status 500' | 'late'>, RegExp> = {
-  'not JSON': /^Error: \S/,
+  'not JSON': /^Error: The reply is not valid JSON \(/,
   'wrong shape': /^Error: \S/,
-  dropped: /^Error: RequestError: Could not reach the server$/,
-  slow: /^Error: RequestError: No reply within 30 seconds$/,
+  dropped: /^Error: Could not reach the server$/,
+  slow: /^Error: No reply within 30 seconds$/,
 };
 
 /** Each fault of the first load: the snack bar over the empty body, the loading view gone. */

@@ -1,5 +1,6 @@
 // The one HTTP client of the app: builds GET requests, sends them and decodes replies.
 import { config } from '../config';
+import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, type JsonValue } from './json';
 import { requestGate } from './requestGate';
@@ -9,7 +10,7 @@ export const REQUEST_TIME_LIMIT_MS = 30_000;
 export type QueryPairs = ReadonlyArray<readonly [key: string, value: string]>;
 
 /** The request failed without any reply: no connection, a dropped connection, the time limit. */
-export class RequestError extends Error {
+export class RequestError extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'RequestError';
@@ -17,7 +18,7 @@ export class RequestError extends Error {
 }
 
 /** The reply bytes are not valid in the reply's charset. */
-export class ReplyDecodeError extends Error {
+export class ReplyDecodeError extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'ReplyFormatError';

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { paths } from './endpoints';
 import { fieldLimits } from './fieldLimits';
 
 interface BackendEndpoint {
@@ -11,15 +12,16 @@ interface BackendEndpoint {
 const ROUTES = '../../server/routes.js';
 const { ENDPOINTS } = (await import(/* @vite-ignore */ ROUTES)) as { ENDPOINTS: BackendEndpoint[] };
 
+const backendLimits = new Map(ENDPOINTS.map((endpoint) => [endpoint.path, endpoint.params]));
+
 describe('field limits', () => {
-  it('never let a field take more than the local backend accepts for that key', () => {
-    const tooLong: string[] = [];
-    for (const endpoint of ENDPOINTS) {
-      for (const [key, max] of Object.entries(endpoint.params)) {
-        const limit = (fieldLimits as Record<string, number>)[key];
-        if (limit !== undefined && limit > max) tooLong.push(`${endpoint.path} ${key}`);
-      }
-    }
-    expect(tooLong).toEqual([]);
+  it('give each field exactly the limit the backend keeps for its endpoint and key', () => {
+    const rows = Object.entries(fieldLimits).flatMap(([endpoint, limits]) =>
+      Object.entries(limits).map(([key, limit]) => {
+        const path = paths[endpoint as keyof typeof paths];
+        return { path, key, limit, backend: backendLimits.get(path)?.[key] };
+      }),
+    );
+    expect(rows.filter((row) => row.limit !== row.backend)).toEqual([]);
   });
 });

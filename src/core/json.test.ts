@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { decimal, decodeJson, isJsonObject, isNumberEqual, textForm } from './json';
+import { ReplyDecodeError, RequestError } from './backend';
+import {
+  decimal,
+  decimalPlaces,
+  decodeJson,
+  errorText,
+  isJsonObject,
+  isNumberEqual,
+  textForm,
+} from './json';
+import { ReplyShapeError } from './readers';
 
 describe('textForm of reply members', () => {
   it.each([
@@ -35,6 +45,63 @@ describe('textForm of reply members', () => {
   });
 });
 
+function thrownBy(action: () => unknown): unknown {
+  try {
+    action();
+  } catch (error) {
+    return error;
+  }
+  throw new Error('nothing was thrown');
+}
+
+class NamedFailure extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'Exception';
+  }
+}
+
+describe('the text form of an error', () => {
+  it.each<{ name: string; error: unknown; text: string }>([
+    {
+      name: 'no connection',
+      error: new RequestError('Could not reach the server'),
+      text: 'Could not reach the server',
+    },
+    {
+      name: 'bytes outside the charset',
+      error: new ReplyDecodeError('The reply is not valid utf-8'),
+      text: 'The reply is not valid utf-8',
+    },
+    {
+      name: 'a reply of another shape',
+      error: new ReplyShapeError('The reply is not a JSON array'),
+      text: 'The reply is not a JSON array',
+    },
+    {
+      name: 'a body that is not JSON',
+      error: thrownBy(() => decodeJson('<html>')),
+      text: "The reply is not valid JSON (JSON value expected but got '<' at position 0)",
+    },
+    // Errors that are not the app's own keep their class name: it is all a console line has.
+    {
+      name: 'a fault in the code',
+      error: new TypeError('x is undefined'),
+      text: 'TypeError: x is undefined',
+    },
+    {
+      name: 'an error named by its thrower',
+      error: new NamedFailure('Failed to fetch'),
+      text: 'Exception: Failed to fetch',
+    },
+    { name: 'a plain error', error: new Error('plain'), text: 'plain' },
+    { name: 'a thrown text', error: 'gone', text: 'gone' },
+  ])('$name', ({ error, text }) => {
+    expect(errorText(error)).toBe(text);
+    expect(textForm(error)).toBe(text);
+  });
+});
+
 describe('reading a text as a decimal number', () => {
   it.each([
     ['12.5', 12.5],
@@ -55,4 +122,29 @@ describe('reading a text as a decimal number', () => {
       expect(decimal(text)).toBeUndefined();
     },
   );
+});
+
+describe('the decimals of a decimal text', () => {
+  it.each<[string, number | undefined]>([
+    ['10', 0],
+    ['10.5', 1],
+    ['10.50', 1],
+    ['10.005', 3],
+    [' 0.01 ', 2],
+    ['10.000', 0],
+    ['.125', 3],
+    ['7.', 0],
+    ['1.5e1', 0],
+    ['1.25e1', 1],
+    ['125e-3', 3],
+    ['100e-2', 0],
+    ['1e-2', 2],
+    ['-3.14', 2],
+    ['0.000', 0],
+    ['abc', undefined],
+    ['', undefined],
+    ['1,5', undefined],
+  ])('%j has %s', (text, places) => {
+    expect(decimalPlaces(text)).toBe(places);
+  });
 });

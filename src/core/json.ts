@@ -1,5 +1,6 @@
 // JSON decoding that keeps the lexeme of every number, so 25 and 25.0 stay apart.
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import { AppError } from './appError';
 
 export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -8,7 +9,7 @@ export interface JsonObject {
 
 export { LosslessNumber, isLosslessNumber };
 
-export class JsonDecodeError extends Error {
+export class JsonDecodeError extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'ReplyFormatError';
@@ -19,7 +20,9 @@ export function decodeJson(text: string): JsonValue {
   try {
     return parse(text) as JsonValue;
   } catch (error) {
-    throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
+    // The parser's words alone ("JSON value expected …") do not say what went wrong.
+    const detail = error instanceof Error ? error.message : String(error);
+    throw new JsonDecodeError(`The reply is not valid JSON (${detail})`);
   }
 }
 
@@ -68,8 +71,12 @@ export function textForm(value: unknown): string {
   return String(value);
 }
 
-/** The text form of an error, as shown after "Error: " and in console lines. */
+/**
+ * The text form of an error, as shown after "Error: " and in console lines: the app's own errors
+ * give their message; any other error keeps its class name in front ("TypeError: …").
+ */
 export function errorText(error: unknown): string {
+  if (error instanceof AppError) return error.message;
   if (error instanceof Error)
     return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
   return textForm(error);
@@ -96,4 +103,22 @@ export function decimal(text: string): number | undefined {
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return undefined;
   return Number(trimmed);
+}
+
+const DECIMAL_PARTS = /^[+-]?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
+
+/**
+ * How many decimals the exact value of a decimal text has, read from its digits rather than a
+ * binary float: "10.005" has 3, "10.50" 1, "1.5e1" none. A text that is not a number gives
+ * undefined.
+ */
+export function decimalPlaces(text: string): number | undefined {
+  const trimmed = text.trim();
+  const parts = DECIMAL.test(trimmed) ? DECIMAL_PARTS.exec(trimmed) : null;
+  if (!parts) return undefined;
+  const [, whole = '', fraction = '', exponent = '0'] = parts;
+  const digits = `${whole}${fraction}`.replace(/^0+/, '');
+  const zeros = digits.length - digits.replace(/0+$/, '').length;
+  if (digits === '') return 0;
+  return Math.max(0, fraction.length - Number(exponent) - zeros);
 }

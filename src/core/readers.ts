@@ -4,10 +4,11 @@
 //   status    the status is not 200 (the body is not read)
 //   refused   an envelope whose "str" is not "OK"
 //   malformed the body does not decode, or decodes to another shape
+import { AppError } from './appError';
 import type { BackendReply } from './backend';
 import { isJsonObject, type JsonObject, type JsonValue } from './json';
 
-export class ReplyShapeError extends Error {
+export class ReplyShapeError extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'ReplyShapeError';

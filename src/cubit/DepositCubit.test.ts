@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmountFormatter } from '../elements/AmountFormatter';
 import { DepositService } from '../services/DepositService';
 import { stubBackend, memorySession, type StubReply } from '../test/fakes';
-import { DepositCubit } from './DepositCubit';
+import { DepositCubit, TRANSACTION_ID_TOO_LONG as TOO_LONG, TWO_DECIMALS } from './DepositCubit';
 import type { DepositState } from './DepositState';
 
 const SESSION = { regID: '7', username: 'U100' };
@@ -133,6 +133,53 @@ describe('DepositCubit.submitManualDeposit', () => {
       SESSION,
       'This transaction id is already used',
     ],
+    [
+      '200 with the reason',
+      '25',
+      '0xabc',
+      10,
+      () => ({ json: { str: 'ERR', message: 'Amount is too large' } }),
+      SESSION,
+      'Amount is too large',
+    ],
+    [
+      '200 with an empty reason',
+      '25',
+      '0xabc',
+      10,
+      () => ({ json: { str: 'ERR', message: ' ' } }),
+      SESSION,
+      'This transaction id is already used',
+    ],
+    [
+      '200 with a reason that is not a text',
+      '25',
+      '0xabc',
+      10,
+      () => ({ json: { str: 'ERR', message: 42 } }),
+      SESSION,
+      'This transaction id is already used',
+    ],
+    ['three decimals', '10.005', '0xabc', 10, undefined, SESSION, TWO_DECIMALS],
+    ['three decimals under the minimum', '9.995', '0xabc', 10, undefined, SESSION, TWO_DECIMALS],
+    [
+      'an id longer than the backend keeps',
+      '25',
+      'x'.repeat(129),
+      10,
+      undefined,
+      SESSION,
+      TOO_LONG,
+    ],
+    [
+      'a long id of blanks and a few',
+      '25',
+      ` ${'é'.repeat(129)} `,
+      10,
+      undefined,
+      SESSION,
+      TOO_LONG,
+    ],
   ])('%s gives its text', async (...[, amount, tranId, minimum, deposit, session, expected]) => {
     const { cubit, states, backend } = setup({ deposit }, session);
     expect(await cubit.submitManualDeposit(amount, tranId, minimum)).toBe(expected);
@@ -149,9 +196,14 @@ describe('DepositCubit.submitManualDeposit', () => {
     }
   });
 
-  it('passes an amount equal to the minimum', async () => {
-    const { cubit } = setup();
-    expect(await cubit.submitManualDeposit('10', '0xabc', 10)).toBeNull();
+  it.each([
+    ['an amount equal to the minimum', '10', '0xabc'],
+    ['a trailing zero past two decimals', '10.500', '0xabc'],
+    ['an id as long as the backend keeps', '10', 'x'.repeat(128)],
+  ])('passes %s', async (...[, amount, tranId]) => {
+    const { cubit, backend } = setup();
+    expect(await cubit.submitManualDeposit(amount, tranId, 10)).toBeNull();
+    expect(backend.seen[0]?.params).toContainEqual(['amount', amount]);
   });
 });
 

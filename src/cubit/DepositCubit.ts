@@ -1,5 +1,6 @@
 // The wallet's deposit state container: loads the recorded deposits and records new ones.
-import { decimal } from '../core/json';
+import { fieldLimits } from '../core/fieldLimits';
+import { decimal, decimalPlaces } from '../core/json';
 import { log } from '../core/log';
 import { getSession, SessionKeys } from '../core/session';
 import { Store } from '../core/store';
@@ -15,6 +16,8 @@ export const ENTER_VALID_AMOUNT = 'Enter a valid amount';
 export const ENTER_TRANSACTION_ID = 'Enter the transaction id';
 export const LOG_IN_AGAIN = 'Please log in again';
 export const MINIMUM_AMOUNT = 'Minimum amount is ';
+export const TWO_DECIMALS = 'Amount can have at most two decimals';
+export const TRANSACTION_ID_TOO_LONG = `The transaction id can have at most ${fieldLimits.mannualDeposit.tranID} characters`;
 
 export class DepositCubit extends Store<DepositState> {
   /**
@@ -58,8 +61,11 @@ export class DepositCubit extends Store<DepositState> {
     const tranID = tranIdText.trim();
     const value = decimal(amount);
     if (value === undefined || !(value > 0)) return ENTER_VALID_AMOUNT;
+    // Refused here rather than by the backend, so the member reads why.
+    if ((decimalPlaces(amount) ?? 0) > 2) return TWO_DECIMALS;
     if (minimum > value) return MINIMUM_AMOUNT + this.formatMinimum(minimum);
     if (tranID === '') return ENTER_TRANSACTION_ID;
+    if ([...tranID].length > fieldLimits.mannualDeposit.tranID) return TRANSACTION_ID_TOO_LONG;
     const regID = await this.readRegId();
     if (regID === '') return LOG_IN_AGAIN;
 

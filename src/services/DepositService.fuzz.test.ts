@@ -3,7 +3,9 @@
 // the container turns into the texts the deposit dialog shows.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
+import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
+import { isJsonObject } from '../core/json';
 import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
 import { DepositRecord } from '../models/DepositRecord';
 import { memorySession } from '../test/fakes';
@@ -22,6 +24,17 @@ const options = { seed: SEED, numRuns: RUNS };
 
 beforeEach(() => memorySession({ regID: '7' }));
 afterEach(() => vi.restoreAllMocks());
+
+/** The backend's own reason in a 200 reply, when it gives one. */
+function reasonOf(reply: BackendReply): string | undefined {
+  try {
+    const body = reply.status === 200 ? reply.json() : null;
+    const message = isJsonObject(body) ? body.message : undefined;
+    return typeof message === 'string' && message.trim() !== '' ? message : undefined;
+  } catch {
+    return undefined;
+  }
+}
 
 describe('deposit records under random replies', () => {
   it(
@@ -85,7 +98,8 @@ describe('deposit records under random replies', () => {
           vi.spyOn(endpoints, 'mannualDeposit').mockResolvedValue(reply);
           vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(history);
           const answer = await cubit.submitManualDeposit('25', '0xabc', 10);
-          check(answer === null || texts.includes(answer), `answer ${answer}`);
+          const reason = reasonOf(reply);
+          check(answer === null || texts.includes(answer) || answer === reason, `answer ${answer}`);
           check(answer !== ENTER_VALID_AMOUNT, 'the amount passed');
           check(!cubit.state.isSubmitting, 'no longer submitting');
           if (answer === null) check(reply.status === 200, 'success needs a 200 reply');

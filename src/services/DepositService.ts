@@ -1,6 +1,7 @@
 // The two deposit endpoints: the recorded deposits of a member, and recording a new one.
+import { AppError } from '../core/appError';
 import { endpoints, type ManualDeposit } from '../core/endpoints';
-import { isJsonObject } from '../core/json';
+import { isJsonObject, type JsonValue } from '../core/json';
 import { envelopeShape, failureError, readBody } from '../core/readers';
 import { DepositRecord } from '../models/DepositRecord';
 
@@ -9,7 +10,7 @@ export const DEPOSIT_FAILED = 'Deposit request failed';
 export const TRANSACTION_USED = 'This transaction id is already used';
 
 /** A refusal whose message is what the member reads. */
-export class DepositException extends Error {
+export class DepositException extends AppError {
   constructor(message: string) {
     super(message);
     this.name = 'DepositException';
@@ -33,7 +34,13 @@ export class DepositService {
     if (result.kind === 'status') throw new DepositException(DEPOSIT_FAILED);
     if (result.kind !== 'ok') throw failureError(result);
     if (envelopeShape(result.value).kind !== 'ok') {
-      throw new DepositException(TRANSACTION_USED);
+      throw new DepositException(refusalText(result.value));
     }
   }
+}
+
+/** The backend's own reason when it gives one; a used id is the refusal it means otherwise. */
+function refusalText(body: JsonValue): string {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : TRANSACTION_USED;
 }

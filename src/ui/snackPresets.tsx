@@ -57,7 +57,7 @@ export const showInfoSnack = (text: ReactNode, options: SnackPresetOptions = {})
 export function showOutcomeSnack(success: boolean, text: ReactNode, duration: number): number {
   return showSnackBar({
     content: (
-      <span className="app-snack app-snack--dark">
+      <span className="app-snack">
         <span className={`app-snack__tile app-snack__tile--${success ? 'ok' : 'failed'}`}>
           <Icon
             name={success ? 'check_circle' : 'error'}

@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
-import { showSnackBar, SnackBarHost } from './snackbar';
+import { useRef } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { appNavigator, NavigatorHost } from './navigator';
+import { showSnackBar, SnackBarHost, useSnackBarsAbove } from './snackbar';
 import { advance } from '../test/clock';
 
 describe('snack bars', () => {
@@ -67,5 +69,42 @@ describe('a second identical snack bar', () => {
     expect(screen.getByRole('status')).toHaveTextContent('Saved');
     await advance(1000);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});
+
+function TabbedScreen() {
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bar);
+  return (
+    <main style={{ fontFamily: 'Poppins' }}>
+      <div ref={bar}>tabs</div>
+    </main>
+  );
+}
+
+function PlainScreen() {
+  return <main style={{ fontFamily: 'serif' }}>plain</main>;
+}
+
+describe('a snack bar over a screen', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  it("stands above the top screen's foot bar only, in that screen's typeface", () => {
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
+    render(
+      <>
+        <NavigatorHost initial={TabbedScreen} />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void showSnackBar({ content: 'Saved', duration: null }));
+    const host = screen.getByRole('status');
+    expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
+    act(() => void appNavigator.push(PlainScreen));
+    act(() => void showSnackBar({ content: 'Also saved', duration: null }));
+    expect([host.style.bottom, host.style.fontFamily]).toEqual(['', 'serif']);
+    act(() => void appNavigator.pop());
+    act(() => void showSnackBar({ content: 'Saved again', duration: null }));
+    expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
   });
 });

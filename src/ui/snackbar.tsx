@@ -1,8 +1,19 @@
 // Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
-// had its time, except that a bar without a time-out gives way to it.
-import { useEffect, useRef, type ReactNode } from 'react';
+// had its time, except that a bar without a time-out gives way to it. A bar belongs to the top
+// screen: it stands above that screen's bottom bar, in that screen's typeface, and beneath any
+// dialog open over it.
+import {
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import { Store } from '../core/store';
 import { colors } from './colors';
+import { appNavigator, useScreen } from './navigator';
+import type { Route } from './navigatorStore';
 import { useStore } from './useStore';
 
 export interface SnackBarAction {
@@ -82,9 +93,69 @@ export function hideSnackBar(id?: number): void {
   snackBars.hide(id);
 }
 
+/** Per screen, the height of the bar at its foot that snack bars must stay clear of. */
+class FootBarStore extends Store<ReadonlyMap<number, number>> {
+  constructor() {
+    super(new Map());
+  }
+
+  set(screenId: number, height: number): void {
+    if (this.state.get(screenId) === height) return;
+    this.emit(new Map(this.state).set(screenId, height));
+  }
+
+  remove(screenId: number): void {
+    if (!this.state.has(screenId)) return;
+    const next = new Map(this.state);
+    next.delete(screenId);
+    this.emit(next);
+  }
+}
+
+const footBars = new FootBarStore();
+
+/**
+ * Keeps snack bars above `ref`'s element, a bar at the foot of the screen (the home tab bar),
+ * while its screen is the top screen.
+ */
+export function useSnackBarsAbove(ref: RefObject<HTMLElement | null>): void {
+  const { id } = useScreen();
+  useLayoutEffect(() => {
+    const element = ref.current;
+    if (!element) return;
+    const measure = () => footBars.set(id, element.offsetHeight);
+    measure();
+    const observer = typeof ResizeObserver === 'undefined' ? null : new ResizeObserver(measure);
+    observer?.observe(element);
+    return () => {
+      observer?.disconnect();
+      footBars.remove(id);
+    };
+  }, [id, ref]);
+}
+
+function topScreenId(routes: readonly Route[]): number | undefined {
+  for (let i = routes.length - 1; i >= 0; i -= 1) {
+    const route = routes[i];
+    if (route?.kind === 'screen') return route.id;
+  }
+  return undefined;
+}
+
+/** The typeface of a screen, as its own root element is drawn. */
+function screenFont(screenId: number | undefined): string {
+  if (screenId === undefined) return '';
+  const root = document.querySelector(`[data-screen-id="${screenId}"]`)?.firstElementChild;
+  return root ? getComputedStyle(root).fontFamily : '';
+}
+
 export function SnackBarHost() {
   const bar = useStore(snackBars);
   const start = useRef<number | null>(null);
+  const host = useRef<HTMLDivElement>(null);
+  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
+  const screenId = topScreenId(routes);
+  const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
 
   useEffect(() => {
     if (!bar) return;
@@ -94,11 +165,24 @@ export function SnackBarHost() {
     return () => clearTimeout(timer);
   }, [bar]);
 
-  if (!bar) return <div className="snackbar-host" role="status" aria-live="polite" />;
+  // Read before the bar is painted, so it never shows in another typeface first.
+  useLayoutEffect(() => {
+    if (bar && host.current) host.current.style.fontFamily = screenFont(screenId);
+  }, [bar, screenId]);
+
+  const hostProps = {
+    ref: host,
+    className: `snackbar-host ${lift > 0 ? 'snackbar-host--lifted' : ''}`,
+    style: lift > 0 ? { bottom: lift } : undefined,
+    role: 'status',
+    'aria-live': 'polite',
+  } as const;
+
+  if (!bar) return <div {...hostProps} />;
 
   const floating = bar.floating ?? false;
   return (
-    <div className="snackbar-host" role="status" aria-live="polite">
+    <div {...hostProps}>
       <div
         key={bar.id}
         className={`snackbar ${floating ? 'snackbar--floating' : ''}`}

@@ -56,14 +56,19 @@ describe('the load cycle of the list screens', () => {
       'an object instead of an array',
       () => reply(200, '{"str":"OK"}'),
       'idle:',
-      ['Error: ReplyShapeError: The reply is not a JSON array'],
+      ['Error: The reply is not a JSON array'],
     ],
-    ['a body that is not JSON', () => reply(200, '<html>'), 'idle:', ['Error: ReplyFormatError:']],
+    [
+      'a body that is not JSON',
+      () => reply(200, '<html>'),
+      'idle:',
+      ['Error: The reply is not valid JSON ('],
+    ],
     [
       'no connection',
       () => Promise.reject(new RequestError('Could not reach the server')),
       'idle:',
-      ['Error: RequestError: Could not reach the server'],
+      ['Error: Could not reach the server'],
     ],
   ])('%s', async (caseName, answer, shown, snackTexts) => {
     snacks.length = 0;

@@ -4,6 +4,7 @@
 // error's text. Data change only on a whole, well-shaped reply; a failure keeps them. Replies
 // after the screen closed, and replies of a request that a newer one superseded, change nothing
 // and show nothing.
+import { AppError } from '../core/appError';
 import type { BackendReply } from '../core/backend';
 import { errorText, type JsonValue } from '../core/json';
 import { failureError, readBody, type ReadResult } from '../core/readers';
@@ -35,7 +36,7 @@ export interface ListLoad<T> {
 }
 
 /** A reply whose status is not 200: the screen shows its own failure text for it. */
-export class StatusFailure extends Error {
+export class StatusFailure extends AppError {
   constructor(readonly status: number) {
     super(`Unexpected status ${status}`);
     this.name = 'StatusFailure';

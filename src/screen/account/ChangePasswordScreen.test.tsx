@@ -118,7 +118,7 @@ describe('change password', () => {
       'a body that is not JSON',
       () => ({ body: 'Bad Gateway' }),
       'Error',
-      'Error: ReplyFormatError: ',
+      'Error: The reply is not valid JSON (',
       'Bad Gateway',
     ],
     [
@@ -127,7 +127,7 @@ describe('change password', () => {
         throw new TypeError('Failed to fetch');
       },
       'Error',
-      'Error: RequestError: Could not reach the server',
+      'Error: Could not reach the server',
       null,
     ],
   ])(

@@ -3,6 +3,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import type { KeyboardEvent } from 'react';
+import { fieldLimits } from '../../core/fieldLimits';
 import { Button, IconButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { formSubmit, revealOnFocus } from '../../ui/formFields';
@@ -21,15 +22,30 @@ const FIELDS: ReadonlyArray<{
   label: string;
   icon: IconName;
   autoComplete: 'current-password' | 'new-password';
+  maxLength: number;
 }> = [
   {
     field: 'current',
     label: 'Current Password',
     icon: 'lock_outline',
     autoComplete: 'current-password',
+    maxLength: fieldLimits.changePass.curpass,
   },
-  { field: 'next', label: 'New Password', icon: 'lock', autoComplete: 'new-password' },
-  { field: 'confirm', label: 'Confirm New Password', icon: 'lock', autoComplete: 'new-password' },
+  {
+    field: 'next',
+    label: 'New Password',
+    icon: 'lock',
+    autoComplete: 'new-password',
+    maxLength: fieldLimits.changePass.newpass,
+  },
+  // The confirmation must equal the new password, so it takes no more.
+  {
+    field: 'confirm',
+    label: 'Confirm New Password',
+    icon: 'lock',
+    autoComplete: 'new-password',
+    maxLength: fieldLimits.changePass.newpass,
+  },
 ];
 
 export function ChangePasswordScreen() {
@@ -62,6 +78,7 @@ export function ChangePasswordScreen() {
                   label={f.label}
                   icon={f.icon}
                   autoComplete={f.autoComplete}
+                  maxLength={f.maxLength}
                   value={s.texts[f.field]}
                   onChange={(value) => s.setField(f.field, value)}
                   shown={s.shown[f.field]}
@@ -109,6 +126,7 @@ function PasswordInput({
   label,
   icon,
   autoComplete,
+  maxLength,
   value,
   onChange,
   shown,
@@ -120,6 +138,7 @@ function PasswordInput({
   label: string;
   icon: IconName;
   autoComplete: 'current-password' | 'new-password';
+  maxLength: number;
   value: string;
   onChange: (value: string) => void;
   shown: boolean;
@@ -139,6 +158,7 @@ function PasswordInput({
       obscured={!shown}
       error={error}
       autoComplete={autoComplete}
+      maxLength={maxLength}
       autoCapitalize="none"
       autoCorrect="off"
       spellCheck={false}

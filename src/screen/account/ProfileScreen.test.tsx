@@ -131,10 +131,18 @@ describe('profile screen: loading', () => {
   it.each<[string, Handler, RegExp]>([
     ['status 500', () => ({ status: 500, json: [PROFILE] }), /^Failed to load profile$/],
     ['an empty array', () => ({ json: [] }), /^Failed to load profile$/],
-    ['a body that is not JSON', () => ({ body: '<html>' }), /^Error: ReplyFormatError: /],
-    ['an object instead of an array', () => ({ json: PROFILE }), /^Error: ReplyShapeError: /],
-    ['an array of texts', () => ({ json: ['Asha'] }), /^Error: ReplyShapeError: /],
-    ['no connection', offline, /^Error: RequestError: Could not reach the server$/],
+    [
+      'a body that is not JSON',
+      () => ({ body: '<html>' }),
+      /^Error: The reply is not valid JSON \(/,
+    ],
+    [
+      'an object instead of an array',
+      () => ({ json: PROFILE }),
+      /^Error: The reply is not a JSON array$/,
+    ],
+    ['an array of texts', () => ({ json: ['Asha'] }), /^Error: The reply holds no object$/],
+    ['no connection', offline, /^Error: Could not reach the server$/],
   ])('%s: an empty form, the header placeholders and a snack bar', async (...[, load, text]) => {
     await openProfile(load);
     expect(snack()?.text).toMatch(text);
@@ -152,7 +160,7 @@ describe('profile screen: loading', () => {
 
   it('a member that is not a text: what came before it stays shown', async () => {
     await openProfile(profileReply({ ...PROFILE, pan: 1234567890 }));
-    expect(snack()?.text).toBe('Error: ReplyShapeError: The profile\'s "pan" is not a text');
+    expect(snack()?.text).toBe('Error: The profile\'s "pan" is not a text');
     expect(header().name).toBe('Asha Rao');
     expect(values()).toMatchObject({ Name: 'Asha Rao', Address: ADDRESS, PAN: '', Aadhar: '' });
   });
@@ -258,7 +266,7 @@ describe('profile screen: saving', () => {
     [
       'a message that is not a text',
       () => ({ json: { str: 'ERR', message: 42 } }),
-      'Error updating profile: ReplyShapeError: The reply\'s "message" is not a text',
+      'Error updating profile: The reply\'s "message" is not a text',
     ],
     [
       'status 503, even with an OK body',
@@ -268,10 +276,14 @@ describe('profile screen: saving', () => {
     [
       'a body that is not JSON',
       () => ({ body: 'Bad Gateway' }),
-      'Error updating profile: ReplyFormatError: ',
+      'Error updating profile: The reply is not valid JSON (',
     ],
-    ['an array', () => ({ json: [{ str: 'OK' }] }), 'Error updating profile: ReplyShapeError: '],
-    ['no connection', offline, 'Error updating profile: RequestError: Could not reach the server'],
+    [
+      'an array',
+      () => ({ json: [{ str: 'OK' }] }),
+      'Error updating profile: The reply is not a JSON object',
+    ],
+    ['no connection', offline, 'Error updating profile: Could not reach the server'],
   ])('%s: a red snack bar, still editing, nothing lost', async (...[, save, text]) => {
     await openProfile(profileReply(), save);
     await edit({ Email: 'next@mail.co', WhatsApp: '9000000000' });

@@ -3,6 +3,7 @@ import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
 import { useId, type InputHTMLAttributes, type ReactNode } from 'react';
+import { fieldLimits } from '../../core/fieldLimits';
 import { Button, IconButton } from '../../ui/Button';
 import { colors } from '../../ui/colors';
 import { formSubmit, revealOnFocus } from '../../ui/formFields';
@@ -31,22 +32,44 @@ const FIELDS: Record<Exclude<ProfileField, 'address'>, FieldLook> = {
     label: 'Email',
     icon: 'email',
     // Not type="email": the browser would trim the text behind the member's back.
-    input: { autoComplete: 'email', inputMode: 'email', autoCapitalize: 'none', spellCheck: false },
+    input: {
+      maxLength: fieldLimits.updateProfile.email,
+      autoComplete: 'email',
+      inputMode: 'email',
+      autoCapitalize: 'none',
+      spellCheck: false,
+    },
   },
-  mobile: { label: 'Mobile', icon: 'phone', input: { autoComplete: 'tel', type: 'tel' } },
+  mobile: {
+    label: 'Mobile',
+    icon: 'phone',
+    input: { maxLength: fieldLimits.updateProfile.mobile, autoComplete: 'tel', type: 'tel' },
+  },
   whatsapp: { label: 'WhatsApp', icon: 'chat', input: { autoComplete: 'tel', type: 'tel' } },
   // Someone else's name: the member's own must not be offered.
   nominee: {
     label: 'Nominee',
     icon: 'supervisor_account',
-    input: { ...NO_AUTOFILL, autoCapitalize: 'words' },
+    input: {
+      ...NO_AUTOFILL,
+      maxLength: fieldLimits.updateProfile.nominee,
+      autoCapitalize: 'words',
+    },
   },
   pan: {
     label: 'PAN',
     icon: 'credit_card',
-    input: { ...NO_AUTOFILL, autoCapitalize: 'characters' },
+    input: {
+      ...NO_AUTOFILL,
+      maxLength: fieldLimits.updateProfile.pan,
+      autoCapitalize: 'characters',
+    },
   },
-  adhar: { label: 'Aadhar', icon: 'fingerprint', input: { ...NO_AUTOFILL, inputMode: 'numeric' } },
+  adhar: {
+    label: 'Aadhar',
+    icon: 'fingerprint',
+    input: { ...NO_AUTOFILL, maxLength: fieldLimits.updateProfile.adhar, inputMode: 'numeric' },
+  },
 };
 
 export function ProfileScreen() {
@@ -182,6 +205,7 @@ function AddressField({ s }: { s: ProfileState }) {
   return (
     <TextField
       rows={3}
+      maxLength={fieldLimits.updateProfile.address}
       label="Address"
       className="account-field"
       placeholder="Enter Address"

@@ -52,7 +52,7 @@ export function LoginScreen() {
               onChange={s.setUsercode}
               leading={<Icon name="person" size={22} />}
               autoComplete="username"
-              maxLength={fieldLimits.usercode}
+              maxLength={fieldLimits.login.usercode}
               autoCapitalize="none"
               autoCorrect="off"
               spellCheck={false}
@@ -68,7 +68,7 @@ export function LoginScreen() {
               shown={s.passwordShown}
               onToggle={s.togglePasswordShown}
               autoComplete="current-password"
-              maxLength={fieldLimits.pass}
+              maxLength={fieldLimits.login.pass}
               enterKeyHint="go"
               onKeyDown={onEnter}
               onFocus={revealOnFocus}

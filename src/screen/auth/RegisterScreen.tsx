@@ -29,7 +29,7 @@ const NAME: PlainField = {
   hint: 'Enter your full name',
   icon: 'person',
   input: {
-    maxLength: fieldLimits.name,
+    maxLength: fieldLimits.registration.name,
     autoComplete: 'name',
     autoCapitalize: 'words',
     inputMode: 'text',
@@ -41,7 +41,7 @@ const EMAIL: PlainField = {
   hint: 'Enter your email',
   icon: 'email',
   input: {
-    maxLength: fieldLimits.email,
+    maxLength: fieldLimits.registration.email,
     autoComplete: 'email',
     autoCapitalize: 'none',
     spellCheck: false,
@@ -53,7 +53,12 @@ const MOBILE: PlainField = {
   label: 'Mobile',
   hint: 'Enter your mobile number',
   icon: 'phone',
-  input: { maxLength: fieldLimits.mobile, autoComplete: 'tel', type: 'tel', inputMode: 'tel' },
+  input: {
+    maxLength: fieldLimits.registration.mobile,
+    autoComplete: 'tel',
+    type: 'tel',
+    inputMode: 'tel',
+  },
 };
 const REFERRAL: PlainField = {
   field: 'refid',
@@ -61,7 +66,7 @@ const REFERRAL: PlainField = {
   hint: 'Enter referral ID',
   icon: 'share',
   input: {
-    maxLength: fieldLimits.usercode,
+    maxLength: fieldLimits.registration.refid,
     autoComplete: 'off',
     autoCapitalize: 'none',
     spellCheck: false,
@@ -119,7 +124,7 @@ export function RegisterScreen() {
               shown={s.passwordShown}
               onToggle={s.togglePasswordShown}
               autoComplete="new-password"
-              maxLength={fieldLimits.pass}
+              maxLength={fieldLimits.registration.pass}
               enterKeyHint="next"
               onKeyDown={onEnter}
               onFocus={revealOnFocus}

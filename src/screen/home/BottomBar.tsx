@@ -1,5 +1,6 @@
 import { memo, useRef, type KeyboardEvent } from 'react';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useSnackBarsAbove } from '../../ui/snackbar';
 import type { HomeTab } from './useHomeScreen';
 
 export const TAB_PANEL_ID = 'home-tab-panel';
@@ -55,6 +56,8 @@ export const BottomBar = memo(function BottomBar({
   onSelect: (index: HomeTab) => void;
 }) {
   const list = useRef<HTMLDivElement>(null);
+  const bar = useRef<HTMLDivElement>(null);
+  useSnackBarsAbove(bar);
 
   // Arrow keys move between the tabs, as in any tab list.
   const onKeyDown = (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -73,7 +76,7 @@ export const BottomBar = memo(function BottomBar({
   };
 
   return (
-    <div className="home-bar">
+    <div className="home-bar" ref={bar}>
       <div className="home-bar__track">
         <span
           className="home-bar__pill"

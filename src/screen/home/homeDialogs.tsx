@@ -39,7 +39,7 @@ export function showRefreshOutcome(success: boolean): void {
 export function showUserCodeCopied(): void {
   // Dark text: white on this cyan would be hard to read.
   showSnackBar({
-    content: <span className="app-snack app-snack--dark">{USER_CODE_COPIED}</span>,
+    content: <span className="app-snack">{USER_CODE_COPIED}</span>,
     background: colors.cyan,
     color: colors.darkBg,
     duration: 4000,

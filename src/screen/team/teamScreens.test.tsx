@@ -141,7 +141,7 @@ describe('level team', () => {
       expect.stringMatching(/^API Response: .*Level2: null/),
     );
     expect(snackLook()).toMatchObject({ ...LOOKS.red });
-    expect(snackLook()?.text).toMatch(/^Error: ReplyShapeError: /);
+    expect(snackLook()?.text).toBe('Error: The level Level2 is not a JSON array');
     expect(screen.queryByText('ZEN7')).toBeNull();
     expect(screen.getByText('0 total members')).toBeInTheDocument();
   });

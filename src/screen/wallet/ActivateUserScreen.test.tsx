@@ -109,9 +109,13 @@ describe('activation outcome', () => {
     [
       'a message that is no text',
       () => ({ json: { str: 'ERR', message: 5 } }),
-      'Error activating user: ReplyShapeError:',
+      'Error activating user: The reply\'s "message" is not a text',
     ],
-    ['a body that is a list', () => ({ json: [{ str: 'OK' }] }), 'Error activating user: '],
+    [
+      'a body that is a list',
+      () => ({ json: [{ str: 'OK' }] }),
+      'Error activating user: The reply is not an object',
+    ],
     ['a body that is a text', () => ({ json: 'OK' }), 'Error activating user: '],
     [
       'status 500',
@@ -121,14 +125,14 @@ describe('activation outcome', () => {
     [
       'a body that is not JSON',
       () => ({ body: '<html>' }),
-      'Error activating user: ReplyFormatError:',
+      'Error activating user: The reply is not valid JSON (',
     ],
     [
       'no connection',
       () => {
         throw new TypeError('Failed to fetch');
       },
-      'Error activating user: RequestError: Could not reach the server',
+      'Error activating user: Could not reach the server',
     ],
   ])('%s keeps the fields, in red', async (...[, activation, text]) => {
     await open(activation);

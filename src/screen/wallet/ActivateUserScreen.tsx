@@ -3,6 +3,7 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import type { KeyboardEventHandler } from 'react';
+import { fieldLimits } from '../../core/fieldLimits';
 import { colors } from '../../ui/colors';
 import { formSubmit } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
@@ -21,6 +22,7 @@ function FormField({
   error,
   onEnter,
   inputMode = 'text',
+  maxLength,
 }: {
   label: string;
   value: string;
@@ -29,6 +31,7 @@ function FormField({
   error: string | null;
   onEnter: KeyboardEventHandler<HTMLInputElement>;
   inputMode?: 'text' | 'decimal';
+  maxLength: number;
 }) {
   return (
     <PlainField
@@ -38,6 +41,7 @@ function FormField({
       onChange={onChange}
       placeholder={`Enter ${label}`}
       inputMode={inputMode}
+      maxLength={maxLength}
       leading={<Icon name={icon} size={20} color={colors.cyan} />}
       error={error}
       onKeyDown={onEnter}
@@ -72,6 +76,7 @@ export function ActivateUserScreen() {
             icon="person"
             error={state.errors.userId}
             onEnter={form.onEnter}
+            maxLength={fieldLimits.walletactivation.usercode}
           />
           <FormField
             label="Balance"
@@ -81,6 +86,7 @@ export function ActivateUserScreen() {
             error={state.errors.amount}
             onEnter={form.onEnter}
             inputMode="decimal"
+            maxLength={fieldLimits.walletactivation.amount}
           />
           <button
             type="submit"

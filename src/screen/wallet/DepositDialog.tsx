@@ -1,6 +1,7 @@
 // The deposit dialog: the deposit address as text and QR code, and the amount and transaction id
 // the member sent.
 import { config } from '../../config';
+import { fieldLimits } from '../../core/fieldLimits';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
@@ -58,12 +59,14 @@ function DepositDialog({
         label="Amount (USDT)"
         placeholder={`Minimum ${AmountFormatter.formatAmountCompact(minDeposit)}`}
         inputMode="decimal"
+        maxLength={fieldLimits.mannualDeposit.amount}
         onEnter={form.onEnter}
       />
       <ControlledField
         controller={own.depositTranId}
         label="Transaction id"
         placeholder="Paste the unique transaction id"
+        maxLength={fieldLimits.mannualDeposit.tranID}
         onEnter={form.onEnter}
       />
       <DialogActions onCancel={close} submitLabel="Submit" busy={busy} busyLabel="Submitting..." />

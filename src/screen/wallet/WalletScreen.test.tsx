@@ -240,7 +240,7 @@ describe('wallet loads', () => {
     await press('Withdraw');
     expect(screen.getByLabelText('Enter Amount (USDT)')).toHaveAttribute(
       'placeholder',
-      `Enter amount to withdraw (min: ${withdrawal})`,
+      `Enter amount (min: ${withdrawal})`,
     );
     expect(dialog('Withdraw Funds')).toHaveTextContent(`Minimum withdrawal amount: ${withdrawal}`);
   });
@@ -290,9 +290,9 @@ describe('wallet history', () => {
     [
       'a "data" that is no list',
       () => ({ json: { str: 'OK', data: {} } }),
-      'ReplyShapeError: The transaction history holds no list',
+      'The transaction history holds no list',
     ],
-    ['no connection', offline, 'RequestError: Could not reach the server'],
+    ['no connection', offline, 'Could not reach the server'],
   ])(
     'a failed refresh (%s) keeps the list; the snack bar shows the log line',
     async (...[, failure, reason]) => {
@@ -414,6 +414,8 @@ describe('withdrawal', () => {
     ['zero', '0', 'Please enter a valid amount'],
     ['abc', 'abc', 'Please enter a valid amount'],
     ['9.5 under 10', '9.5', 'Minimum withdrawal amount is $10'],
+    ['three decimals', '10.005', 'Amount can have at most two decimals'],
+    ['a cent more than the balance', '264.75', 'Amount exceeds your available balance'],
   ])('%s is refused before any request', async (...[, amount, text]) => {
     const { sent } = await openWithdraw();
     type('Enter Amount (USDT)', amount);
@@ -433,6 +435,9 @@ describe('withdrawal', () => {
   it.each<[string, string, string[] | null]>([
     ['0', 'Please enter a valid amount', null],
     ['9.5', 'Amount is below minimum withdrawal of $10', null],
+    ['10.005', 'Amount can have at most two decimals', null],
+    ['264.75', 'Amount exceeds your available balance', null],
+    ['264.74', '', ['$264.74 USDT', '-$26.47 USDT', '$238.27 USDT']],
     ['10', '', ['$10.00 USDT', '-$1.00 USDT', '$9.00 USDT']],
     ['100', '', ['$100.00 USDT', '-$10.00 USDT', '$90.00 USDT']],
   ])('calculates %s live', async (amount, warning, rows) => {
@@ -493,7 +498,7 @@ describe('withdrawal', () => {
       () => ({ json: { str: 'ERR', message: 'No funds' } }),
       'Failed to send withdrawal request',
     ],
-    ['no connection', offline, 'Error: RequestError: Could not reach the server'],
+    ['no connection', offline, 'Error: Could not reach the server'],
   ])('%s keeps the dialog open with the amount', async (...[, withdraw, text]) => {
     const { sent } = await openWithdraw({ withdraw });
     type('Enter Amount (USDT)', '12.5');
@@ -536,13 +541,23 @@ describe('withdrawal', () => {
     ['no address member', () => ({ json: [{ userCode: 'U100' }] })],
     ['a null address', () => ({ json: [{ address: null }] })],
     ['an empty profile list', () => ({ json: [] })],
-    ['status 500', () => ({ status: 500 })],
-    ['no connection', offline],
   ])('%s asks for the wallet address', async (...[, profile]) => {
     await openWithdraw({ profile });
     expect(dialog('Wallet Address Required')).toHaveTextContent(
       'You need to add your wallet address in your profile before making withdrawal requests.',
     );
+  });
+
+  it.each<[string, Handler, string]>([
+    ['status 500', () => ({ status: 500 }), 'Error: Unexpected status 500'],
+    ['no connection', offline, 'Error: Could not reach the server'],
+    ['an object', () => ({ json: { address: ADDRESS } }), 'Error: The reply is not a JSON array'],
+  ])('a check that fails (%s) says why and opens no dialog', async (...[, profile, text]) => {
+    await openWithdraw({ profile });
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(snackText()).toBe(text);
+    expect(document.querySelector('.snackbar')).toHaveStyle({ background: 'rgb(211, 47, 47)' });
+    expect(consoleText()).toContain(`Error checking wallet address: ${text.slice(7)}`);
   });
 
   it('"Go to Profile" closes the dialog and the wallet and opens the profile', async () => {

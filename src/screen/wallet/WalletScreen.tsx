@@ -7,6 +7,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { PrivacyToggle, useHideBalances } from '../../ui/privacy';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
+import { Spinner } from '../../ui/Spinner';
 import { TONES, type Tone } from './dialogParts';
 import { useWalletScreen, type WalletState } from './useWalletScreen';
 import { cardView, type HistoryItem } from './walletHistory';
@@ -118,7 +119,12 @@ function HistoryPanel({ wallet }: { wallet: WalletState }) {
       </div>
       <ScreenBody
         className="wallet-history__body"
-        view={items.length === 0 ? 'empty' : 'content'}
+        view={wallet.isFirstHistoryLoad ? 'loading' : items.length === 0 ? 'empty' : 'content'}
+        loading={
+          <div className="wallet-history__loading">
+            <Spinner size={32} color={colors.blue} label="Loading transactions" />
+          </div>
+        }
         empty={
           <div className="wallet-history__empty">
             <Icon name="receipt_long" size={56} color={colors.greyIcon} />

@@ -1,4 +1,5 @@
 // The withdrawal dialog: the amount, the live fee calculation and the request.
+import { fieldLimits } from '../../core/fieldLimits';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { colors } from '../../ui/colors';
 import { formSubmit } from '../../ui/formFields';
@@ -8,16 +9,34 @@ import { useStore } from '../../ui/useStore';
 import type { SubmitCycle } from '../../ui/useSubmit';
 import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
 import { withdrawalCalculation } from './walletHistory';
-import type { WalletOwned } from './walletState';
+import { availableAmount, type WalletOwned } from './walletState';
+import { texts } from './walletTexts';
 import './WithdrawDialog.css';
 
 const { formatAmount, formatAmountCompact } = AmountFormatter;
 
-function Calculation({ text, minimum }: { text: string; minimum: number }) {
-  const result = withdrawalCalculation(text, minimum);
+function Calculation({
+  text,
+  minimum,
+  available,
+}: {
+  text: string;
+  minimum: number;
+  available: number | undefined;
+}) {
+  const result = withdrawalCalculation(text, minimum, available);
   switch (result.kind) {
     case 'invalid':
-      return <p className="wallet-calc__invalid">Please enter a valid amount</p>;
+      return <p className="wallet-calc__invalid">{texts.enterValidAmount}</p>;
+    case 'tooPrecise':
+      return <p className="wallet-calc__invalid">{texts.twoDecimals}</p>;
+    case 'aboveBalance':
+      return (
+        <p className="wallet-calc__below">
+          <Icon name="warning_amber" size={18} color={colors.orange} />
+          {texts.exceedsBalance}
+        </p>
+      );
     case 'below':
       return (
         <p className="wallet-calc__below">
@@ -53,7 +72,7 @@ interface Props {
 }
 
 function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: () => void }) {
-  const { minWithdraw } = useStore(own.values);
+  const { minWithdraw, availableBalance } = useStore(own.values);
   const isWithdrawing = useStore(withdrawing);
   const amount = useStore(own.withdrawAmount);
   const form = formSubmit(() => onSubmit(close));
@@ -77,8 +96,9 @@ function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: 
         <ControlledField
           controller={own.withdrawAmount}
           label="Enter Amount (USDT)"
-          placeholder={`Enter amount to withdraw (min: ${minimum})`}
+          placeholder={`Enter amount (min: ${minimum})`}
           inputMode="decimal"
+          maxLength={fieldLimits.withdraw.amount}
           leading={<Icon name="attach_money" size={20} color={colors.red} />}
           onEnter={form.onEnter}
         />
@@ -89,7 +109,11 @@ function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: 
             <Icon name="info_outline" size={18} color={colors.blue} />
             Withdrawal Calculation
           </p>
-          <Calculation text={amount} minimum={minWithdraw} />
+          <Calculation
+            text={amount}
+            minimum={minWithdraw}
+            available={availableAmount(availableBalance)}
+          />
         </div>
       ) : null}
       <p className="wallet-dialog__note">Enter the amount you wish to withdraw from your wallet</p>

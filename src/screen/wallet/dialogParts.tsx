@@ -54,6 +54,7 @@ export function ControlledField({
   label: string;
   placeholder: string;
   inputMode?: 'decimal' | 'text';
+  maxLength: number;
   leading?: ReactNode;
   onEnter?: KeyboardEventHandler<HTMLInputElement>;
   disabled?: boolean;
@@ -114,7 +115,9 @@ export function DialogActions({
             <Spinner size={16} stroke={2} color={colors.white} label={spinner} />
           </span>
         ) : null}
-        {busy ? (busyLabel ?? submitLabel) : submitLabel}
+        <span className="wallet-button__label">
+          {busy ? (busyLabel ?? submitLabel) : submitLabel}
+        </span>
       </button>
     </div>
   );

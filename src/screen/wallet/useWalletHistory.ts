@@ -68,6 +68,8 @@ export function useWalletHistory(own: WalletOwned) {
 
   return {
     historyItems: items,
+    /** Until both lists have answered once, an empty list says nothing yet. */
+    isFirstLoad: history.status === 'loading' || deposits.status === 'loading',
     fetchTransactionHistory,
     loadDeposits,
     refresh,

@@ -64,6 +64,7 @@ export function useWalletScreen() {
   return {
     values,
     historyItems: history.historyItems,
+    isFirstHistoryLoad: history.isFirstLoad,
     fetchAvailableBalance,
     getMinBalance,
     fetchTransactionHistory: history.fetchTransactionHistory,

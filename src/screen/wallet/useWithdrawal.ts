@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText } from '../../core/json';
+import { errorText } from '../../core/json';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { hapticError, hapticSuccess } from '../../platform/haptics';
@@ -13,7 +13,8 @@ import { ProfileScreen } from '../lazyScreens';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
-import type { WalletOwned } from './walletState';
+import { withdrawalCalculation } from './walletHistory';
+import { availableAmount, type WalletOwned } from './walletState';
 import { texts } from './walletTexts';
 
 /** Whether the backend took the withdrawal; a refusal is logged with its body. */
@@ -37,12 +38,13 @@ function tellWithdrawal(outcome: Settled<boolean>): void {
   }
 }
 
+/** Whether the profile holds a usable address; throws when the check itself failed. */
 async function checkWalletAddress(): Promise<boolean> {
   try {
     return hasWalletAddress(await endpoints.getProfile());
   } catch (error) {
     log('Error checking wallet address: ', error);
-    return false;
+    throw error;
   }
 }
 
@@ -61,18 +63,28 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         showPlainSnack(texts.enterWithdrawalAmount);
         return;
       }
-      const amount = decimal(text);
-      if (amount === undefined || !(amount > 0)) {
-        showPlainSnack(texts.enterValidAmount);
-        return;
-      }
-      const minimum = own.values.state.minWithdraw;
-      if (amount < minimum) {
-        showWarningSnack(texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(minimum));
-        return;
+      const { minWithdraw, availableBalance } = own.values.state;
+      const request = withdrawalCalculation(text, minWithdraw, availableAmount(availableBalance));
+      switch (request.kind) {
+        case 'invalid':
+          showPlainSnack(texts.enterValidAmount);
+          return;
+        case 'tooPrecise':
+          showPlainSnack(texts.twoDecimals);
+          return;
+        case 'below':
+          showWarningSnack(
+            texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(request.minimum),
+          );
+          return;
+        case 'aboveBalance':
+          showWarningSnack(texts.exceedsBalance);
+          return;
+        case 'ok':
+          break;
       }
       await sendWithdrawal({
-        send: async () => withdrawalTaken(await endpoints.withdraw(amount.toFixed(2))),
+        send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
         done: async (taken) => {
           // The new balance first, then the bar that says why it changed.
           if (taken) await fetchAvailableBalance();
@@ -117,6 +129,11 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
             screen.close();
             navigateToProfile();
           });
+        },
+        // Not "no address": sending the member to the profile would not help.
+        failed: (error) => {
+          hapticError();
+          showFailureSnack(`Error: ${errorText(error)}`);
         },
       }),
     [screen, own, withdrawal.cycle, runAddressCheck, handleWithdraw, navigateToProfile],

@@ -103,12 +103,12 @@ export function readMinimums(reply: BackendReply): Minimums | null {
 }
 
 /**
- * Whether a profile reply holds a usable wallet address: not empty, not "No Address". A status
- * other than 200 or an empty list holds none; a reply of another shape throws.
+ * Whether a profile reply holds a usable wallet address: not empty, not "No Address". An empty
+ * list holds none. A status other than 200 or a reply of another shape throws: a check that
+ * failed says nothing about the address.
  */
 export function hasWalletAddress(reply: BackendReply): boolean {
   const result = readFirstRecord(reply);
-  if (result.kind === 'status') return false;
   if (result.kind !== 'ok') throw failureError(result);
   if (result.value === null) return false;
   const address = result.value.address;

@@ -15,6 +15,8 @@ export const texts = {
   enterWithdrawalAmount: 'Please enter withdrawal amount',
   enterValidAmount: 'Please enter a valid amount',
   minimumWithdrawal: 'Minimum withdrawal amount is ',
+  twoDecimals: 'Amount can have at most two decimals',
+  exceedsBalance: 'Amount exceeds your available balance',
   withdrawalSent: 'Withdrawal request sent successfully',
   withdrawalFailed: 'Failed to send withdrawal request',
   copied: 'Copied',
