@@ -37,6 +37,12 @@ describe('console lines', () => {
       'https://dl.example.com/a.apk?v=3',
       'Cannot launch URL: https://dl.example.com/a.apk?v=3',
     ],
+    // a prefix that ends in a secret key's words keeps the error after it
+    [
+      'Error checking wallet address: ',
+      new Error('Unexpected status 500'),
+      'Error checking wallet address: Unexpected status 500',
+    ],
     // texts: the backstop masks a whole value after a secret key
     ['', 'query usercode=a&pass=s3cret&x=1', 'query usercode=a&pass=***&x=1'],
     ['Response: ', '{"pass":"s3cret","pan":"ABCDE1234F"}', 'Response: {"pass":"***","pan":"***"}'],

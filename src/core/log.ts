@@ -138,7 +138,8 @@ function maskSecretValues(line: string): string {
   let copied = 0;
   KEY.lastIndex = 0;
   for (let found = KEY.exec(line); found; found = KEY.exec(line)) {
-    if (!isSecretKey(found[1] ?? '')) continue;
+    // A key that ends the line (a prefix's last words) holds nothing to mask.
+    if (KEY.lastIndex >= line.length || !isSecretKey(found[1] ?? '')) continue;
     const { end, mask } = secretValue(line, KEY.lastIndex);
     out += line.slice(copied, KEY.lastIndex) + mask;
     copied = end;
@@ -170,7 +171,8 @@ function consoleLine(prefix: string, value: unknown): string {
       ? redact(prefix + value)
       : redact(prefix) + maskedText(value);
   }
-  if (value instanceof Error) return redact(prefix + errorText(value));
+  // An error's words are not the value of a key that ends the prefix ("… wallet address: ").
+  if (value instanceof Error) return redact(prefix) + redact(errorText(value));
   return redact(prefix) + textForm(maskSecrets(value));
 }
 
