@@ -1,5 +1,6 @@
-// JSON decoding that keeps the lexeme of every number, so 25 and 25.0 stay apart.
-import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+// JSON decoding that keeps the lexeme of every number, so 25 and 25.0 stay apart, and the order
+// of every object's keys as the text gives them.
+import { isLosslessNumber, LosslessNumber } from './jsonNumber';
 
 export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
@@ -15,11 +16,114 @@ export class JsonDecodeError extends Error {
   }
 }
 
-export function decodeJson(text: string): JsonValue {
+type SourceReviver = (key: string, value: unknown, context?: { source?: string }) => unknown;
+
+/** Whether JSON.parse hands a reviver each number's source text. */
+export function hasSourceText(): boolean {
+  let seen = false;
+  JSON.parse('[1.0]', ((_key, value, context) => {
+    if (context?.source === '1.0') seen = true;
+    return value;
+  }) as SourceReviver);
+  return seen;
+}
+
+const keepLexeme: SourceReviver = (_key, value, context) =>
+  typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
+
+/** The engine's own parser, each number as its source text (only where the engine gives it). */
+export function parseNative(text: string): unknown {
+  return JSON.parse(text, keepLexeme as (key: string, value: unknown) => unknown);
+}
+
+// Elsewhere lossless-json does it; it is fetched only on such engines (an older WebView).
+const fallback = hasSourceText() ? undefined : await import('./jsonFallback');
+
+const parseHere = fallback ? fallback.parseLossless : parseNative;
+
+/** Decodes a reply body; `parse` is the engine's parser or lossless-json, whichever serves here. */
+export function decodeJson(text: string, parse: (text: string) => unknown = parseHere): JsonValue {
+  let value: JsonValue;
   try {
-    return parse(text) as JsonValue;
+    value = parse(text) as JsonValue;
   } catch (error) {
     throw new JsonDecodeError(error instanceof Error ? error.message : String(error));
+  }
+  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value);
+  return value;
+}
+
+// An object reorders keys that read as array indexes (2 before 10 before "Level2"); the text's
+// order of such objects is kept beside them. A stray match only costs one more scan.
+const MAY_HAVE_INDEX_KEY = /"(?:0|[1-9]\d{0,9})"\s*:/;
+const INDEX_KEY = /^(?:0|[1-9]\d{0,9})$/;
+const textOrder = new WeakMap<object, readonly string[]>();
+
+/** The members of a decoded object in the order the text gave them. */
+export function entriesInTextOrder(object: JsonObject): [string, JsonValue][] {
+  const keys = textOrder.get(object);
+  if (!keys) return Object.entries(object);
+  return keys.flatMap((key): [string, JsonValue][] => {
+    const value = object[key];
+    return value === undefined ? [] : [[key, value]];
+  });
+}
+
+/** Walks text the parser has accepted beside its value, noting each object's key order. */
+function recordKeyOrder(text: string, root: JsonValue): void {
+  let i = 0;
+  const skipBlanks = () => {
+    while (i < text.length && /\s/.test(text.charAt(i))) i++;
+  };
+  const readString = (): string => {
+    const start = i++;
+    while (text.charAt(i) !== '"') i += text.charAt(i) === '\\' ? 2 : 1;
+    i++;
+    return text.slice(start, i);
+  };
+  const walk = (value: JsonValue | undefined): void => {
+    skipBlanks();
+    const c = text.charAt(i);
+    if (c === '{') {
+      i++;
+      const keys: string[] = [];
+      const seen = new Set<string>();
+      skipBlanks();
+      if (text.charAt(i) === '}') i++;
+      else
+        for (;;) {
+          skipBlanks();
+          const key = JSON.parse(readString()) as string;
+          if (!seen.has(key)) keys.push(key);
+          seen.add(key);
+          skipBlanks();
+          i++; // the colon
+          // A repeated key walks again later; its last value is the one decoded.
+          walk(isJsonObject(value) ? value[key] : undefined);
+          skipBlanks();
+          if (text.charAt(i++) !== ',') break;
+        }
+      if (isJsonObject(value) && keys.some((k) => INDEX_KEY.test(k))) textOrder.set(value, keys);
+    } else if (c === '[') {
+      i++;
+      skipBlanks();
+      if (text.charAt(i) === ']') i++;
+      else
+        for (let index = 0; ; index++) {
+          walk(Array.isArray(value) ? value[index] : undefined);
+          skipBlanks();
+          if (text.charAt(i++) !== ',') break;
+        }
+    } else if (c === '"') {
+      readString();
+    } else {
+      while (i < text.length && !/[\s,\]}]/.test(text.charAt(i))) i++;
+    }
+  };
+  try {
+    walk(root);
+  } catch {
+    // Nesting too deep for this walk: such objects keep the engine's order.
   }
 }
 
@@ -60,9 +164,7 @@ export function textForm(value: unknown): string {
   if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
   if (value instanceof Error) return errorText(value);
   if (typeof value === 'object') {
-    const entries = Object.entries(value as Record<string, unknown>).map(
-      ([k, v]) => `${k}: ${textForm(v)}`,
-    );
+    const entries = entriesInTextOrder(value as JsonObject).map(([k, v]) => `${k}: ${textForm(v)}`);
     return `{${entries.join(', ')}}`;
   }
   return String(value);
