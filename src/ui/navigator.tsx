@@ -13,6 +13,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import type { BackendReply } from '../core/backend';
 import { onBackAction } from '../platform/lifecycle';
 import { loadable } from './loadable';
 import {
@@ -28,7 +29,9 @@ export {
   NavigatorStore,
   type DialogHandle,
   type DialogOptions,
+  type EarlyRequests,
   type PropsArg,
+  type WithEarlyRequests,
 } from './navigatorStore';
 
 export interface ScreenHandle {
@@ -49,6 +52,8 @@ export interface ScreenHandle {
   onRemoved(callback: () => void): () => void;
   /** True the first time for `key` on this opening of the screen. */
   once(key: string): boolean;
+  /** The request load `key` was given when this screen was pushed; once, then undefined. */
+  takeStarted(key: string): Promise<BackendReply> | undefined;
   navigator: NavigatorStore;
 }
 
@@ -65,6 +70,7 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     },
     onRemoved: (callback) => nav.onRemoved(id, callback),
     once: (key) => nav.once(id, key),
+    takeStarted: (key) => nav.takeStarted(id, key),
     navigator: nav,
   };
 }
