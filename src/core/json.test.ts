@@ -10,11 +10,12 @@ import {
   isJsonObject,
   isNumberEqual,
   JsonDecodeError,
+  LosslessNumber,
   parseNative,
   textForm,
   type JsonValue,
 } from './json';
-import { parseLossless } from './jsonFallback';
+import { parseLossless as losslessJson } from './jsonFallback';
 
 describe('textForm of reply members', () => {
   it.each([
@@ -108,6 +109,7 @@ describe('the engine parser and lossless-json give the same decoding', () => {
     return value;
   }
 
+  const parseLossless = (json: string) => losslessJson(json, (l) => new LosslessNumber(l));
   const key = fc.oneof(
     fc.string({ maxLength: 6 }),
     fc.nat({ max: 5000 }).map(String),

@@ -1,13 +1,44 @@
 // JSON decoding that keeps the lexeme of every number, so 25 and 25.0 stay apart, and the order
 // of every object's keys as the text gives them.
-import { isLosslessNumber, LosslessNumber } from './jsonNumber';
+
+// A number as written in the reply. Carries the marker of lossless-json's own class, so numbers
+// made by either are one kind to both.
+const MARKER = Symbol.for('lossless-json.LosslessNumber');
+
+export class LosslessNumber {
+  readonly value: string;
+  /** The field lossless-json's class has; kept for code that reads it. */
+  readonly isLosslessNumber = true;
+
+  constructor(value: string) {
+    this.value = value;
+  }
+
+  get [MARKER](): boolean {
+    return true;
+  }
+
+  valueOf(): number {
+    return Number(this.value);
+  }
+
+  toString(): string {
+    return this.value;
+  }
+}
+
+export function isLosslessNumber(value: unknown): value is LosslessNumber {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    (value as { [MARKER]?: unknown })[MARKER] === true
+  );
+}
 
 export type JsonValue = string | boolean | null | LosslessNumber | JsonValue[] | JsonObject;
 export interface JsonObject {
   [key: string]: JsonValue;
 }
-
-export { LosslessNumber, isLosslessNumber };
 
 export class JsonDecodeError extends Error {
   constructor(message: string) {
@@ -39,7 +70,10 @@ export function parseNative(text: string): unknown {
 // Elsewhere lossless-json does it; it is fetched only on such engines (an older WebView).
 const fallback = hasSourceText() ? undefined : await import('./jsonFallback');
 
-const parseHere = fallback ? fallback.parseLossless : parseNative;
+const makeNumber = (lexeme: string) => new LosslessNumber(lexeme);
+const parseHere = fallback
+  ? (text: string) => fallback.parseLossless(text, makeNumber)
+  : parseNative;
 
 /** Decodes a reply body; `parse` is the engine's parser or lossless-json, whichever serves here. */
 export function decodeJson(text: string, parse: (text: string) => unknown = parseHere): JsonValue {

@@ -2,7 +2,7 @@
 // list of 10,000 entries costs what one screenful costs. Items may differ in height: each is
 // measured once it is drawn.
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useRef, type Key, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type Key, type ReactNode } from 'react';
 import './VirtualList.css';
 
 export interface VirtualListProps<T> {
@@ -40,11 +40,15 @@ export function VirtualList<T>({
   className,
 }: VirtualListProps<T>) {
   const scroller = useRef<HTMLDivElement | null>(null);
+  const [firstView] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   // The places of all items are worked out again only when these change, not at every render
   // (a scroll renders once per frame, and 10,000 items are worth not walking each time).
-  const getItemKey = useCallback((index: number) => itemKey(items[index], index), [items, itemKey]);
+  const getItemKey = useCallback(
+    (index: number) => itemKey(items[index] as T, index),
+    [items, itemKey],
+  );
   const getSize = useCallback(
-    (index: number) => estimateSize(items[index], index),
+    (index: number) => estimateSize(items[index] as T, index),
     [items, estimateSize],
   );
   // The virtualizer hands out fresh functions each render; nothing here memoises them.
@@ -55,6 +59,8 @@ export function VirtualList<T>({
     estimateSize: getSize,
     getItemKey,
     overscan: 6,
+    // The first render draws a screenful at once, before the list's box has been measured.
+    initialRect: firstView,
     gap,
     paddingStart,
     paddingEnd,
@@ -86,7 +92,7 @@ export function VirtualList<T>({
             aria-setsize={list ? items.length : undefined}
             style={{ transform: `translateY(${row.start}px)` }}
           >
-            {renderItem(items[row.index], row.index)}
+            {renderItem(items[row.index] as T, row.index)}
           </div>
         ))}
       </div>

@@ -10,7 +10,6 @@ import {
   useMemo,
   useSyncExternalStore,
   type ComponentType,
-  type ErrorInfo,
   type ReactNode,
 } from 'react';
 import type { BackendReply } from '../core/backend';
@@ -101,7 +100,7 @@ class LayerBoundary extends Component<BoundaryProps, { error: unknown; failed: b
     return { error, failed: true };
   }
 
-  componentDidCatch(_error: unknown, _info: ErrorInfo) {
+  componentDidCatch() {
     // The root's onCaughtError writes the console line.
   }
 

@@ -65,7 +65,8 @@ export function useHomeScreen() {
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const getBalance = useCallback(async (): Promise<void> => {
-    const reply = await endpoints.getBalance();
+    // The first reading takes the request sent when the home screen was pushed.
+    const reply = await (screen.takeStarted('balance') ?? endpoints.getBalance());
     if (!screen.isShown()) return;
     const reading = readBalance(reply);
     if (reading.kind === 'empty') showBalanceError(screen);
@@ -73,13 +74,13 @@ export function useHomeScreen() {
   }, [screen]);
 
   const getSponsorCount = useCallback(async (): Promise<void> => {
-    const reply = await endpoints.getSponcerCount();
+    const reply = await (screen.takeStarted('sponsorCount') ?? endpoints.getSponcerCount());
     if (!screen.isShown()) return;
     const sponsorCount = readSponsorCount(reply);
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, [screen]);
 
-  const _checkForUpdates = useCallback(async (): Promise<void> => {
+  const doCheckForUpdates = useCallback(async (): Promise<void> => {
     try {
       const result = await UpdateService.checkForUpdate();
       if (result !== null && result.updateAvailable === true && screen.isShown()) {
@@ -90,7 +91,7 @@ export function useHomeScreen() {
     }
   }, [screen]);
 
-  const _refreshAllData = useCallback(async (): Promise<void> => {
+  const doRefreshAllData = useCallback(async (): Promise<void> => {
     const waiting = showRefreshingDialog(screen);
     const results = await Promise.allSettled([getBalance(), getSponsorCount()]);
     if (!screen.isShown()) return;
@@ -107,8 +108,8 @@ export function useHomeScreen() {
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
     getBalance().catch((error: unknown) => log('Error loading balance: ', error));
     getSponsorCount().catch((error: unknown) => log('Error loading sponsor count: ', error));
-    void _checkForUpdates();
-  }, [screen, getBalance, getSponsorCount, _checkForUpdates]);
+    void doCheckForUpdates();
+  }, [screen, getBalance, getSponsorCount, doCheckForUpdates]);
 
   useEffect(() => {
     // After the dashboard and its images, so that the first opening of a screen needs no fetch.
@@ -118,7 +119,7 @@ export function useHomeScreen() {
     return () => clearTimeout(timer);
   }, []);
 
-  const _onItemTapped = useCallback(
+  const doOnItemTapped = useCallback(
     (index: HomeTab) => {
       // The dashboard is rebuilt on its first image: keep the dots in step with it.
       if (index !== selectedTab) setCarouselPage(0);
@@ -127,7 +128,7 @@ export function useHomeScreen() {
     [selectedTab],
   );
 
-  const _logout = useCallback(async (): Promise<void> => {
+  const doLogout = useCallback(async (): Promise<void> => {
     const store = await getSession();
     await store.clear();
     privacy.reset();
@@ -135,11 +136,11 @@ export function useHomeScreen() {
     screen.navigator.resetTo(SplashScreen);
   }, [screen]);
 
-  const _showLogoutDialog = useCallback(() => {
+  const doShowLogoutDialog = useCallback(() => {
     void showLogoutDialog(screen, () => {
-      _logout().catch((error: unknown) => log('Could not log out: ', error));
+      doLogout().catch((error: unknown) => log('Could not log out: ', error));
     });
-  }, [screen, _logout]);
+  }, [screen, doLogout]);
 
   const copyUserCode = useCallback(() => {
     // The snack bar does not wait for the clipboard.
@@ -179,11 +180,11 @@ export function useHomeScreen() {
     closeDrawer: useCallback(() => setDrawerOpen(false), []),
     getBalance,
     getSponsorCount,
-    refreshAllData: _refreshAllData,
-    checkForUpdates: _checkForUpdates,
-    onItemTapped: _onItemTapped,
-    showLogoutDialog: _showLogoutDialog,
-    logout: _logout,
+    refreshAllData: doRefreshAllData,
+    checkForUpdates: doCheckForUpdates,
+    onItemTapped: doOnItemTapped,
+    showLogoutDialog: doShowLogoutDialog,
+    logout: doLogout,
     copyUserCode,
     openScreen,
   };
