@@ -7,8 +7,11 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
+  startTransition,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -198,7 +201,15 @@ export function NavigatorHost({
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
 }) {
-  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
+  // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
+  // and its frame is drawn, before the new screen's tree is built.
+  const [routes, setRoutes] = useState(appNavigator.getState);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setRoutes(appNavigator.getState()));
+    const unsubscribe = appNavigator.subscribe(update);
+    update();
+    return unsubscribe;
+  }, []);
 
   useEffect(() => {
     if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
