@@ -151,6 +151,23 @@ describe('the engine parser and lossless-json give the same decoding', () => {
     );
   });
 
+  it.each([
+    '{"a":"x","b":1,"a":1.0}',
+    '{"a":5,"a":6,"b":7}',
+    '{"a":{"n":1.50},"b":2,"a":{"n":3}}',
+    '{"__proto__":1.0,"k":[2.50,{"__proto__":{"x":7}}]}',
+    String.raw`{"s":"a\\\"b:1,\\","n":-0.0,"e":5E-1}`,
+    '[1e999, -1e-999, 12345678901234567890123]',
+    '{"2":1.0,"1":[1,2.0]}',
+    '  17  ',
+  ])('reads %s alike', (json) => {
+    const native = decodeJson(json, parseNative);
+    expect(reading(native)).toEqual(reading(decodeJson(json, parseLossless)));
+    if (isJsonObject(native) && '__proto__' in native) {
+      expect(Object.getPrototypeOf(native)).toBe(Object.prototype);
+    }
+  });
+
   it.each(['{"a":1,}', '[1 2]', '01', '{"a" 1}', '"\\x"', ''])('both refuse %j', (json) => {
     expect(() => decodeJson(json, parseNative)).toThrow(JsonDecodeError);
     expect(() => decodeJson(json, parseLossless)).toThrow(JsonDecodeError);

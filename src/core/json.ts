@@ -62,9 +62,102 @@ export function hasSourceText(): boolean {
 const keepLexeme: SourceReviver = (_key, value, context) =>
   typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
 
-/** The engine's own parser, each number as its source text (only where the engine gives it). */
+/**
+ * The engine's own parser, each number as its source text (only where the engine gives it).
+ * A reviver puts JSON.parse on a path about five times slower, so the plain parse runs first
+ * and the numbers' texts are read from the text beside it; the reviver decodes what that walk
+ * cannot vouch for (keys that read as indexes, a repeated key, anything that does not add up).
+ */
 export function parseNative(text: string): unknown {
+  if (!MAY_HAVE_INDEX_KEY.test(text)) {
+    const value = withLexemes(text, JSON.parse(text) as unknown);
+    if (value !== MISMATCH) return value;
+  }
   return JSON.parse(text, keepLexeme as (key: string, value: unknown) => unknown);
+}
+
+const MISMATCH = Symbol('mismatch');
+
+/** The number lexemes and the count of object keys, in text order. */
+function scanTokens(text: string): { lexemes: string[]; keys: number } {
+  const lexemes: string[] = [];
+  let keys = 0;
+  const n = text.length;
+  for (let i = 0; i < n;) {
+    const c = text.charCodeAt(i);
+    if (c === 34) {
+      // A string: its end is the next quote not escaped by an odd run of backslashes.
+      let end = text.indexOf('"', i + 1);
+      for (;;) {
+        let slash = end - 1;
+        while (text.charCodeAt(slash) === 92) slash--;
+        if ((end - 1 - slash) % 2 === 0) break;
+        end = text.indexOf('"', end + 1);
+      }
+      i = end + 1;
+      let k = i;
+      while (k < n && isBlank(text.charCodeAt(k))) k++;
+      if (text.charCodeAt(k) === 58) keys++;
+    } else if (c === 45 || (c >= 48 && c <= 57)) {
+      let j = i + 1;
+      while (j < n && isNumberChar(text.charCodeAt(j))) j++;
+      lexemes.push(text.slice(i, j));
+      i = j;
+    } else i++;
+  }
+  return { lexemes, keys };
+}
+
+const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
+const isNumberChar = (c: number) =>
+  (c >= 48 && c <= 57) || c === 46 || c === 101 || c === 69 || c === 43 || c === 45;
+
+/** Puts each number's lexeme in place of the number, walking in text order; MISMATCH if unsure. */
+function withLexemes(text: string, value: unknown): unknown {
+  const { lexemes, keys } = scanTokens(text);
+  let next = 0;
+  let seenKeys = 0;
+  let sound = true;
+  const lexemeOf = (n: number): LosslessNumber | number => {
+    const lexeme = lexemes[next++];
+    if (lexeme === undefined || Number(lexeme) !== n) {
+      sound = false;
+      return n;
+    }
+    return new LosslessNumber(lexeme);
+  };
+  const walk = (node: object): void => {
+    if (Array.isArray(node)) {
+      const items = node as unknown[];
+      for (let i = 0; i < items.length; i++) {
+        const item = items[i];
+        if (typeof item === 'number') items[i] = lexemeOf(item);
+        else if (typeof item === 'object' && item !== null) walk(item);
+      }
+      return;
+    }
+    const members = node as Record<string, unknown>;
+    for (const key of Object.keys(members)) {
+      seenKeys++;
+      const member = members[key];
+      // Defined, not assigned: a member named "__proto__" stays a member.
+      if (typeof member === 'number') {
+        Object.defineProperty(members, key, {
+          value: lexemeOf(member),
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else if (typeof member === 'object' && member !== null) walk(member);
+    }
+  };
+  try {
+    if (typeof value === 'number') value = lexemeOf(value);
+    else if (typeof value === 'object' && value !== null) walk(value);
+  } catch {
+    return MISMATCH; // nesting too deep for the walk
+  }
+  return sound && next === lexemes.length && seenKeys === keys ? value : MISMATCH;
 }
 
 // Elsewhere lossless-json does it; it is fetched only on such engines (an older WebView).
