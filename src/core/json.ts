@@ -86,15 +86,7 @@ function scanTokens(text: string): { lexemes: string[]; keys: number } {
   for (let i = 0; i < n;) {
     const c = text.charCodeAt(i);
     if (c === 34) {
-      // A string: its end is the next quote not escaped by an odd run of backslashes.
-      let end = text.indexOf('"', i + 1);
-      for (;;) {
-        let slash = end - 1;
-        while (text.charCodeAt(slash) === 92) slash--;
-        if ((end - 1 - slash) % 2 === 0) break;
-        end = text.indexOf('"', end + 1);
-      }
-      i = end + 1;
+      i = stringEnd(text, i) + 1;
       let k = i;
       while (k < n && isBlank(text.charCodeAt(k))) k++;
       if (text.charCodeAt(k) === 58) keys++;
@@ -107,6 +99,20 @@ function scanTokens(text: string): { lexemes: string[]; keys: number } {
   }
   return { lexemes, keys };
 }
+
+/** Where the string opening at `start` closes: the next quote after an even run of backslashes. */
+function stringEnd(text: string, start: number): number {
+  let end = text.indexOf('"', start + 1);
+  for (;;) {
+    let slash = end - 1;
+    while (text.charCodeAt(slash) === 92) slash--;
+    if ((end - 1 - slash) % 2 === 0) return end;
+    end = text.indexOf('"', end + 1);
+  }
+}
+
+// Blanks, comma, "]" and "}": what ends a number or a literal.
+const ENDS_VALUE = new Set([32, 9, 10, 13, 44, 93, 125]);
 
 const isBlank = (c: number) => c === 32 || c === 9 || c === 10 || c === 13;
 const isNumberChar = (c: number) =>
@@ -200,12 +206,11 @@ export function entriesInTextOrder(object: JsonObject): [string, JsonValue][] {
 function recordKeyOrder(text: string, root: JsonValue): void {
   let i = 0;
   const skipBlanks = () => {
-    while (i < text.length && /\s/.test(text.charAt(i))) i++;
+    while (isBlank(text.charCodeAt(i))) i++;
   };
   const readString = (): string => {
-    const start = i++;
-    while (text.charAt(i) !== '"') i += text.charAt(i) === '\\' ? 2 : 1;
-    i++;
+    const start = i;
+    i = stringEnd(text, i) + 1;
     return text.slice(start, i);
   };
   const walk = (value: JsonValue | undefined): void => {
@@ -244,7 +249,7 @@ function recordKeyOrder(text: string, root: JsonValue): void {
     } else if (c === '"') {
       readString();
     } else {
-      while (i < text.length && !/[\s,\]}]/.test(text.charAt(i))) i++;
+      while (i < text.length && !ENDS_VALUE.has(text.charCodeAt(i))) i++;
     }
   };
   try {
