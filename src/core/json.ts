@@ -63,17 +63,37 @@ const keepLexeme: SourceReviver = (_key, value, context) =>
   typeof value === 'number' ? new LosslessNumber(context?.source ?? String(value)) : value;
 
 /**
- * The engine's own parser, each number as its source text (only where the engine gives it).
- * A reviver puts JSON.parse on a path about five times slower, so the plain parse runs first
- * and the numbers' texts are read from the text beside it; the reviver decodes what that walk
- * cannot vouch for (keys that read as indexes, a repeated key, anything that does not add up).
+ * The engine's plain JSON.parse, each number then given its lexeme read from the text beside it
+ * (a reviver would put JSON.parse on a path about five times slower). What that walk cannot
+ * vouch for (a repeated key, anything that does not add up) is decoded exactly: by a reviver
+ * given the source texts where the engine has them, else by lossless-json.
  */
 export function parseNative(text: string): unknown {
-  if (!MAY_HAVE_INDEX_KEY.test(text)) {
-    const value = withLexemes(text, JSON.parse(text) as unknown);
-    if (value !== MISMATCH) return value;
-  }
-  return JSON.parse(text, keepLexeme as (key: string, value: unknown) => unknown);
+  const value = JSON.parse(text) as unknown;
+  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value as JsonValue);
+  const kept = withLexemes(text, value);
+  return kept === MISMATCH ? parseExactly(text) : kept;
+}
+
+const sourceText = hasSourceText();
+let fallback: typeof import('./jsonFallback') | undefined;
+// Only engines without source texts fetch lossless-json, and in the background: the walk above
+// serves nearly every reply without it.
+if (!sourceText) {
+  import('./jsonFallback').then(
+    (module) => (fallback = module),
+    () => undefined,
+  );
+}
+
+const makeNumber = (lexeme: string) => new LosslessNumber(lexeme);
+
+function parseExactly(text: string): unknown {
+  // Asked again: a test may switch source texts on after this module has loaded.
+  if (sourceText || hasSourceText())
+    return JSON.parse(text, keepLexeme as (key: string, value: unknown) => unknown);
+  if (fallback) return fallback.parseLossless(text, makeNumber);
+  throw new Error('This reply repeats a key and cannot be read yet');
 }
 
 const MISMATCH = Symbol('mismatch');
@@ -143,7 +163,7 @@ function withLexemes(text: string, value: unknown): unknown {
       return;
     }
     const members = node as Record<string, unknown>;
-    for (const key of Object.keys(members)) {
+    for (const key of textOrder.get(members) ?? Object.keys(members)) {
       seenKeys++;
       const member = members[key];
       // Defined, not assigned: a member named "__proto__" stays a member.
@@ -167,15 +187,11 @@ function withLexemes(text: string, value: unknown): unknown {
 }
 
 // Elsewhere lossless-json does it; it is fetched only on such engines (an older WebView).
-const fallback = hasSourceText() ? undefined : await import('./jsonFallback');
-
-const makeNumber = (lexeme: string) => new LosslessNumber(lexeme);
-const parseHere = fallback
-  ? (text: string) => fallback.parseLossless(text, makeNumber)
-  : parseNative;
-
-/** Decodes a reply body; `parse` is the engine's parser or lossless-json, whichever serves here. */
-export function decodeJson(text: string, parse: (text: string) => unknown = parseHere): JsonValue {
+/** Decodes a reply body; `parse` is the engine's (default) or, in tests, lossless-json. */
+export function decodeJson(
+  text: string,
+  parse: (text: string) => unknown = parseNative,
+): JsonValue {
   let value: JsonValue;
   try {
     value = parse(text) as JsonValue;
