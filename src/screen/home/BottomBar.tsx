@@ -64,9 +64,10 @@ export const BottomBar = memo(function BottomBar({
       Home: 0,
       End: 3,
     };
-    if (!(event.key in moves)) return;
+    const move = Object.hasOwn(moves, event.key) ? moves[event.key] : undefined;
+    if (move === undefined) return;
     event.preventDefault();
-    const next = (moves[event.key] % 4) as HomeTab;
+    const next = (move % 4) as HomeTab;
     onSelect(next);
     list.current?.querySelector<HTMLButtonElement>(`#${tabId(next)}`)?.focus();
   };

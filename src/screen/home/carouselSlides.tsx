@@ -46,7 +46,7 @@ export const SLIDES = [
       '#05100f, #081613, #091918, #092321, #04181d',
     ),
   },
-];
+] as const;
 
 // The width a banner is drawn at: the page's (85% of the carousel less its margins), at most
 // 333, the width at which the whole art is 200 high.

@@ -90,7 +90,7 @@ const TeamBody = memo(function TeamBody({
           paddingStart={4}
           paddingEnd={24}
           label="Direct team members"
-          renderItem={(index) => <TeamMemberCard record={teamMembers[index]} />}
+          renderItem={(index) => <TeamMemberCard record={teamMembers[index] ?? null} />}
         />
       </ScreenBody>
     </div>

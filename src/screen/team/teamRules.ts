@@ -35,13 +35,16 @@ export function searchKey(member: JsonValue): string {
 export function matchingIndexes(keys: readonly string[], query: string): number[] {
   const needle = query.toLowerCase();
   const out: number[] = [];
-  for (let i = 0; i < keys.length; i++) if (keys[i].includes(needle)) out.push(i);
+  keys.forEach((key, i) => {
+    if (key.includes(needle)) out.push(i);
+  });
   return out;
 }
 
 /** The members whose user code contains the query, case ignored, in received order. */
 export function filterTeamMembers<T extends JsonValue>(members: readonly T[], query: string): T[] {
-  return matchingIndexes(members.map(searchKey), query).map((i) => members[i]);
+  // The positions come from `members` itself.
+  return matchingIndexes(members.map(searchKey), query).map((i) => members[i] as T);
 }
 
 export interface MemberCard {
@@ -134,7 +137,7 @@ const LEVEL_ICONS: Readonly<Record<string, IconName>> = {
 
 /** The icon of a level key, compared exactly; any other key gets Level1's. */
 export function levelIcon(key: string): IconName {
-  return Object.hasOwn(LEVEL_ICONS, key) ? LEVEL_ICONS[key] : 'star';
+  return (Object.hasOwn(LEVEL_ICONS, key) ? LEVEL_ICONS[key] : undefined) ?? 'star';
 }
 
 /** "Level " and the key without any "Level" in it: Level10 gives Level 10, VIP gives Level VIP. */
