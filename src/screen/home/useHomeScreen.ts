@@ -121,9 +121,12 @@ export function useHomeScreen() {
 
   const doOnItemTapped = useCallback(
     (index: HomeTab) => {
-      // The dashboard is rebuilt on its first image: keep the dots in step with it.
-      if (index !== selectedTab) setCarouselPage(0);
-      setSelectedTab(index);
+      // A transition: the tap's own frame is drawn first, the tab's content right after it.
+      startTransition(() => {
+        // The dashboard is rebuilt on its first image: keep the dots in step with it.
+        if (index !== selectedTab) setCarouselPage(0);
+        setSelectedTab(index);
+      });
     },
     [selectedTab],
   );
