@@ -147,4 +147,31 @@ describe('home screen', () => {
     await page.getByRole('heading', { name: 'Update Available' }).waitFor();
     expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
   });
+
+  it.each([
+    ['upright', { width: 390, height: 844 }],
+    ['on its side', { width: 844, height: 390 }],
+  ])('shows every banner whole, %s', async (_name, size) => {
+    const page = await openHome();
+    await page.setViewportSize(size);
+    await page.clock.runFor(500);
+    await page.waitForFunction(() =>
+      [...document.querySelectorAll<HTMLImageElement>('.carousel .carousel__image')].every(
+        (image) => image.complete && image.naturalWidth > 0,
+      ),
+    );
+    // How much of each page's art is cut off by its page: none, either way.
+    const cut = await page.locator('.carousel .carousel__image').evaluateAll((images) =>
+      images.map((node) => {
+        const image = node as HTMLImageElement;
+        const box = image.getBoundingClientRect();
+        const fit = getComputedStyle(image).objectFit;
+        const art = image.naturalWidth / image.naturalHeight;
+        const page = box.width / box.height;
+        return fit === 'contain' ? 0 : Math.abs(1 - Math.min(art, page) / Math.max(art, page));
+      }),
+    );
+    expect(cut.length).toBeGreaterThan(0);
+    expect(Math.max(...cut)).toBeLessThan(0.01);
+  });
 });

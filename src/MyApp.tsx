@@ -7,6 +7,7 @@ import { OfflineBanner, useOfflineBannerShown } from './ui/OfflineBanner';
 import { loadable } from './ui/loadable';
 import { SplashScreen } from './screen/splash/SplashScreen';
 import { HomeScreen, LoginScreen } from './screen/lazyScreens';
+import './app/screenTable';
 
 export const APP_TITLE = 'Zentrova';
 

@@ -6,6 +6,8 @@ import { appNavigator as navigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
 import { connectivity } from '../core/connectivity';
 import { MemoryDevice } from './fakes';
+// The screens open each other by name: the app's table of loaders, as at start-up.
+import '../app/screenTable';
 
 // Lets Testing Library's waitFor/findBy drive Vitest's fake timers.
 (globalThis as { jest?: unknown }).jest = {

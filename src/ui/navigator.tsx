@@ -7,11 +7,15 @@ import {
   createElement,
   useContext,
   useEffect,
+  useLayoutEffect,
   useMemo,
+  useState,
   useSyncExternalStore,
+  startTransition,
   type ComponentType,
   type ReactNode,
 } from 'react';
+import type { BackendReply } from '../core/backend';
 import { onBackAction } from '../platform/lifecycle';
 import { loadable } from './loadable';
 import {
@@ -27,7 +31,9 @@ export {
   NavigatorStore,
   type DialogHandle,
   type DialogOptions,
+  type EarlyRequests,
   type PropsArg,
+  type WithEarlyRequests,
 } from './navigatorStore';
 
 export interface ScreenHandle {
@@ -48,6 +54,8 @@ export interface ScreenHandle {
   onRemoved(callback: () => void): () => void;
   /** True the first time for `key` on this opening of the screen. */
   once(key: string): boolean;
+  /** The request load `key` was given when this screen was pushed; once, then undefined. */
+  takeStarted(key: string): Promise<BackendReply> | undefined;
   navigator: NavigatorStore;
 }
 
@@ -64,6 +72,7 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     },
     onRemoved: (callback) => nav.onRemoved(id, callback),
     once: (key) => nav.once(id, key),
+    takeStarted: (key) => nav.takeStarted(id, key),
     navigator: nav,
   };
 }
@@ -192,7 +201,15 @@ export function NavigatorHost({
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
 }) {
-  const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
+  // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
+  // and its frame is drawn, before the new screen's tree is built.
+  const [routes, setRoutes] = useState(appNavigator.getState);
+  useLayoutEffect(() => {
+    const update = () => startTransition(() => setRoutes(appNavigator.getState()));
+    const unsubscribe = appNavigator.subscribe(update);
+    update();
+    return unsubscribe;
+  }, []);
 
   useEffect(() => {
     if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);

@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { BackendReply } from '../core/backend';
 import { NavigatorStore } from './navigatorStore';
 
 const Home = () => null;
@@ -98,5 +99,46 @@ describe('NavigatorStore', () => {
     expect(late).toHaveBeenCalledTimes(1);
     const again = nav.push(Wallet);
     expect(nav.once(again, 'load')).toBe(true);
+  });
+});
+
+describe('requests sent when a screen is pushed', () => {
+  const ok = new BackendReply(200, new Uint8Array(), 'application/json');
+
+  it('sends each at the push and hands each out once, to that route only', async () => {
+    const nav = new NavigatorStore();
+    const send = vi.fn(() => Promise.resolve(ok));
+    const Team = Object.assign(() => null, { earlyRequests: { load: send } });
+    nav.resetTo(Home);
+    const first = nav.push(Team);
+    expect(send).toHaveBeenCalledTimes(1);
+    const second = nav.push(Team);
+    expect(send).toHaveBeenCalledTimes(2);
+    await expect(nav.takeStarted(first, 'load')).resolves.toBe(ok);
+    expect(nav.takeStarted(first, 'load')).toBeUndefined();
+    expect(nav.takeStarted(first, 'other')).toBeUndefined();
+    nav.pop();
+    expect(nav.takeStarted(second, 'load')).toBeUndefined();
+  });
+
+  it('keeps a failing or throwing request from escaping', async () => {
+    const nav = new NavigatorStore();
+    const failed = vi.fn();
+    process.on('unhandledRejection', failed);
+    const Team = Object.assign(() => null, {
+      earlyRequests: {
+        rejects: () => Promise.reject(new Error('offline')),
+        throws: (): Promise<BackendReply> => {
+          throw new Error('no session');
+        },
+      },
+    });
+    const id = nav.push(Team);
+    nav.pop();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    process.off('unhandledRejection', failed);
+    expect(failed).not.toHaveBeenCalled();
+    expect(nav.has(id)).toBe(true);
+    await expect(nav.takeStarted(id, 'throws')).rejects.toThrow('no session');
   });
 });

@@ -1,6 +1,8 @@
 // The navigation stack as plain data: screens and dialogs as routes, one above the other. The
 // React host (navigator.tsx) draws it; this file needs no DOM.
 import type { ComponentType, ReactNode } from 'react';
+import type { BackendReply } from '../core/backend';
+import { log } from '../core/log';
 import { Store } from '../core/store';
 
 export interface DialogOptions {
@@ -47,11 +49,42 @@ export interface DialogHandle {
   isOpen(): boolean;
 }
 
+/**
+ * The requests a screen's loads send, by load key: the navigator sends them the moment the
+ * screen is pushed, so the reply is under way while the screen's code and first frame are built.
+ */
+export type EarlyRequests = Readonly<Record<string, () => Promise<BackendReply>>>;
+
+/** A screen component that names the requests of its loads. */
+export interface WithEarlyRequests {
+  readonly earlyRequests?: EarlyRequests;
+}
+
 /** What a route owns while it is on the stack, released when it leaves. */
 interface RouteLife {
   controller: AbortController;
   done: Set<string>;
+  started?: Map<string, Promise<BackendReply>>;
   resolveClosed?: () => void;
+}
+
+function sendEarly(
+  requests: EarlyRequests | undefined,
+): Map<string, Promise<BackendReply>> | undefined {
+  if (!requests) return undefined;
+  const started = new Map<string, Promise<BackendReply>>();
+  for (const [key, send] of Object.entries(requests)) {
+    let reply: Promise<BackendReply>;
+    try {
+      reply = send();
+    } catch (error) {
+      reply = Promise.reject(error);
+    }
+    // Judged by the screen's load when it takes it; one never taken fails quietly.
+    reply.catch(() => undefined);
+    started.set(key, reply);
+  }
+  return started;
 }
 
 export class NavigatorStore extends Store<readonly Route[]> {
@@ -79,7 +112,13 @@ export class NavigatorStore extends Store<readonly Route[]> {
 
   private screen<P extends object>(component: ComponentType<P>, props?: P): ScreenRoute {
     const route: ScreenRoute = { kind: 'screen', id: this.nextId++, component, props: props ?? {} };
-    this.lives.set(route.id, { controller: new AbortController(), done: new Set() });
+    let started: Map<string, Promise<BackendReply>> | undefined;
+    try {
+      started = sendEarly((component as WithEarlyRequests).earlyRequests);
+    } catch (error) {
+      log("Could not start a screen's requests: ", error);
+    }
+    this.lives.set(route.id, { controller: new AbortController(), done: new Set(), started });
     return route;
   }
 
@@ -175,6 +214,17 @@ export class NavigatorStore extends Store<readonly Route[]> {
   }
 
   /**
+   * The request started for load `key` when route `id` was pushed, handed out once; afterwards
+   * (and for a route that has left) undefined, and the load sends its own.
+   */
+  takeStarted(id: number, key: string): Promise<BackendReply> | undefined {
+    const started = this.lives.get(id)?.started;
+    const reply = started?.get(key);
+    started?.delete(key);
+    return reply;
+  }
+
+  /**
    * Lets a screen take the back action while it is the top route (an open drawer closes first).
    * The handler answers true when it handled it. Returns the unregister function.
    */
@@ -196,7 +246,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const top = this.state[this.state.length - 1];
     if (top?.kind === 'dialog' && !top.options.dismissible) return true;
     const handlers = top?.kind === 'screen' ? (this.backHandlers.get(top.id) ?? []) : [];
-    for (const handler of [...handlers].reverse()) if (handler()) return true;
+    for (let i = handlers.length - 1; i >= 0; i--) if (handlers[i]?.()) return true;
     return this.pop();
   }
 

@@ -19,8 +19,8 @@ interface Pending {
 let api: ListLoad<string[]>;
 const snacks: string[] = [];
 
-/** A list screen whose requests the test answers one by one. */
-function mount() {
+/** A list screen whose requests the test answers one by one; `early`: sent at its push. */
+function mount({ early = false } = {}) {
   const requests: Pending[] = [];
   const request = vi.fn(
     () => new Promise<BackendReply>((resolve, reject) => requests.push({ resolve, reject })),
@@ -42,8 +42,12 @@ function mount() {
       </p>
     );
   }
-  render(<NavigatorHost initial={Probe} />);
-  return { requests, request, shown: () => screen.getByTestId('probe').textContent };
+  const sendEarly = vi.fn(request.getMockImplementation() ?? request);
+  const screenComponent = early
+    ? Object.assign(Probe, { earlyRequests: { load: sendEarly } })
+    : Probe;
+  render(<NavigatorHost initial={screenComponent} />);
+  return { requests, request, sendEarly, shown: () => screen.getByTestId('probe').textContent };
 }
 
 describe('the load cycle of the list screens', () => {
@@ -119,5 +123,18 @@ describe('the load cycle of the list screens', () => {
     act(() => navigator.clearForTests());
     await act(async () => itemAt(requests, 0).resolve(reply(500, '')));
     expect(snacks).toEqual([]);
+  });
+
+  it('takes the request sent at the push instead of sending its own, then sends anew', async () => {
+    snacks.length = 0;
+    const { requests, request, sendEarly, shown } = mount({ early: true });
+    expect(sendEarly).toHaveBeenCalledTimes(1);
+    await act(async () => itemAt(requests, 0).resolve(reply(200, '["early"]')));
+    expect(shown()).toBe('idle:early');
+    expect(request).not.toHaveBeenCalled();
+    void act(() => void api.refresh());
+    await act(async () => itemAt(requests, 1).resolve(reply(200, '["fresh"]')));
+    expect(request).toHaveBeenCalledTimes(1);
+    expect(shown()).toBe('idle:fresh');
   });
 });

@@ -8,6 +8,7 @@ import { AppError } from '../core/appError';
 import type { BackendReply } from '../core/backend';
 import { errorText, type JsonValue } from '../core/json';
 import { failureError, readBody, type ReadResult } from '../core/readers';
+import { useScreen } from './navigator';
 import { useScreenLoad, type LoadStatus } from './useScreenLoad';
 
 export interface ListLoadOptions<T> {
@@ -59,12 +60,17 @@ export function failureSnackText(error: unknown, failureText: string): string {
 }
 
 export function useListLoad<T>(options: ListLoadOptions<T>): ListLoad<T> {
-  const { request, read, failureText, snackBar, initial, key } = options;
-  const load = useScreenLoad(async () => judgeReply(await request(), read), {
-    key,
-    initial,
-    onFailure: (error) => snackBar(failureSnackText(error, failureText)),
-  });
+  const { request, read, failureText, snackBar, initial, key = 'load' } = options;
+  const screen = useScreen();
+  // The first load takes the request sent when the screen was pushed, if there is one.
+  const load = useScreenLoad(
+    async () => judgeReply(await (screen.takeStarted(key) ?? request()), read),
+    {
+      key,
+      initial,
+      onFailure: (error) => snackBar(failureSnackText(error, failureText)),
+    },
+  );
   return {
     data: load.data ?? initial,
     isLoading: load.isLoading,

@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import { loadable } from '../../ui/loadable';
-import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
+import { artOpacity, CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
 /** The first image centred with its neighbours peeking, standing still. */
 function StaticCarousel() {
@@ -15,7 +15,7 @@ function StaticCarousel() {
       <div className="carousel__row">
         {[third, first, second].map((slide, i) => (
           <div className="carousel__page" key={slide.src} aria-hidden={i === 1 ? undefined : true}>
-            <CarouselItem slide={slide} scale={pageScale(i - 1)} />
+            <CarouselItem slide={slide} scale={pageScale(i - 1)} opacity={artOpacity(i - 1)} />
           </div>
         ))}
       </div>

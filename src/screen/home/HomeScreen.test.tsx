@@ -417,6 +417,8 @@ describe('drawer', () => {
       expect(navigator.getRoutes()).toHaveLength(2);
       act(() => void navigator.back());
       expect(drawer()).toBeInTheDocument();
+      // Focus comes back once the home screen's frame is drawn.
+      await advance(50);
       expect(within(drawer()!).getByRole('button', { name: entry })).toHaveFocus();
     }
   });
@@ -443,6 +445,7 @@ describe('drawer', () => {
 
     fireEvent.keyDown(drawer()!, { key: 'Escape' });
     expect(main).not.toHaveAttribute('aria-hidden');
+    await advance(50);
     expect(menu).toHaveFocus();
   });
 
@@ -458,12 +461,14 @@ describe('drawer', () => {
         fireEvent.pointerUp(panel, { pointerId: 1, clientX: 120 });
       },
     ],
-  ])('closes by %s, leaving the home screen', (caseName, close) => {
+  ])('closes by %s, leaving the home screen', async (...[, close]) => {
     openHome({ balance: hung, sponsors: hung });
     fireEvent.click(screen.getByRole('button', { name: 'Open menu' }));
     close(drawer()!);
     expect(drawer()).toBeNull();
     expect(navigator.getRoutes()).toHaveLength(1);
+    // After the frame that shows the drawer gone.
+    await advance(50);
     expect(screen.getByRole('button', { name: 'Open menu' })).toHaveFocus();
   });
 });

@@ -121,11 +121,15 @@ export const NavigationDrawer = memo(function NavigationDrawer({
     if (open && !was.open) {
       return afterNextFrame(() => panel.current?.focus({ preventScroll: true }));
     }
+    // Coming back and closing wait for the frame too: the back action and the tap beside the
+    // drawer draw first.
     if (open && isTop && !was.isTop) {
-      (lastEntry.current ?? panel.current)?.focus({ preventScroll: true });
-    } else if (!open && was.open) {
+      const target = lastEntry.current ?? panel.current;
+      return afterNextFrame(() => target?.focus({ preventScroll: true }));
+    }
+    if (!open && was.open) {
       lastEntry.current = null;
-      returnFocus.current?.focus({ preventScroll: true });
+      return afterNextFrame(() => returnFocus.current?.focus({ preventScroll: true }));
     }
   }, [open, isTop, returnFocus]);
 

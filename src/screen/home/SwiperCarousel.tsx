@@ -3,7 +3,7 @@ import { Swiper, SwiperSlide } from 'swiper/react';
 import type { Swiper as SwiperClass } from 'swiper/types';
 import 'swiper/css';
 import { useIsTopScreen } from '../../ui/navigator';
-import { CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
+import { artOpacity, CarouselItem, pageScale, SLIDES, type CarouselProps } from './carouselSlides';
 
 // Looping with a centred page and peeking neighbours needs at least five slides.
 const LOOPED = [...SLIDES, ...SLIDES];
@@ -16,7 +16,10 @@ type SlideElement = HTMLElement & { progress?: number };
 function scaleSlides(swiper: SwiperClass): void {
   for (const slide of swiper.slides as SlideElement[]) {
     const item = slide.firstElementChild as HTMLElement | null;
-    if (item) item.style.transform = `scale(${pageScale(slide.progress ?? 0)})`;
+    const progress = slide.progress ?? 0;
+    if (item) item.style.transform = `scale(${pageScale(progress)})`;
+    const image = item?.firstElementChild as HTMLElement | null | undefined;
+    if (image) image.style.opacity = String(artOpacity(progress));
   }
 }
 
@@ -24,6 +27,8 @@ function timeSlides(swiper: SwiperClass, duration: number): void {
   for (const slide of swiper.slides) {
     const item = slide.firstElementChild as HTMLElement | null;
     if (item) item.style.transitionDuration = `${duration}ms`;
+    const image = item?.firstElementChild as HTMLElement | null | undefined;
+    if (image) image.style.transitionDuration = `${duration}ms`;
   }
 }
 
@@ -61,7 +66,8 @@ export default function SwiperCarousel({ onPageChange, active }: CarouselProps) 
         role="group"
         aria-roledescription="carousel"
         aria-label="Highlights"
-        slidesPerView={1 / 0.85}
+        // Each page's width comes from the CSS: 85% of the row, at most the art's own shape.
+        slidesPerView="auto"
         centeredSlides
         loop
         speed={MOVE_MS}

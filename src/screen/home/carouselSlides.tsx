@@ -16,31 +16,43 @@ const sized = (src: string, small: string, large: string) => ({
   srcSet: `${small} 667w, ${large} 1000w`,
 });
 
-interface Slide {
-  src: string;
-  srcSet: string;
-  alt: string;
-}
+/** The colours along an art's top and bottom rows, which continue it where the page is taller. */
+const edges = (top: string, bottom: string) =>
+  `linear-gradient(90deg, ${top}) top / 100% 50% no-repeat, ` +
+  `linear-gradient(90deg, ${bottom}) bottom / 100% 50% no-repeat`;
 
-/** Three banners: the still carousel shows the first between the other two. */
-export const SLIDES: readonly [Slide, Slide, Slide] = [
+export const SLIDES = [
   {
     ...sized(image1, image1Small, image1Large),
     alt: 'Daily ROI: grow your USDT with returns on your investment package',
+    edge: edges(
+      '#050911, #0b141f, #1b2531, #0e3a4b, #0e3241',
+      '#07111d, #0b1927, #0d222f, #102431, #05222e',
+    ),
   },
   {
     ...sized(image2, image2Small, image2Large),
     alt: '10 levels: earn level income, commissions from ten levels',
+    edge: edges(
+      '#070510, #110d1b, #241830, #342045, #251637',
+      '#0e091d, #140c24, #17132a, #1e1834, #0e1027',
+    ),
   },
   {
     ...sized(image3, image3Small, image3Large),
     alt: 'Referrals: invite and build your team, share your referral ID',
+    edge: edges(
+      '#05090a, #091010, #131e1d, #142c24, #0c1f1a',
+      '#05100f, #081613, #091918, #092321, #04181d',
+    ),
   },
-];
+] as const;
 
-// The width a banner is drawn at: it covers a page 200 high (so at least 333 wide), or the page
-// itself on a wide screen (85% of the carousel, less its margins).
-const DRAWN_WIDTH = 'max(334px, calc((100vw - 40px) * 0.85 - 10px))';
+// The width a banner is drawn at: the page's (85% of the carousel less its margins), at most
+// 333, the width at which the whole art is 200 high.
+const DRAWN_WIDTH = 'min(333px, calc((100vw - 40px) * 0.85 - 10px))';
+
+type Slide = (typeof SLIDES)[number];
 
 export interface CarouselProps {
   onPageChange: (page: number) => void;
@@ -48,16 +60,36 @@ export interface CarouselProps {
   active: boolean;
 }
 
+/**
+ * How strongly a page's art shows at a distance from the centre, in pages: fully there, faint
+ * beside it, so that a neighbour's words cut by the edge read as a glimpse, not as a fault.
+ */
+export function artOpacity(distance: number): number {
+  return 1 - NEIGHBOUR_FADE * Math.min(1, Math.abs(distance));
+}
+const NEIGHBOUR_FADE = 0.8;
+
 /** Size of a page at a distance from the centre, in pages: full size there, smaller beside. */
 export function pageScale(distance: number): number {
   return easeOut(Math.min(1, Math.max(0, 1 - 0.3 * Math.abs(distance))));
 }
 
-export function CarouselItem({ slide, scale }: { slide: Slide; scale?: number }) {
+export function CarouselItem({
+  slide,
+  scale,
+  opacity,
+}: {
+  slide: Slide;
+  scale?: number;
+  opacity?: number;
+}) {
   return (
     <div
       className="carousel__item"
-      style={scale === undefined ? undefined : { transform: `scale(${scale})` }}
+      style={{
+        ...(scale === undefined ? {} : { transform: `scale(${scale})` }),
+        background: slide.edge,
+      }}
     >
       <img
         className="carousel__image"
@@ -68,6 +100,7 @@ export function CarouselItem({ slide, scale }: { slide: Slide; scale?: number })
         width={1000}
         height={600}
         draggable={false}
+        style={opacity === undefined ? undefined : { opacity }}
       />
     </div>
   );

@@ -1,4 +1,5 @@
 import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
+import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
@@ -47,12 +48,13 @@ const MEMBER_SCREENS = [
 ];
 const PREFETCH_AFTER_MS = 3000;
 
-async function loadBalance(): Promise<BalanceReading> {
-  return readBalance(await endpoints.getBalance());
+// A first load takes the request sent when the home screen was pushed; a refresh sends anew.
+async function loadBalance(started?: Promise<BackendReply>): Promise<BalanceReading> {
+  return readBalance(await (started ?? endpoints.getBalance()));
 }
 
-async function loadSponsorCount(): Promise<string | null> {
-  return readSponsorCount(await endpoints.getSponcerCount());
+async function loadSponsorCount(started?: Promise<BackendReply>): Promise<string | null> {
+  return readSponsorCount(await (started ?? endpoints.getSponcerCount()));
 }
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
@@ -85,12 +87,12 @@ export function useHomeScreen() {
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, []);
 
-  const balance = useScreenLoad(loadBalance, {
+  const balance = useScreenLoad(() => loadBalance(screen.takeStarted('balance')), {
     key: 'balance',
     onSuccess: takeBalance,
     onFailure: (error) => log('Error loading balance: ', error),
   });
-  const sponsors = useScreenLoad(loadSponsorCount, {
+  const sponsors = useScreenLoad(() => loadSponsorCount(screen.takeStarted('sponsorCount')), {
     key: 'sponsorCount',
     onSuccess: takeSponsorCount,
     onFailure: (error) => log('Error loading sponsor count: ', error),
@@ -145,9 +147,12 @@ export function useHomeScreen() {
 
   const onItemTapped = useCallback(
     (index: HomeTab) => {
-      // The dashboard is rebuilt on its first image: keep the dots in step with it.
-      if (index !== selectedTab) setCarouselPage(0);
-      setSelectedTab(index);
+      // A transition: the tap's own frame is drawn first, the tab's content right after it.
+      startTransition(() => {
+        // The dashboard is rebuilt on its first image: keep the dots in step with it.
+        if (index !== selectedTab) setCarouselPage(0);
+        setSelectedTab(index);
+      });
     },
     [selectedTab],
   );

@@ -90,10 +90,7 @@ const TeamBody = memo(function TeamBody({
           paddingStart={4}
           paddingEnd={24}
           label="Direct team members"
-          renderItem={(index) => {
-            const member = teamMembers[index];
-            return member === undefined ? null : <TeamMemberCard record={member} />;
-          }}
+          renderItem={(index) => <TeamMemberCard record={teamMembers[index] ?? null} />}
         />
       </ScreenBody>
     </div>

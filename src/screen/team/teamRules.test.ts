@@ -119,6 +119,18 @@ describe('level team', () => {
     ]);
   });
 
+  it('keeps number-like level keys where the reply puts them', () => {
+    const shaped = levelTeamShape(
+      decodeJson('{"Level2":[{"userCode":"B"}],"10":[],"2":[{}],"Level1":[]}'),
+    );
+    expect(shaped.kind === 'ok' && shaped.value.map((l) => l.key)).toEqual([
+      'Level2',
+      '10',
+      '2',
+      'Level1',
+    ]);
+  });
+
   it.each(['[]', '{"Level1":null}', '{"Level1":[],"Level2":{}}', '"text"'])(
     'refuses %s',
     (json) => {

@@ -1,6 +1,7 @@
 // What the team screens read from their records: the search rule, the card texts, the level
 // icon table. No React here.
 import {
+  entriesInTextOrder,
   isJsonObject,
   isNumberEqual,
   textForm,
@@ -80,7 +81,7 @@ export function levelTeamShape(body: JsonValue): ReadResult<Level[]> {
     return { kind: 'malformed', error: new ReplyShapeError('The reply is not a JSON object') };
   }
   const levels: Level[] = [];
-  for (const [key, members] of Object.entries(body)) {
+  for (const [key, members] of entriesInTextOrder(body)) {
     if (!Array.isArray(members)) {
       return {
         kind: 'malformed',
