@@ -11,6 +11,8 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
       const csp = [
         "default-src 'self'",
         "script-src 'self'",
+        // index.html's own <style> (the splash's first frame) and the <style> the dialogs' scroll
+        // lock adds at run time: a hash would switch 'unsafe-inline' off for the latter.
         "style-src 'self' 'unsafe-inline'",
         "img-src 'self' data: blob:",
         "font-src 'self'",
@@ -36,9 +38,9 @@ function preloadSplashFonts(): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(_html, ctx) {
+      handler(html, ctx) {
         const files = Object.keys(ctx.bundle ?? {}).filter((file) => SPLASH_FONTS.test(file));
-        return files.map((file) => ({
+        const tags = files.map((file) => ({
           tag: 'link',
           attrs: {
             rel: 'preload',
@@ -49,6 +51,7 @@ function preloadSplashFonts(): Plugin {
           },
           injectTo: 'head' as const,
         }));
+        return { html, tags };
       },
     },
   };

@@ -13,7 +13,19 @@ export const APP_TITLE = 'Zentrova';
 
 // No snack bar shows before a screen after the splash, whose code brings the bars' own: the host
 // comes with it rather than with the start-up chunk.
-const SnackBarHost = loadable(() => import('./ui/snackbar').then((m) => m.SnackBarHost), null);
+// Its code failing to arrive must not take the app root down with it: the screens that share that
+// code say so themselves.
+const SnackBarHost = loadable(
+  () =>
+    import('./ui/snackbar').then(
+      (m) => m.SnackBarHost,
+      (error: unknown) => {
+        log('Snack bars unavailable: ', error);
+        return () => null;
+      },
+    ),
+  null,
+);
 
 /** The way out of a screen that failed to render: home when signed in, else the sign-in. */
 function goHome(): void {

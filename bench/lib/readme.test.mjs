@@ -13,7 +13,7 @@ describe('README section', () => {
     ['no markers', '# Title\n'],
     ['the end before the beginning', `${END}\n${BEGIN}\n`],
     ['two sections', `${BEGIN}\n${END}\n${BEGIN}\n${END}\n`],
-  ])('refuses a README with %s rather than losing its text', (_name, readme) => {
+  ])('refuses a README with %s rather than losing its text', (situation, readme) => {
     expect(() => withSection(readme, 'x')).toThrow(/exactly one/);
   });
 

@@ -55,14 +55,14 @@ describe("index.html's splash frame", () => {
   it.each([
     ['running', 'bg-container__run', 0.8],
     ['with motion reduced', 'bg-container__still', 1],
-  ])("shows the backdrop's first frame %s as the canvas draws it", (...[, group, pulse]) => {
+  ])("shows the backdrop's first frame %s as the canvas draws it", (frame, group, pulse) => {
     const doc = new DOMParser().parseFromString(frameHtml, 'text/html');
     const discs = [...doc.querySelectorAll(`.${group} circle`)].map((c) => {
       const at = (name: string) => Number.parseFloat(c.getAttribute(name) ?? '');
       const xyr = [at('cx'), at('cy'), at('r')].map((n) => n.toFixed(2)).join(' ');
       return `${xyr} ${(c.getAttribute('fill') ?? '').replace(/\s/g, '')}`;
     });
-    expect(discs).toEqual(painted(pulse));
+    expect(discs, frame).toEqual(painted(pulse));
     // The grid is drawn between the circles and the dots, as the painter does.
     const order = [...(doc.querySelector(`.${group}`)?.children ?? [])].map((e) => e.tagName);
     expect(order.indexOf('rect')).toBe(5);
