@@ -2,7 +2,7 @@
 // runs last: it changes the demo member's password on this file's backend only.
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demo, useBrowser } from './browser';
+import { demo, demoSession, useBrowser } from './browser';
 import { systemBack } from './gestures';
 import { itemAt } from '../src/test/itemAt';
 
@@ -17,16 +17,7 @@ async function api<T>(path: string, query: Record<string, string>): Promise<T> {
 }
 
 beforeAll(async () => {
-  const login = await api<{ data: { regID: number } }>('/api/login', {
-    usercode: demo.usercode,
-    pass: demo.password,
-  });
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-  };
+  session = await demoSession(apiUrl(), { seenWarning: false });
   const profiles = await api<Record<string, string | null>[]>('/api/getProfile', {
     usercode: demo.usercode,
   });

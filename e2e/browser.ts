@@ -159,3 +159,24 @@ export const demo = {
     return inject('demoPassword');
   },
 };
+
+/**
+ * The session keys the app keeps for the demo member signed in against the backend at `apiUrl`,
+ * for opening the app signed in. The first-time wallet notice counts as seen unless told not.
+ */
+export async function demoSession(
+  apiUrl: string,
+  { seenWarning = true }: { seenWarning?: boolean } = {},
+): Promise<Record<string, string>> {
+  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
+  const login = (await (await fetch(`${apiUrl}/api/login?${query}`)).json()) as {
+    data: { regID: number };
+  };
+  return {
+    isLogin: 'true',
+    username: demo.usercode,
+    usercode: demo.usercode,
+    regID: String(login.data.regID),
+    ...(seenWarning ? { hasSeenWarning: 'true' } : {}),
+  };
+}

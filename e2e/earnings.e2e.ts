@@ -3,7 +3,7 @@
 // a tap on a bar, and no request of its own.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demo, useBrowser } from './browser';
+import { demoSession, useBrowser } from './browser';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -11,16 +11,7 @@ type Row = { payout?: unknown; dateAdded?: unknown };
 let session: Record<string, string>;
 
 beforeAll(async () => {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const login = (await (await fetch(`${apiUrl()}/api/login?${query}`)).json()) as {
-    data: { regID: number };
-  };
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-  };
+  session = await demoSession(apiUrl(), { seenWarning: false });
 });
 
 const dollars = (cents: number) => `$${(cents / 100).toFixed(2)}`;

@@ -4,7 +4,7 @@
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allowAxe, axeFindings, smallTouchAreas } from './a11y';
-import { demo, PHONE, useBrowser } from './browser';
+import { demoSession, PHONE, useBrowser } from './browser';
 
 const { openApp, apiUrl, hidden } = useBrowser();
 
@@ -15,17 +15,7 @@ const STORAGE_PREFIX = 'CapacitorStorage.';
 let session: Record<string, string>;
 
 beforeAll(async () => {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const login = (await (await fetch(`${apiUrl()}/api/login?${query}`)).json()) as {
-    data: { regID: number };
-  };
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
+  session = await demoSession(apiUrl());
 });
 
 /** The lock's keys as the app writes them, for a PIN set before the test. */

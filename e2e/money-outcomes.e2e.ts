@@ -4,7 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { demo, useBrowser } from './browser';
+import { demo, demoSession, useBrowser } from './browser';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -16,17 +16,7 @@ async function api<T>(path: string, query: Record<string, string>): Promise<T> {
 let session: Record<string, string>;
 
 beforeAll(async () => {
-  const login = await api<{ data: { regID: number } }>('/api/login', {
-    usercode: demo.usercode,
-    pass: demo.password,
-  });
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
+  session = await demoSession(apiUrl());
 });
 
 async function backendBalance(): Promise<string> {

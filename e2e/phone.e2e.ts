@@ -5,7 +5,7 @@ import { readFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
-import { demo, PHONE, useBrowser } from './browser';
+import { demo, demoSession, PHONE, useBrowser } from './browser';
 import { pullDown } from './gestures';
 
 const { openApp, apiUrl } = useBrowser();
@@ -17,17 +17,7 @@ let session: Record<string, string>;
 let axeSource: string;
 
 beforeAll(async () => {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const login = (await (await fetch(`${apiUrl()}/api/login?${query}`)).json()) as {
-    data: { regID: number };
-  };
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
+  session = await demoSession(apiUrl());
   const require = createRequire(import.meta.url);
   axeSource = await readFile(require.resolve('axe-core/axe.min.js'), 'utf8');
 });

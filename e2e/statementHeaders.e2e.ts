@@ -2,24 +2,14 @@
 // line beside the two header buttons.
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { demo, PHONE, useBrowser } from './browser';
+import { demoSession, PHONE, useBrowser } from './browser';
 
 const { openApp, apiUrl } = useBrowser();
 
 let session: Record<string, string>;
 
 beforeAll(async () => {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const login = (await (await fetch(`${apiUrl()}/api/login?${query}`)).json()) as {
-    data: { regID: number };
-  };
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
+  session = await demoSession(apiUrl());
 });
 
 async function openStatement(size: { width: number; height: number }, name: string) {
