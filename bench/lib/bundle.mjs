@@ -149,9 +149,10 @@ async function sized(distDir, files) {
 /**
  * What the first screen's chunks fetch by a top-level import() at start-up, with what those
  * chunks import statically in turn (their JS and CSS, from the manifest), less what the first
- * screen loads already.
+ * screen loads already: a chunk that imports the entry back names the entry's CSS, which the
+ * page has fetched once and the browser does not fetch again.
  */
-async function startupImports(distDir, initialJs, manifest) {
+async function startupImports(distDir, initialJs, initialCss, manifest) {
   const keyOf = new Map(Object.entries(manifest ?? {}).map(([k, c]) => [c.file, k]));
   const js = new Set();
   const css = new Set();
@@ -176,7 +177,7 @@ async function startupImports(distDir, initialJs, manifest) {
         ? closureFrom(manifest, [keyOf.get(target)])
         : { js: new Set([target]), css: new Set() };
       for (const f of closure.js) if (!initialJs.has(f)) js.add(f);
-      for (const f of closure.css) css.add(f);
+      for (const f of closure.css) if (!initialCss.has(f)) css.add(f);
       pending.push(...closure.js);
     }
   }
@@ -211,7 +212,7 @@ export async function measureBundle(distDir) {
   const other = all.filter((f) => !/\.(m?js|css|map|html)$/.test(f));
   const initialJs = await sized(distDir, js);
   const initialCss = await sized(distDir, css);
-  const startup = await startupImports(distDir, js, manifest);
+  const startup = await startupImports(distDir, js, css, manifest);
   return {
     // The page itself: the splash's first frame is markup and CSS in it.
     html: { raw: Buffer.byteLength(html), gzip: gzipSize(Buffer.from(html)) },

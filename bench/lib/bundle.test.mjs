@@ -146,3 +146,41 @@ describe('measureBundle start-up imports', () => {
     expect(initial.js.files.map((f) => f.file)).toEqual(['assets/index-a.js']);
   });
 });
+
+describe('measureBundle start-up imports that import the entry back', () => {
+  let dir;
+  beforeAll(async () => {
+    dir = await mkdtemp(path.join(os.tmpdir(), 'bench-startup-entry-'));
+    await mkdir(path.join(dir, 'assets'));
+    await mkdir(path.join(dir, '.vite'));
+    await writeFile(
+      path.join(dir, 'index.html'),
+      '<script type="module" src="/assets/index-a.js"></script>' +
+        '<link rel="stylesheet" href="/assets/index-a.css">',
+    );
+    await writeFile(path.join(dir, 'assets', 'index-a.js'), 'D(() => import("./eager-b.js"), []);');
+    await writeFile(path.join(dir, 'assets', 'index-a.css'), 'body { margin: 0 }'.repeat(20));
+    await writeFile(path.join(dir, 'assets', 'eager-b.js'), 'import "./index-a.js";');
+    await writeFile(path.join(dir, 'assets', 'eager-b.css'), '.b { color: red }');
+    // As Vite writes it: the lazy chunk imports the entry, whose CSS the page has loaded already.
+    const manifest = {
+      'index.html': {
+        file: 'assets/index-a.js',
+        isEntry: true,
+        dynamicImports: ['b'],
+        css: ['assets/index-a.css'],
+      },
+      b: { file: 'assets/eager-b.js', imports: ['index.html'], css: ['assets/eager-b.css'] },
+    };
+    await writeFile(path.join(dir, '.vite', 'manifest.json'), JSON.stringify(manifest));
+  });
+  afterAll(() => rm(dir, { recursive: true, force: true }));
+
+  it("counts the entry's JS and CSS once, with the first screen", async () => {
+    const { startup, initial } = await measureBundle(dir);
+    expect(initial.css.files.map((f) => f.file)).toEqual(['assets/index-a.css']);
+    expect(startup.js.files.map((f) => f.file)).toEqual(['assets/eager-b.js']);
+    expect(startup.css.files.map((f) => f.file)).toEqual(['assets/eager-b.css']);
+    expect(startup.gzip).toBe(startup.js.gzip + startup.css.gzip);
+  });
+});

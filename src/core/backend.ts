@@ -2,7 +2,7 @@
 import { config } from '../config';
 import { AppError } from './appError';
 import { connectivity } from './connectivity';
-import { decodeJson, type JsonValue } from './json';
+import { decodeJson, exactDecoderReady, type JsonValue } from './json';
 import { requestGate } from './requestGate';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
@@ -135,6 +135,9 @@ export async function get(
     throw new RequestError('Signed out');
   });
   const url = buildUrl(path, pairs);
+  // Fetched beside the request where the engine needs it, so that no reply is decoded before
+  // it can be decoded exactly.
+  const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   const timer = setTimeout(() => controller.abort(), limit);
@@ -148,6 +151,7 @@ export async function get(
     });
     const bytes = new Uint8Array(await response.arrayBuffer());
     connectivity.requestEnded(true);
+    await exactDecoder;
     return new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
     connectivity.requestEnded(false);

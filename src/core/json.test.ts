@@ -8,6 +8,7 @@ import {
   decodeJson,
   entriesInTextOrder,
   errorText,
+  exactDecoderReady,
   hasSourceText,
   isJsonNumber,
   isJsonObject,
@@ -20,6 +21,10 @@ import {
 } from './json';
 import { parseLossless as losslessJson } from './jsonFallback';
 import { ReplyShapeError } from './readers';
+
+// Node 20's JSON.parse gives no source texts: replies decode as on an older WebView, whose exact
+// decoder the app fetches with its first request. Here it is fetched before the tests decode.
+beforeAll(() => exactDecoderReady());
 
 describe('textForm of reply members', () => {
   it.each([

@@ -78,13 +78,23 @@ export function parseNative(text: string): unknown {
 
 const sourceText = hasSourceText();
 let fallback: typeof import('./jsonFallback') | undefined;
-// Only engines without source texts fetch lossless-json, and in the background: the walk above
-// serves nearly every reply without it.
-if (!sourceText) {
-  import('./jsonFallback').then(
-    (module) => (fallback = module),
+let fallbackLoad: Promise<void> | undefined;
+
+/**
+ * Resolves once any reply can be decoded exactly: at once where the engine gives source texts.
+ * Elsewhere (an older WebView) the first call fetches lossless-json, so that start-up does not;
+ * the walk above serves nearly every reply without it. Never rejects: without it, only a reply
+ * the walk cannot vouch for fails to decode.
+ */
+export function exactDecoderReady(): Promise<void> {
+  if (sourceText || fallback) return Promise.resolve();
+  fallbackLoad ??= import('./jsonFallback').then(
+    (module) => {
+      fallback = module;
+    },
     () => undefined,
   );
+  return fallbackLoad;
 }
 
 const makeNumber = (lexeme: string) => new LosslessNumber(lexeme);

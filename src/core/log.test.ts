@@ -1,5 +1,6 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { stringify } from 'lossless-json';
 import { decodeJson } from './json';
 import { isSecretKey, log, redact } from './log';
 
@@ -260,6 +261,23 @@ describe('a secret planted anywhere in a logged reply', () => {
         },
       ),
       { seed: 20261220, numRuns: 2000 },
+    );
+  });
+});
+
+describe('a reply body without secrets', () => {
+  it('is written back as the JSON it was, numbers with their lexemes', () => {
+    const body = fc
+      .json()
+      .filter((text) => /^[[{]/.test(text) && !/pass|pan|a+dha|wallet|:\/\//i.test(text));
+    fc.assert(
+      fc.property(body, (text) => {
+        expect(logged('', text)).toBe(stringify(decodeJson(text)));
+      }),
+      { seed: 20261220, numRuns: 500 },
+    );
+    expect(logged('', '{"a":[25.0,-0,1e999],"":{},"q":"\\"\\u00e9\\n"}')).toBe(
+      '{"a":[25.0,-0,1e999],"":{},"q":"\\"é\\n"}',
     );
   });
 });

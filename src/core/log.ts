@@ -1,5 +1,4 @@
 // Diagnostic console lines: a fixed prefix and a value. Request URLs and secrets never get in.
-import { stringify } from 'lossless-json';
 import { config } from '../config';
 import { decodeJson, errorText, isLosslessNumber, textForm } from './json';
 
@@ -68,11 +67,25 @@ function embeddedJson(text: string): unknown {
   }
 }
 
+/**
+ * The JSON text of a decoded value after masking, numbers as their lexemes. Written here, as a
+ * JSON writer from a library would come with the start-up code for this alone.
+ */
+function jsonText(value: unknown): string {
+  if (isLosslessNumber(value)) return value.value;
+  if (Array.isArray(value)) return `[${value.map(jsonText).join(',')}]`;
+  if (typeof value === 'object' && value !== null) {
+    const members = Object.entries(value).map(([k, v]) => `${JSON.stringify(k)}:${jsonText(v)}`);
+    return `{${members.join(',')}}`;
+  }
+  return JSON.stringify(value) ?? MASK;
+}
+
 /** A text masked as JSON when it holds JSON, else by the backstop. */
 function maskedText(text: string): string {
   const json = embeddedJson(text);
   if (json === undefined) return redact(text);
-  return stringify(masked(json, new Set())) ?? MASK;
+  return jsonText(masked(json, new Set()));
 }
 
 /**

@@ -1,9 +1,9 @@
 // Random replies of every shape and type through the shared readers: none may throw, each must
 // answer one of its four kinds. Fixed seed, so a failure repeats.
 import fc from 'fast-check';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { BackendReply } from './backend';
-import { decimal, decodeJson, textForm } from './json';
+import { decimal, decodeJson, exactDecoderReady, textForm } from './json';
 import {
   readArray,
   readBody,
@@ -12,6 +12,10 @@ import {
   readObject,
   recordWithDefaults,
 } from './readers';
+
+// Node 20's JSON.parse gives no source texts: replies decode as on an older WebView, whose exact
+// decoder the app fetches with its first request. Here it is fetched before the tests decode.
+beforeAll(() => exactDecoderReady());
 
 const SEED = 20261220;
 const RUNS = 10_000;

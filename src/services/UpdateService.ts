@@ -3,7 +3,6 @@ import { config } from '../config';
 import { endpoints } from '../core/endpoints';
 import { errorText, isJsonObject, type JsonValue } from '../core/json';
 import { log } from '../core/log';
-import { canOpenUrl, openUrl } from '../platform/urlLauncher';
 
 export type UpdateInfo =
   | {
@@ -17,21 +16,6 @@ export type UpdateInfo =
 /** Reads a version part as a decimal integer; anything else counts as 0. */
 function versionPart(part: string): number {
   return /^[+-]?\d+$/.test(part) ? Number.parseInt(part, 10) : 0;
-}
-
-const URI_REFERENCE = /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
-
-/**
- * An absolute URL, or null for a relative reference that no app can open. A text that is not a
- * URI reference at all throws.
- */
-function parseUri(text: string): URL | null {
-  if (!URI_REFERENCE.test(text)) throw new URIError(`Not a URI: ${text}`);
-  try {
-    return new URL(text);
-  } catch {
-    return null;
-  }
 }
 
 export const UpdateService = {
@@ -79,15 +63,9 @@ export const UpdateService = {
   /** Hands an https URL to another app. Never throws: every problem is logged and answers false. */
   async launchUpdateUrl(urlText: string): Promise<boolean> {
     try {
-      const url = parseUri(urlText);
-      // An app package fetched over plain http could be swapped on the way.
-      if (url === null || url.protocol !== 'https:' || !(await canOpenUrl(url))) {
-        log('Cannot launch URL: ', urlText);
-        return false;
-      }
-      if (await openUrl(url)) return true;
-      log('Failed to launch URL: ', urlText);
-      return false;
+      // Only the update screen opens a link: this code is fetched then, not with the splash.
+      const { launchUpdateUrl } = await import('./updateLauncher');
+      return await launchUpdateUrl(urlText);
     } catch (error) {
       log('Error launching update URL: ', error);
       return false;

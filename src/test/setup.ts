@@ -1,10 +1,11 @@
 import '@testing-library/jest-dom/vitest';
 import { cleanup } from '@testing-library/react';
-import { afterEach, beforeEach, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { resetSessionForTests } from '../core/session';
 import { appNavigator as navigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
 import { connectivity } from '../core/connectivity';
+import { exactDecoderReady } from '../core/json';
 import { MemoryDevice } from './fakes';
 // The screens open each other by name: the app's table of loaders, as at start-up.
 import '../app/screenTable';
@@ -17,6 +18,10 @@ import '../app/screenTable';
 // jsdom has no 2D canvas; the backdrop copes with a missing context.
 HTMLCanvasElement.prototype.getContext = (() =>
   null) as typeof HTMLCanvasElement.prototype.getContext;
+
+// Node 20's JSON.parse gives no source texts: replies decode as on an older WebView, whose exact
+// decoder the app fetches with its first request. Fetched here, so that no fake clock waits on it.
+beforeAll(() => exactDecoderReady());
 
 // Every test starts with an empty session in memory, on fake timers (the screens' waits are
 // seconds long) and with the console's diagnostic lines kept out of the report. The config's

@@ -4,6 +4,7 @@ import { useId, type ReactNode } from 'react';
 import { afterNextFrame } from './afterFrame';
 import { DialogTitleId } from './DialogTitle';
 import type { DialogOptions } from './navigatorStore';
+import './DialogFrame.css';
 
 const FOCUSABLE = 'button, [href], input, select, textarea, [tabindex]:not([tabindex="-1"])';
 

@@ -15,6 +15,7 @@ import { colors } from './colors';
 import { appNavigator, useScreen } from './navigator';
 import type { Route } from './navigatorStore';
 import { useStore } from './useStore';
+import './snackbar.css';
 
 export interface SnackBarAction {
   label: string;
