@@ -22,6 +22,8 @@ describe('the table of screens', () => {
     ['LevelStatementPage', ['load']],
     ['NotificationScreen', ['load']],
     ['HomeScreen', ['balance', 'sponsorCount']],
+    ['WalletScreen', ['settings', 'balance', 'withdrawHistory', 'depositHistory']],
+    ['ProfileScreen', ['fetchProfile']],
   ] as const)('%s sends %j when it is pushed', (name, keys) => {
     expect(Object.keys(screens[name].earlyRequests ?? {})).toEqual(keys);
   });

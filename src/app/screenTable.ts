@@ -4,9 +4,12 @@ import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
 import { RegisterScreen } from '../screen/lazyScreens';
 import { registerScreens, type RouteTable } from '../screen/screenRegistry';
+import { DepositService } from '../services/DepositService';
 
 /** A list screen's one load ("load", the list hooks' key). */
 const load = (send: () => Promise<BackendReply>) => ({ load: send });
+
+const deposits = new DepositService();
 
 export const screenTable: RouteTable = {
   LoginScreen: {
@@ -34,6 +37,13 @@ export const screenTable: RouteTable = {
   },
   WalletScreen: {
     load: () => import('../screen/wallet/WalletScreen').then((m) => m.WalletScreen),
+    // In the order the wallet's loads start.
+    requests: {
+      settings: endpoints.settings,
+      balance: endpoints.getBalance,
+      withdrawHistory: endpoints.getwithdrawHistory,
+      depositHistory: () => deposits.requestHistory(),
+    },
   },
   ActivateUserScreen: {
     load: () => import('../screen/wallet/ActivateUserScreen').then((m) => m.ActivateUserScreen),
@@ -61,6 +71,7 @@ export const screenTable: RouteTable = {
   },
   ProfileScreen: {
     load: () => import('../screen/account/ProfileScreen').then((m) => m.ProfileScreen),
+    requests: { fetchProfile: endpoints.getProfile },
   },
   ChangePasswordScreen: {
     load: () =>

@@ -6,9 +6,13 @@ import { getSession, SessionKeys, type TextKey } from './session';
 /** What an absent session value is sent as, per endpoint. */
 type Absent = 'null' | '';
 
-async function fromSession(key: TextKey, absent: Absent): Promise<string> {
+/**
+ * One reading of the session for a whole request, so that its values belong together (a sign-out
+ * midway cannot mix an old identifier with an absent one).
+ */
+async function readSession(absent: Absent): Promise<(key: TextKey) => string> {
   const store = await getSession();
-  return store.getString(key) ?? absent;
+  return (key) => store.getString(key) ?? absent;
 }
 
 /** A deposit the member made outside the app: its transaction id and the amount as typed. */
@@ -79,16 +83,16 @@ export const endpoints = {
   },
 
   async getBalance(): Promise<BackendReply> {
+    const value = await readSession('null');
     return send(paths.getBalance, [
-      ['userid', await fromSession(SessionKeys.regID, 'null')],
-      ['username', await fromSession(SessionKeys.username, 'null')],
+      ['userid', value(SessionKeys.regID)],
+      ['username', value(SessionKeys.username)],
     ]);
   },
 
   async getSponcerCount(): Promise<BackendReply> {
-    return send(paths.getSponcerCount, [
-      ['usercode', await fromSession(SessionKeys.username, 'null')],
-    ]);
+    const value = await readSession('null');
+    return send(paths.getSponcerCount, [['usercode', value(SessionKeys.username)]]);
   },
 
   version(): Promise<BackendReply> {
@@ -100,29 +104,33 @@ export const endpoints = {
   },
 
   async getwithdrawHistory(): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.getwithdrawHistory, [
-      ['usercode', await fromSession(SessionKeys.username, '')],
-      ['regid', await fromSession(SessionKeys.regID, '')],
+      ['usercode', value(SessionKeys.username)],
+      ['regid', value(SessionKeys.regID)],
     ]);
   },
 
   /** amount: already written with exactly two decimals. */
   async withdraw(amount: string): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.withdraw, [
-      ['usercode', await fromSession(SessionKeys.username, '')],
+      ['usercode', value(SessionKeys.username)],
       ['amount', amount],
-      ['regid', await fromSession(SessionKeys.regID, '')],
+      ['regid', value(SessionKeys.regID)],
       ['paytype', '1'],
     ]);
   },
 
   async getProfile(): Promise<BackendReply> {
-    return send(paths.getProfile, [['usercode', await fromSession(SessionKeys.usercode, '')]]);
+    const value = await readSession('');
+    return send(paths.getProfile, [['usercode', value(SessionKeys.usercode)]]);
   },
 
   async updateProfile(profile: ProfileUpdate): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.updateProfile, [
-      ['usercode', await fromSession(SessionKeys.usercode, '')],
+      ['usercode', value(SessionKeys.usercode)],
       ['email', profile.email],
       ['mobile', profile.mobile],
       ['adhar', profile.adhar],
@@ -134,9 +142,10 @@ export const endpoints = {
 
   /** Records a manual deposit of the signed-in member. */
   async mannualDeposit(deposit: ManualDeposit): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.mannualDeposit, [
       ['tranID', deposit.tranID],
-      ['regID', await fromSession(SessionKeys.regID, '')],
+      ['regID', value(SessionKeys.regID)],
       ['type', 'USDT'],
       ['amount', deposit.amount],
     ]);
@@ -147,45 +156,50 @@ export const endpoints = {
   },
 
   async walletactivation(usercode: string, amount: string): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.walletactivation, [
       ['usercode', usercode],
       ['amount', amount],
-      ['actbyusercode', await fromSession(SessionKeys.usercode, '')],
-      ['actbyregid', await fromSession(SessionKeys.regID, '')],
+      ['actbyusercode', value(SessionKeys.usercode)],
+      ['actbyregid', value(SessionKeys.regID)],
     ]);
   },
 
   async directTeam(): Promise<BackendReply> {
-    return send(paths.directTeam, [['usercode', await fromSession(SessionKeys.username, 'null')]]);
+    const value = await readSession('null');
+    return send(paths.directTeam, [['usercode', value(SessionKeys.username)]]);
   },
 
   async levelteam(): Promise<BackendReply> {
-    return send(paths.levelteam, [['usercode', await fromSession(SessionKeys.username, 'null')]]);
+    const value = await readSession('null');
+    return send(paths.levelteam, [['usercode', value(SessionKeys.username)]]);
   },
 
   async levelStatement(): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.levelStatement, [
-      ['usercode', await fromSession(SessionKeys.username, '')],
-      ['regid', await fromSession(SessionKeys.regID, '')],
+      ['usercode', value(SessionKeys.username)],
+      ['regid', value(SessionKeys.regID)],
     ]);
   },
 
   async roiStatement(): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.roiStatement, [
-      ['usercode', await fromSession(SessionKeys.username, '')],
-      ['regid', await fromSession(SessionKeys.regID, '')],
+      ['usercode', value(SessionKeys.username)],
+      ['regid', value(SessionKeys.regID)],
     ]);
   },
 
   async notification(): Promise<BackendReply> {
-    return send(paths.notification, [
-      ['usercode', await fromSession(SessionKeys.username, 'null')],
-    ]);
+    const value = await readSession('null');
+    return send(paths.notification, [['usercode', value(SessionKeys.username)]]);
   },
 
   async changePass(curpass: string, newpass: string): Promise<BackendReply> {
+    const value = await readSession('');
     return send(paths.changePass, [
-      ['usercode', await fromSession(SessionKeys.username, '')],
+      ['usercode', value(SessionKeys.username)],
       ['curpass', curpass],
       ['newpass', newpass],
     ]);

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AmountFormatter } from '../elements/AmountFormatter';
-import { DepositService } from '../services/DepositService';
+import { BackendReply } from '../core/backend';
+import { DepositService, NoRegistration } from '../services/DepositService';
 import { stubBackend, memorySession, type StubReply } from '../test/fakes';
 import { DepositCubit, TRANSACTION_ID_TOO_LONG as TOO_LONG, TWO_DECIMALS } from './DepositCubit';
 import type { DepositState } from './DepositState';
@@ -253,6 +254,20 @@ describe('DepositCubit.loadHistory', () => {
       deposits: ['0xabc'],
       error: 'Could not load deposit history',
     });
+  });
+
+  const replyOf = (status: number, body: unknown) =>
+    new BackendReply(status, new TextEncoder().encode(JSON.stringify(body)), 'application/json');
+  it.each<[string, () => Promise<BackendReply>, string[], string | null]>([
+    ['a list', async () => replyOf(200, [RECORD]), ['0xabc'], null],
+    ['status 500', async () => replyOf(500, [RECORD]), [], 'Could not load deposit history'],
+    ['no registration id', () => Promise.reject(new NoRegistration()), [], null],
+  ])('judges a request already under way (%s) and sends none of its own', async (...args) => {
+    const [, started, deposits, error] = args;
+    const { cubit, backend } = setup();
+    await cubit.loadHistory(started());
+    expect(brief(cubit.state)).toEqual({ submitting: false, loading: false, deposits, error });
+    expect(backend.seen).toEqual([]);
   });
 
   it('takes no state and tells no one when its reply arrives after close', async () => {

@@ -1,13 +1,14 @@
 // The wallet's deposit state container: loads the recorded deposits and records new ones.
 import { fieldLimits } from '../core/fieldLimits';
+import type { BackendReply } from '../core/backend';
 import { decimal, decimalPlaces } from '../core/json';
-import { log } from '../core/log';
-import { getSession, SessionKeys } from '../core/session';
 import { Store } from '../core/store';
 import {
   DEPOSIT_FAILED,
   DepositException,
   HISTORY_FAILED,
+  NoRegistration,
+  sessionRegId,
   type DepositService,
 } from '../services/DepositService';
 import { DepositState, type DepositStateChanges } from './DepositState';
@@ -35,17 +36,18 @@ export class DepositCubit extends Store<DepositState> {
     this.emit(this.state.copyWith(changes));
   }
 
-  async loadHistory(): Promise<void> {
+  /** `started`: the history request already under way for this load, if there is one. */
+  async loadHistory(started?: Promise<BackendReply>): Promise<void> {
     this.take({ isLoadingHistory: true, clearError: true });
-    const regID = await this.readRegId();
-    if (regID === '') {
-      this.take({ isLoadingHistory: false, deposits: [] });
-      return;
-    }
     try {
-      const deposits = await this.service.fetchHistory(regID);
+      const reply = await (started ?? this.service.requestHistory());
+      const deposits = this.service.readHistory(reply);
       this.take({ isLoadingHistory: false, deposits, clearError: true });
     } catch (error) {
+      if (error instanceof NoRegistration) {
+        this.take({ isLoadingHistory: false, deposits: [] });
+        return;
+      }
       const message = error instanceof DepositException ? error.message : HISTORY_FAILED;
       this.take({ isLoadingHistory: false, errorMessage: message });
     }
@@ -66,8 +68,7 @@ export class DepositCubit extends Store<DepositState> {
     if (minimum > value) return MINIMUM_AMOUNT + this.formatMinimum(minimum);
     if (tranID === '') return ENTER_TRANSACTION_ID;
     if ([...tranID].length > fieldLimits.mannualDeposit.tranID) return TRANSACTION_ID_TOO_LONG;
-    const regID = await this.readRegId();
-    if (regID === '') return LOG_IN_AGAIN;
+    if ((await sessionRegId()) === '') return LOG_IN_AGAIN;
 
     this.take({ isSubmitting: true, clearError: true });
     try {
@@ -81,16 +82,5 @@ export class DepositCubit extends Store<DepositState> {
     await this.loadHistory();
     this.take({ isSubmitting: false, clearError: true });
     return null;
-  }
-
-  /** The session's registration id; a session that cannot be read holds none. */
-  private async readRegId(): Promise<string> {
-    try {
-      const store = await getSession();
-      return store.getString(SessionKeys.regID) ?? '';
-    } catch (error) {
-      log('Could not read the session: ', error);
-      return '';
-    }
   }
 }

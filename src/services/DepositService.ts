@@ -1,8 +1,11 @@
 // The two deposit endpoints: the recorded deposits of a member, and recording a new one.
 import { AppError } from '../core/appError';
+import type { BackendReply } from '../core/backend';
 import { endpoints, type ManualDeposit } from '../core/endpoints';
 import { isJsonObject, type JsonValue } from '../core/json';
+import { log } from '../core/log';
 import { envelopeShape, failureError, readBody } from '../core/readers';
+import { getSession, SessionKeys } from '../core/session';
 import { DepositRecord } from '../models/DepositRecord';
 
 export const HISTORY_FAILED = 'Could not load deposit history';
@@ -17,10 +20,44 @@ export class DepositException extends AppError {
   }
 }
 
+/** The session holds no registration id: there is no history to ask for, and none was asked. */
+export class NoRegistration extends AppError {
+  constructor() {
+    super('No registration id in the session');
+    this.name = 'NoRegistration';
+  }
+}
+
+/** The session's registration id; a session that cannot be read holds none. */
+export async function sessionRegId(): Promise<string> {
+  try {
+    const store = await getSession();
+    return store.getString(SessionKeys.regID) ?? '';
+  } catch (error) {
+    log('Could not read the session: ', error);
+    return '';
+  }
+}
+
 export class DepositService {
+  /**
+   * Asks for the signed-in member's deposits. Without a registration id nothing is sent: it fails
+   * with NoRegistration.
+   */
+  async requestHistory(): Promise<BackendReply> {
+    const regID = await sessionRegId();
+    if (regID === '') throw new NoRegistration();
+    return endpoints.depositHistory(regID);
+  }
+
   /** The member's deposits in the order sent; a reply that is not a list holds none. */
   async fetchHistory(regID: string): Promise<DepositRecord[]> {
-    const result = readBody(await endpoints.depositHistory(regID));
+    return this.readHistory(await endpoints.depositHistory(regID));
+  }
+
+  /** The deposits of a history reply, judged as `fetchHistory` judges them. */
+  readHistory(reply: BackendReply): DepositRecord[] {
+    const result = readBody(reply);
     if (result.kind === 'status') throw new DepositException(HISTORY_FAILED);
     if (result.kind !== 'ok') throw failureError(result);
     const body = result.value;

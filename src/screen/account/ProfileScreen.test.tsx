@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
@@ -6,6 +7,8 @@ import { renderApp, warmUpDialogs } from '../../test/render';
 import { colors } from '../../ui/colors';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
+import * as lazyScreens from '../lazyScreens';
+import type { ScreenProps } from '../lazyScreens';
 import { ProfileScreen } from './ProfileScreen';
 
 type Handler = () => StubReply | Promise<StubReply>;
@@ -31,7 +34,7 @@ const PROFILE = {
 
 const LABELS = ['Name', 'Email', 'Mobile', 'WhatsApp', 'Nominee', 'Address', 'PAN', 'Aadhar'];
 
-beforeAll(() => warmUpDialogs());
+beforeAll(() => warmUpDialogs(lazyScreens.ProfileScreen.preload()));
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);
@@ -44,12 +47,19 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-/** The home screen stands under the profile, as when the member opened it. */
-async function openProfile(load: Handler, save: Handler = () => ({ json: { str: 'OK' } })) {
+/**
+ * The home screen stands under the profile, as when the member opened it: by its name, which
+ * sends its load at the push, unless the test pushes another form of it.
+ */
+async function openProfile(
+  load: Handler,
+  save: Handler = () => ({ json: { str: 'OK' } }),
+  opened: ComponentType<ScreenProps['ProfileScreen']> = lazyScreens.ProfileScreen,
+) {
   memorySession(SESSION);
   const backend = stubBackend({ '/api/getProfile': load, '/api/updateProfile': save });
   renderApp(() => <h1>Home</h1>);
-  act(() => void navigator.push(ProfileScreen));
+  act(() => void navigator.push(opened));
   await settle();
   return backend;
 }
@@ -126,6 +136,19 @@ describe('profile screen: loading', () => {
     expect(line).toContain('Asha Rao');
     // Not the whole value, nor more of it than its last four characters.
     for (const secret of [PAN, ADHAR, ADDRESS]) expect(line).not.toContain(secret.slice(-5));
+  });
+
+  it.each([
+    ['by its name, its load sent at the push', lazyScreens.ProfileScreen],
+    ['as its bare component, its load sent by the screen', ProfileScreen],
+  ])('opened %s: one request, and its reply fills the fields', async (...[, opened]) => {
+    const pending = pendingReply();
+    const backend = await openProfile(pending.handler, undefined, opened);
+    expect(screen.getByRole('progressbar', { name: 'Loading profile' })).toBeInTheDocument();
+    await pending.resolve({ json: [PROFILE] });
+    await settle();
+    expect(values()).toMatchObject({ Name: 'Asha Rao', Email: 'asha@mail.co', PAN: PAN });
+    expect(backend.seen.map((r) => r.path)).toEqual(['/api/getProfile']);
   });
 
   it.each<[string, Handler, RegExp]>([

@@ -1,8 +1,10 @@
 import { useCallback, useState } from 'react';
+import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
+import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -38,8 +40,11 @@ class NoProfile extends Error {
   }
 }
 
-async function loadProfile(): Promise<Extract<ProfileLoad, { kind: 'profile' }>> {
-  const loaded = readProfileLoad(await endpoints.getProfile());
+// A first load takes the request sent when the screen was pushed; a refresh sends anew.
+async function loadProfile(
+  started?: Promise<BackendReply>,
+): Promise<Extract<ProfileLoad, { kind: 'profile' }>> {
+  const loaded = readProfileLoad(await (started ?? endpoints.getProfile()));
   if (loaded.kind === 'none') throw new NoProfile();
   return loaded;
 }
@@ -49,23 +54,27 @@ async function loadProfile(): Promise<Extract<ProfileLoad, { kind: 'profile' }>>
  * the identity numbers it holds reach the console only as their last four characters.
  */
 export function useProfileScreen() {
+  const screen = useScreen();
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [isEditing, setEditing] = useState(false);
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const save = useSubmit();
 
-  const { isLoading, reload: fetchProfile } = useScreenLoad(loadProfile, {
-    key: 'fetchProfile',
-    onSuccess: (loaded) => {
-      setProfile(loaded.profile);
-      setValues(loaded.values);
-      // What was taken over before a member that is no text stays shown.
-      if (loaded.error) showPlainSnack(`Error: ${errorText(loaded.error)}`);
+  const { isLoading, reload: fetchProfile } = useScreenLoad(
+    () => loadProfile(screen.takeStarted('fetchProfile')),
+    {
+      key: 'fetchProfile',
+      onSuccess: (loaded) => {
+        setProfile(loaded.profile);
+        setValues(loaded.values);
+        // What was taken over before a member that is no text stays shown.
+        if (loaded.error) showPlainSnack(`Error: ${errorText(loaded.error)}`);
+      },
+      onFailure: (error) =>
+        showPlainSnack(error instanceof NoProfile ? error.message : `Error: ${errorText(error)}`),
     },
-    onFailure: (error) =>
-      showPlainSnack(error instanceof NoProfile ? error.message : `Error: ${errorText(error)}`),
-  });
+  );
 
   const setField = useCallback((field: ProfileField, value: string) => {
     setValues((current) => ({ ...current, [field]: value }));

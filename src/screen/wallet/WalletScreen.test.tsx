@@ -1,3 +1,4 @@
+import type { ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -9,6 +10,7 @@ import { pullDown } from '../../test/gestures';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
+import type { ScreenProps } from '../lazyScreens';
 import { WalletScreen } from './WalletScreen';
 import { privacy } from '../../core/privacy';
 
@@ -93,9 +95,11 @@ async function settle() {
   for (let i = 0; i < 6; i++) await advance(0);
 }
 
+/** Opened by its name, as the app opens it (its loads sent at the push), unless told otherwise. */
 async function openWallet(
   handlers: Partial<Record<Endpoint, Handler>> = {},
   session: Record<string, string> = SESSION,
+  opened: ComponentType<ScreenProps['WalletScreen']> = lazyScreens.WalletScreen,
 ) {
   const device = memorySession(session);
   const all = { ...DEFAULTS, ...handlers };
@@ -107,7 +111,7 @@ async function openWallet(
   renderApp(Base);
   await settle();
   let id = 0;
-  act(() => void (id = navigator.push(WalletScreen)));
+  act(() => void (id = navigator.push(opened)));
   await settle();
   const sent = (name: Endpoint) => backend.seen.filter((r) => r.path === PATHS[name]);
   return { device, backend, sent, close: () => act(() => navigator.remove(id)) };
@@ -185,6 +189,39 @@ describe('wallet loads', () => {
         ['/api/settings', []],
       ].sort(),
     );
+  });
+
+  it.each([
+    ['by its name, its loads sent at the push', lazyScreens.WalletScreen],
+    ['as its bare component, its loads sent by the screen', WalletScreen],
+  ])(
+    'opened %s: each first load goes out once, in one order, and is shown',
+    async (...[, opened]) => {
+      const { backend } = await openWallet({}, SESSION, opened);
+      expect(backend.seen.map((r) => r.path)).toEqual([
+        '/api/settings',
+        '/api/getBalance',
+        '/api/getwithdrawHistory',
+        '/api/depositHistory',
+      ]);
+      expect(balanceText()).toBe('$264.74');
+      expect(cards()).toHaveLength(2);
+      await press('Deposit');
+      expect(screen.getByLabelText('Amount (USDT)')).toHaveAttribute('placeholder', 'Minimum $10');
+    },
+  );
+
+  it('without a regID asks for no deposits and says nothing of them', async () => {
+    const { sent } = await openWallet({}, { ...SESSION, regID: '' });
+    expect(sent('deposits')).toEqual([]);
+    expect(sent('withdrawals').map((r) => r.params)).toEqual([
+      [
+        ['usercode', 'U100'],
+        ['regid', ''],
+      ],
+    ]);
+    expect(cards()).toEqual([`Withdraw | 2026-12-19 06:40:02 | 0x8f3a2c... | -$30.00 | PENDING`]);
+    expect(snackText()).toBeNull();
   });
 
   it.each<[string, Handler, string, string | null]>([
@@ -681,7 +718,7 @@ describe('privacy mode', () => {
     // Reopened after the choice was read again, the amounts stay hidden.
     close();
     await act(() => privacy.load());
-    act(() => void navigator.push(WalletScreen));
+    act(() => void navigator.push(lazyScreens.WalletScreen));
     await settle();
     expect(balanceText()).toBe('••••••');
     fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));

@@ -1,4 +1,5 @@
 // The wallet's balance and the two minimum amounts of the platform.
+import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { showAlert } from '../../ui/dialogs';
@@ -19,28 +20,29 @@ class NoBalance extends Error {
   }
 }
 
-async function loadBalance(): Promise<string> {
-  const balance = readWalletBalance(await endpoints.getBalance());
+// A first load takes the request sent when the wallet was pushed; a refresh sends anew.
+async function loadBalance(started?: Promise<BackendReply>): Promise<string> {
+  const balance = readWalletBalance(await (started ?? endpoints.getBalance()));
   if (balance.kind === 'balance') return balance.text;
   if (balance.kind === 'empty') throw new NoBalance(texts.failedToGetBalance, null);
   throw new NoBalance(texts.somethingWentWrong, balance.error);
 }
 
-async function loadMinimums(): Promise<Minimums | null> {
-  return readMinimums(await endpoints.settings());
+async function loadMinimums(started?: Promise<BackendReply>): Promise<Minimums | null> {
+  return readMinimums(await (started ?? endpoints.settings()));
 }
 
 export function useWalletBalance(own: WalletOwned) {
   const screen = useScreen();
 
-  const minimums = useScreenLoad(loadMinimums, {
+  const minimums = useScreenLoad(() => loadMinimums(screen.takeStarted('settings')), {
     key: 'settings',
     // A status other than 200 keeps the previous minimums.
     onSuccess: (found) => found && own.values.update(found),
     onFailure: (error) => log('error: ', error),
   });
 
-  const balance = useScreenLoad(loadBalance, {
+  const balance = useScreenLoad(() => loadBalance(screen.takeStarted('balance')), {
     key: 'balance',
     onSuccess: (text) => own.values.update({ availableBalance: text }),
     onFailure: (error) => {

@@ -1,5 +1,6 @@
 // The wallet's merged history: the recorded deposits of the cubit and the withdrawal requests.
 import { useCallback, useMemo } from 'react';
+import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
@@ -16,8 +17,9 @@ import { readWithdrawals } from './walletReplies';
 import type { WalletOwned } from './walletState';
 import { texts } from './walletTexts';
 
-async function loadWithdrawals(): Promise<WithdrawalRecord[]> {
-  return readWithdrawals(await endpoints.getwithdrawHistory());
+// A first load takes the request sent when the wallet was pushed; a refresh sends anew.
+async function loadWithdrawals(started?: Promise<BackendReply>): Promise<WithdrawalRecord[]> {
+  return readWithdrawals(await (started ?? endpoints.getwithdrawHistory()));
 }
 
 export function useWalletHistory(own: WalletOwned) {
@@ -25,7 +27,7 @@ export function useWalletHistory(own: WalletOwned) {
   const depositState = useStore(own.cubit);
   const copy = useSubmit();
 
-  const history = useScreenLoad(loadWithdrawals, {
+  const history = useScreenLoad(() => loadWithdrawals(screen.takeStarted('withdrawHistory')), {
     key: 'withdrawHistory',
     initial: [],
     onFailure: (error) => {
@@ -35,7 +37,10 @@ export function useWalletHistory(own: WalletOwned) {
     },
   });
   // The cubit holds the deposits and their failures; this only starts its loads.
-  const deposits = useScreenLoad(() => own.cubit.loadHistory(), { key: 'depositHistory' });
+  const deposits = useScreenLoad(
+    () => own.cubit.loadHistory(screen.takeStarted('depositHistory')),
+    { key: 'depositHistory' },
+  );
   const withdrawals = history.data;
   const fetchTransactionHistory = history.reload;
   const loadDeposits = deposits.reload;
