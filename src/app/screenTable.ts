@@ -4,12 +4,9 @@ import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
 import { RegisterScreen } from '../screen/lazyScreens';
 import { registerScreens, type RouteTable } from '../screen/screenRegistry';
-import { DepositService } from '../services/DepositService';
 
 /** A list screen's one load ("load", the list hooks' key). */
 const load = (send: () => Promise<BackendReply>) => ({ load: send });
-
-const deposits = new DepositService();
 
 export const screenTable: RouteTable = {
   LoginScreen: {
@@ -42,7 +39,9 @@ export const screenTable: RouteTable = {
       settings: endpoints.settings,
       balance: endpoints.getBalance,
       withdrawHistory: endpoints.getwithdrawHistory,
-      depositHistory: () => deposits.requestHistory(),
+      // The service comes with the wallet's code (fetched ahead from home), not with start-up.
+      depositHistory: () =>
+        import('../services/DepositService').then((m) => new m.DepositService().requestHistory()),
     },
   },
   ActivateUserScreen: {
