@@ -62,8 +62,13 @@ describe('the guard over every page', () => {
     hidden(page, '604817');
     await page.evaluate(act);
     await page.goto(page.url());
+    // The app's own history entry (for the back action) repeats the address once it has started.
+    await page.locator('.screen-layer').first().waitFor();
     await expect(guardOf(page)!.check()).rejects.toThrow(fault);
-    await page.evaluate(() => localStorage.removeItem('CapacitorStorage.lockAfter'));
+    await page.evaluate(() => {
+      localStorage.removeItem('CapacitorStorage.lockAfter');
+      history.replaceState(history.state, '', location.pathname);
+    });
   });
 
   it('reports a blocked resource as a policy violation', async () => {

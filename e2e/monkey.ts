@@ -50,8 +50,11 @@ const OPENERS: Record<string, string> = {
   'Change Password': 'Change Password',
 };
 
-/** The self-closing outcome dialog's animation and hold, and a margin for frames. */
-const OUTCOME_DIALOG_MS = 1200 + 2000 + 800;
+/**
+ * The self-closing outcome dialog's animation and hold, and a margin for frames and for the
+ * dialog's code and styles, which may still be on their way when it is added.
+ */
+const OUTCOME_DIALOG_MS = 1200 + 2000 + 1500;
 
 /** mulberry32: small, fast, and the same walk for the same seed. */
 function random(seed: number) {
@@ -226,10 +229,26 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   let signingIn = false;
   let signIns = 0;
   let lastScreen = '';
+  // A sign-in or registration the backend accepted; it counts once home is reached after it.
+  let sessionStarted = false;
+  page.on('response', (response) => {
+    const { origin, pathname } = new URL(response.url());
+    if (origin !== options.apiOrigin || !['/api/login', '/api/registration'].includes(pathname))
+      return;
+    response.text().then(
+      (body) => {
+        if (/"str"\s*:\s*"OK"/.test(body)) sessionStarted = true;
+      },
+      () => undefined,
+    );
+  });
   const visit = async () => {
     const name = await screenName(page);
     const home = name.startsWith('Home: ');
-    if (home && ['Welcome Back', 'Create Account'].includes(lastScreen)) signIns++;
+    if (home && (sessionStarted || ['Welcome Back', 'Create Account'].includes(lastScreen))) {
+      signIns++;
+      sessionStarted = false;
+    }
     // The splash screen stands between a sign-in and home only at start.
     if (name !== 'Zentrova' && name !== 'untitled') lastScreen = name;
     screens.add(name);
