@@ -100,7 +100,9 @@ describe.each([
     const dialog = page.getByRole('dialog', { name: 'Turn on app lock' });
     await dialog.getByRole('heading', { name: 'Choose a 6-digit PIN' }).waitFor();
     // Past its opening fade, which axe would read as low contrast.
-    await page.waitForTimeout(400);
+    await expect
+      .poll(() => dialog.evaluate((el) => el.getAnimations({ subtree: true }).length))
+      .toBe(0);
     expect(await axeFindings(page), 'axe on the PIN dialog').toEqual([]);
     await tapPin(page, PIN, dialog);
     await dialog.getByRole('heading', { name: 'Enter the new PIN again' }).waitFor();
@@ -119,7 +121,8 @@ describe.each([
     const requests = memberRequests(page);
     await page.reload();
     await lockHeading(page).waitFor({ timeout: 15_000 });
-    await page.waitForTimeout(500);
+    // The pad is drawn after the push that would have sent the member's requests.
+    await page.getByRole('button', { name: 'Delete' }).waitFor();
     expect(requests).toEqual([]);
     expect(await dashboard(page).count()).toBe(0);
     expect(await axeFindings(page), 'axe on the lock screen').toEqual([]);
@@ -132,7 +135,7 @@ describe.each([
 
     // The back action stays on the lock.
     await page.goBack();
-    await page.waitForTimeout(300);
+    await twoFrames(page);
     await expect.poll(() => lockHeading(page).isVisible()).toBe(true);
 
     // A wrong PIN shakes the dots and tells the tries left; Delete takes a digit back.
@@ -181,7 +184,7 @@ describe.each([
     await setVisible(page, false);
     await page.clock.runFor(120_000);
     await setVisible(page, true);
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     expect(await page.locator('.lock-screen').count()).toBe(1);
     await page.keyboard.type(PIN);
     await dashboard(page).waitFor();
@@ -189,7 +192,7 @@ describe.each([
     await setVisible(page, false);
     await page.clock.runFor(30_000);
     await setVisible(page, true);
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     expect(await lockHeading(page).count()).toBe(0);
 
     await setVisible(page, false);
@@ -287,7 +290,15 @@ describe.each([
     await setVisible(page, false);
     await page.clock.runFor(600_000);
     await setVisible(page, true);
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     expect(await lockHeading(page).count()).toBe(0);
   });
 });
+
+/** Two frames drawn: whatever the last event changed is on view. */
+function twoFrames(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+}
