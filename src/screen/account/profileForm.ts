@@ -11,6 +11,7 @@ import {
   type JsonValue,
 } from '../../core/json';
 import { log } from '../../core/log';
+import { addressProblem, isNoAddress } from '../../core/walletAddress';
 import {
   failureError,
   firstRecordShape,
@@ -103,6 +104,19 @@ export function validateProfile(values: ProfileValues): ProfileErrors {
   const errors: ProfileErrors = {};
   for (const [field, passes, message] of RULES) {
     if (errors[field] === undefined && !passes(values[field].trim())) errors[field] = message;
+  }
+  return errors;
+}
+
+/**
+ * The field rules, then, for an address that is filled and not the placeholder, whether it can
+ * receive: its form and, when its letters mix cases, its checksum.
+ */
+export async function checkProfile(values: ProfileValues): Promise<ProfileErrors> {
+  const errors = validateProfile(values);
+  if (errors.address === undefined && !isNoAddress(values.address)) {
+    const problem = await addressProblem(values.address);
+    if (problem !== null) errors.address = problem;
   }
   return errors;
 }

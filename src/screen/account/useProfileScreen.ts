@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
@@ -9,6 +9,7 @@ import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/sna
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import {
+  checkProfile,
   EMPTY_VALUES,
   PROFILE_UPDATE_FAILED,
   profileHeader,
@@ -17,7 +18,6 @@ import {
   readProfileLoad,
   readProfileSave,
   savedProfile,
-  validateProfile,
   type ProfileErrors,
   type ProfileField,
   type ProfileLoad,
@@ -60,6 +60,8 @@ export function useProfileScreen() {
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const save = useSubmit();
+  // On while the fields are checked, before the save's own busy flag.
+  const checking = useRef(false);
 
   const { isLoading, reload: fetchProfile } = useScreenLoad(
     () => loadProfile(screen.takeStarted('fetchProfile')),
@@ -82,12 +84,22 @@ export function useProfileScreen() {
 
   const updateProfile = async (): Promise<void> => {
     // Enter on the last field submits the form while viewing too.
-    if (!isEditing || save.cycle.busy) return;
-    const found = validateProfile(values);
+    if (!isEditing || save.cycle.busy || checking.current) return;
+    const saved = values;
+    checking.current = true;
+    let found: ProfileErrors;
+    try {
+      found = await checkProfile(saved);
+    } catch (error) {
+      // The checksum's code did not arrive: an address is never saved unchecked.
+      showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK);
+      return;
+    } finally {
+      checking.current = false;
+    }
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    const saved = values;
     await save.run({
       progress: (screen) => showProgress(screen, 'Saving profile', { spinnerOnly: true }),
       send: async () => readProfileSave(await endpoints.updateProfile(profileUpdate(saved))),
