@@ -121,6 +121,12 @@ export async function checkProfile(values: ProfileValues): Promise<ProfileErrors
   return errors;
 }
 
+/** Whether a save changes the stored address; without a held profile it is not known, so yes. */
+export function addressChanged(held: JsonObject | null, values: ProfileValues): boolean {
+  if (!held) return true;
+  return profileValues(held).values.address.trim() !== values.address.trim();
+}
+
 /** What a save sends: six of the fields, trimmed ("Name" and "WhatsApp" are not sent). */
 export function profileUpdate(values: ProfileValues): ProfileUpdate {
   return {

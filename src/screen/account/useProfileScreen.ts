@@ -2,13 +2,16 @@ import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
+import { shortAddress } from '../../core/walletAddress';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
+import { confirmWithPin } from '../security/confirmWithPin';
 import {
+  addressChanged,
   checkProfile,
   EMPTY_VALUES,
   PROFILE_UPDATE_FAILED,
@@ -87,9 +90,15 @@ export function useProfileScreen() {
     if (!isEditing || save.cycle.busy || checking.current) return;
     const saved = values;
     checking.current = true;
-    let found: ProfileErrors;
     try {
-      found = await checkProfile(saved);
+      const found = await checkProfile(saved);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      // Whoever holds the unlocked phone must not redirect the next withdrawal.
+      if (addressChanged(profile, saved)) {
+        const what = `Change the wallet address to ${shortAddress(saved.address.trim())}`;
+        if (!(await confirmWithPin(screen, what))) return;
+      }
     } catch (error) {
       // The checksum's code did not arrive: an address is never saved unchecked.
       showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK);
@@ -97,8 +106,6 @@ export function useProfileScreen() {
     } finally {
       checking.current = false;
     }
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
 
     await save.run({
       progress: (screen) => showProgress(screen, 'Saving profile', { spinnerOnly: true }),

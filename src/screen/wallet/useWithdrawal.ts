@@ -1,17 +1,18 @@
 // The withdrawal flow: the wallet address check, the dialog and the request.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
-import { addressProblem } from '../../core/walletAddress';
+import { addressProblem, shortAddress } from '../../core/walletAddress';
 import { copyText } from '../../platform/clipboard';
 import { hapticError, hapticSuccess, hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
 import { ProfileScreen } from '../lazyScreens';
+import { confirmWithPin } from '../security/confirmWithPin';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import type { Destination } from './WithdrawDestination';
@@ -61,6 +62,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
   const addressCheck = useSubmit();
   const sendWithdrawal = withdrawal.run;
   const runAddressCheck = addressCheck.run;
+  const confirming = useRef(false);
   const copying = useSubmit();
   const runCopy = copying.run;
 
@@ -110,6 +112,20 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         case 'ok':
           break;
       }
+      // The PIN (with the lock on) before anything goes; the dialog below keeps the amount.
+      if (confirming.current) return;
+      confirming.current = true;
+      let confirmed: boolean;
+      try {
+        const amount = AmountFormatter.formatAmount(request.sent);
+        confirmed = await confirmWithPin(
+          screen,
+          `Withdraw ${amount} to ${shortAddress(destination.address)}`,
+        );
+      } finally {
+        confirming.current = false;
+      }
+      if (!confirmed) return;
       await sendWithdrawal({
         send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
         done: async (taken) => {
@@ -130,7 +146,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
       });
     },
-    [own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
+    [screen, own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
   );
 
   const navigateToProfile = useCallback(() => {
