@@ -1,6 +1,7 @@
 // Diagnostic console lines: a fixed prefix and a value. Request URLs and secrets never get in.
 import { config } from '../config';
-import { decodeJson, errorText, isLosslessNumber, textForm } from './json';
+import { decodeJson, isLosslessNumber } from './json';
+import { errorText, textForm } from './textForm';
 
 /** What a secret value is replaced with, whatever its type or length. */
 export const MASK = '***';
