@@ -1,6 +1,6 @@
 import v8 from 'node:v8';
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   decodeJson,
   entriesInTextOrder,
@@ -39,6 +39,20 @@ describe('key order', () => {
     );
     if (!isJsonObject(body)) throw new Error('not an object');
     expect(textForm(body)).toBe('{7: {3: 0, x: 0, 1: 0}, 0: [{9: 1, 8: 2}], k: {6: 2, 4: 3}}');
+  });
+
+  it('reads the keys of a reply once', () => {
+    const json = '{"Level2":1.50,"10":2,"2":3}';
+    const parse = vi.spyOn(JSON, 'parse');
+    const body = decodeJson(json);
+    const keyReads = parse.mock.calls.filter(([text]) => text === '"10"').length;
+    parse.mockRestore();
+    expect(keyReads).toBe(1);
+    expect(isJsonObject(body) && entriesInTextOrder(body).map(([k]) => k)).toEqual([
+      'Level2',
+      '10',
+      '2',
+    ]);
   });
 });
 

@@ -71,9 +71,14 @@ const keepLexeme: SourceReviver = (...[, value, context]) =>
  */
 export function parseNative(text: string): unknown {
   const value = JSON.parse(text) as unknown;
-  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value as JsonValue);
+  // The walk takes the text's key order, so it is noted first.
+  const ordered = MAY_HAVE_INDEX_KEY.test(text);
+  if (ordered) recordKeyOrder(text, value as JsonValue);
   const kept = withLexemes(text, value);
-  return kept === MISMATCH ? parseExactly(text) : kept;
+  if (kept !== MISMATCH) return kept;
+  const exact = parseExactly(text);
+  if (ordered) recordKeyOrder(text, exact as JsonValue);
+  return exact;
 }
 
 const sourceText = hasSourceText();
@@ -211,7 +216,8 @@ export function decodeJson(
     const detail = error instanceof Error ? error.message : String(error);
     throw new JsonDecodeError(`The reply is not valid JSON (${detail})`);
   }
-  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value);
+  // The engine's way notes the key order itself; another parser's value is noted here.
+  if (parse !== parseNative && MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value);
   return value;
 }
 
