@@ -211,7 +211,11 @@ export default tseslint.config(
             zone.target.includes('src/services')
               ? {
                   ...zone,
-                  except: [...zone.except, 'src/screen/lazyScreens.{ts,tsx}', 'src/screen/splash/**'],
+                  except: [
+                    ...zone.except,
+                    'src/screen/lazyScreens.{ts,tsx}',
+                    'src/screen/splash/**',
+                  ],
                 }
               : zone,
           ),
