@@ -1,7 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText, type JsonObject } from '../../core/json';
+import { type JsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { shortAddress } from '../../core/walletAddress';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
@@ -9,7 +10,7 @@ import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
-import { confirmWithPin } from '../security/confirmWithPin';
+import { confirmWithPin } from '../../services/confirmWithPin';
 import {
   addressChanged,
   checkProfile,

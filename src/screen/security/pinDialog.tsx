@@ -5,7 +5,7 @@ import type { PinOutcome } from '../../core/appLock';
 import { EASY_PIN_MESSAGE, isEasyPin } from '../../core/easyPin';
 import { log } from '../../core/log';
 import type { ScreenHandle } from '../../ui/navigator';
-import { PinPad, triesLeftText } from './PinPad';
+import { PinPad, triesLeftText } from '../../ui/PinPad';
 
 export type PinFlow = 'turnOn' | 'turnOff' | 'change';
 

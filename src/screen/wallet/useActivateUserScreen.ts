@@ -2,7 +2,9 @@
 import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, isJsonObject } from '../../core/json';
+import { decimal } from '../../core/decimal';
+import { isJsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
 import { AmountFormatter } from '../../elements/AmountFormatter';
@@ -11,7 +13,7 @@ import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
-import { confirmWithPin } from '../security/confirmWithPin';
+import { confirmWithPin } from '../../services/confirmWithPin';
 
 /** Paid from the activating member's wallet; fixed, not a platform setting. */
 export const MIN_ACTIVATION = 50;

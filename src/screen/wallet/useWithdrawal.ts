@@ -2,7 +2,7 @@
 import { useCallback, useRef } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { addressProblem, shortAddress } from '../../core/walletAddress';
@@ -12,7 +12,7 @@ import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
 import { ProfileScreen } from '../lazyScreens';
-import { confirmWithPin } from '../security/confirmWithPin';
+import { confirmWithPin } from '../../services/confirmWithPin';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import type { Destination } from './WithdrawDestination';

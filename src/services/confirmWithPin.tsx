@@ -2,16 +2,15 @@
 // the biometric prompt, when that is on) on the lock's own pad, under a line that says what it
 // confirms. A wrong PIN is a wrong try like on the lock screen; cancel or back confirms nothing.
 import { useEffect, useState } from 'react';
-import { log } from '../../core/log';
-import { setSignOutNotice } from '../../core/signOutNotice';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/Icon';
-import type { ScreenHandle } from '../../ui/navigator';
-import { showFailureSnack } from '../../ui/snackPresets';
-import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
+import { log } from '../core/log';
+import { setSignOutNotice, TOO_MANY_TRIES } from '../core/signOutNotice';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/Icon';
+import type { ScreenHandle } from '../ui/navigator';
+import { showFailureSnack } from '../ui/snackPresets';
+import { PinPad, triesLeftText } from '../ui/PinPad';
 import { appLock } from './appLockService';
-import { PinPad, triesLeftText } from './PinPad';
-import { TOO_MANY_TRIES } from './useLockScreen';
+import { clearSignedIn, showSplashAfterSignOut } from './signOut';
 
 export const CONFIRM_TITLE = 'Confirm with your PIN';
 const CHECK_FAILED = 'Could not check the PIN. Please try again.';
