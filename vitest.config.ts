@@ -9,6 +9,7 @@ export default defineConfig({
   define: {
     BUILD_API_BASE_URL: JSON.stringify(DEFAULT_API_BASE_URL),
     BUILD_DEPOSIT_ADDRESS: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
+    BUILD_INVITE_BASE_URL: 'null',
   },
   test: {
     projects: [

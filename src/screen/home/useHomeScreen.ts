@@ -2,6 +2,7 @@ import { startTransition, useCallback, useEffect, useState, type ComponentType }
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
+import { dropStartLink } from '../../core/referral';
 import { privacy } from '../../core/privacy';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
@@ -134,6 +135,7 @@ export function useHomeScreen() {
   useEffect(() => {
     // Once per opening, also when a development build runs effects twice.
     if (!screen.once('open')) return;
+    dropStartLink();
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
   }, [screen]);
 
