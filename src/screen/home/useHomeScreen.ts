@@ -4,6 +4,8 @@ import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { dropStartLink } from '../../core/referral';
 import { privacy } from '../../core/privacy';
+import { getSession, SessionKeys } from '../../core/session';
+import { showFailureSnack } from '../../ui/snackPresets';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
@@ -48,6 +50,7 @@ const MEMBER_SCREENS = [
   ChangePasswordScreen,
 ];
 const PREFETCH_AFTER_MS = 3000;
+const INVITE_FAILED = 'Could not open the invite. Please try again.';
 
 // A first load takes the request sent when the home screen was pushed; a refresh sends anew.
 async function loadBalance(started?: Promise<BackendReply>): Promise<BalanceReading> {
@@ -186,6 +189,28 @@ export function useHomeScreen() {
     );
   }, [values.userCode]);
 
+  // The sheet's code (and the QR code's) comes when the member asks for it.
+  const inviting = useSubmit();
+  const runInvite = inviting.run;
+  const showInvite = useCallback(
+    () =>
+      void runInvite({
+        send: async () => {
+          const [sheet, store] = await Promise.all([import('./InviteSheet'), getSession()]);
+          const userCode = values.userCode ?? store.getString(SessionKeys.usercode) ?? '';
+          return { sheet, userCode };
+        },
+        done: ({ sheet, userCode }) => {
+          if (userCode !== '') sheet.showInviteSheet(screen, userCode);
+        },
+        failed: (error) => {
+          log('Could not open the invite: ', error);
+          showFailureSnack(INVITE_FAILED);
+        },
+      }),
+    [screen, runInvite, values.userCode],
+  );
+
   const opening = useSubmit();
   const runOpening = opening.run;
   const openScreen = useCallback(
@@ -224,6 +249,7 @@ export function useHomeScreen() {
     showLogoutDialog,
     logout,
     copyUserCode,
+    showInvite,
     openScreen,
   };
 }
