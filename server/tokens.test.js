@@ -1,10 +1,12 @@
 // @ts-check
 // Session tokens: off by default, and then nothing changes; on, every member endpoint needs the
 // token sign-in gave that member, which expires and which a password change ends.
+import fs from 'node:fs';
+import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './routes.js';
 import { TEAM_PASSWORD } from './seed.js';
-import { readCommandLine, SettingsError } from './settings.js';
+import { readCommandLine, REPO_ROOT, SettingsError } from './settings.js';
 import { DEMO, startServer } from './test-helpers.js';
 import { GUARDED, SIGN_IN_AGAIN, UNGUARDED } from './tokens.js';
 
@@ -133,6 +135,37 @@ describe('the session token settings', () => {
       '/api/version',
     ]);
     expect(REQUESTS.map(([path]) => path).sort()).toEqual(Object.keys(GUARDED).sort());
+  });
+
+  it('SECURITY.md lists exactly the guarded endpoints, each with the keys naming its member', () => {
+    const text = fs.readFileSync(path.join(REPO_ROOT, 'SECURITY.md'), 'utf8');
+    const table = /<!-- token-endpoints:begin -->([\s\S]*?)<!-- token-endpoints:end -->/.exec(text);
+    const rows = (table?.[1] ?? '')
+      .split('\n')
+      .filter((line) => line.startsWith('| `'))
+      .map((line) => line.split('|').map((cell) => cell.trim()));
+    const documented = Object.fromEntries(
+      rows.map(([, endpoint, takes, why]) => [endpoint.replaceAll('`', ''), { takes, why }]),
+    );
+    const expected = Object.fromEntries([
+      ...Object.entries(UNGUARDED).map(([endpoint, why]) => [endpoint, { takes: 'no', why }]),
+      ...Object.entries(GUARDED).map(([endpoint, keys]) => [
+        endpoint,
+        { takes: 'yes', keys: keys.map(([key]) => `\`${key}\``) },
+      ]),
+    ]);
+    expect(Object.keys(documented).sort()).toEqual(Object.keys(expected).sort());
+    for (const [endpoint, { takes, why }] of Object.entries(documented)) {
+      const want = expected[endpoint];
+      expect([endpoint, takes]).toEqual([endpoint, want.takes]);
+      if (want.takes === 'no') expect([endpoint, why]).toEqual([endpoint, want.why]);
+      // The keys that must name the token's member, in the table's first words.
+      else
+        expect([endpoint, why.match(/^(`\w+`(, )?)+/)?.[0].split(', ')]).toEqual([
+          endpoint,
+          want.keys,
+        ]);
+    }
   });
 
   it('off, changes nothing: the same replies, no token, no new header allowed', async () => {
