@@ -4,6 +4,8 @@ import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, exactDecoderReady, type JsonValue } from './json';
 import { requestGate } from './requestGate';
+import { getSession, peekSession, SessionKeys } from './session';
+import { isSignInAgainReply, SIGN_IN_AGAIN, signInAgain, signingOut } from './signInAgain';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -108,6 +110,10 @@ export class BackendReply {
     return this.status === 200;
   }
 
+  get byteLength(): number {
+    return this.bytes.length;
+  }
+
   /** The body as text; throws when its bytes do not fit its charset. */
   text(): string {
     return decodeBody(this.bytes, this.contentType);
@@ -124,6 +130,25 @@ export interface GetOptions {
   timeoutMs?: number;
 }
 
+/** The member is signed in, by the session as loaded (a request before it loads is not). */
+function signedIn(): boolean {
+  return peekSession()?.getBool(SessionKeys.isLogin) === true;
+}
+
+/**
+ * The headers with the session token, when sign-in gave one; otherwise exactly as given, so that
+ * a backend without tokens sees today's requests.
+ */
+async function withToken(
+  headers: Record<string, string> | undefined,
+): Promise<Record<string, string> | undefined> {
+  if (!signedIn()) return headers;
+  const store = await getSession();
+  await store.tokenReady();
+  const token = store.getToken();
+  return token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` };
+}
+
 /** One GET, no retries. Fails with a RequestError when no reply arrives in time. */
 export async function get(
   path: string,
@@ -135,16 +160,18 @@ export async function get(
     throw new RequestError('Signed out');
   });
   const url = buildUrl(path, pairs);
+  const headers = await withToken(options.headers);
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
   // it can be decoded exactly.
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   const timer = setTimeout(() => controller.abort(), limit);
+  let reply: BackendReply;
   try {
     const response = await fetch(url, {
       method: 'GET',
-      headers: options.headers,
+      headers,
       signal: controller.signal,
       cache: 'no-store',
       credentials: 'omit',
@@ -152,7 +179,7 @@ export async function get(
     const bytes = new Uint8Array(await response.arrayBuffer());
     connectivity.requestEnded(true);
     await exactDecoder;
-    return new BackendReply(response.status, bytes, response.headers.get('content-type'));
+    reply = new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
     connectivity.requestEnded(false);
     if (controller.signal.aborted) {
@@ -162,5 +189,21 @@ export async function get(
     throw new RequestError('Could not reach the server');
   } finally {
     clearTimeout(timer);
+  }
+  if ((signedIn() || signingOut()) && isSignInAgain(reply)) {
+    // The screens are gone once this settles; a money outcome still says it did not go.
+    await signInAgain();
+    throw new RequestError(SIGN_IN_AGAIN);
+  }
+  return reply;
+}
+
+function isSignInAgain(reply: BackendReply): boolean {
+  // Only a short body can be that refusal; a long list is not decoded twice.
+  if (reply.byteLength > 256) return false;
+  try {
+    return isSignInAgainReply(reply.text());
+  } catch {
+    return false;
   }
 }
