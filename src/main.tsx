@@ -24,7 +24,7 @@ configureSession(
 );
 // The backend no longer takes the session: signed out like "Logout", the login screen says why.
 onSignInAgain(async (notice) => {
-  const { clearSignedIn, showSplashAfterSignOut } = await import('./screen/home/signOut');
+  const { clearSignedIn, showSplashAfterSignOut } = await import('./services/signOut');
   setSignOutNotice(notice);
   try {
     await clearSignedIn();
