@@ -1,7 +1,9 @@
 // @ts-check
 // Session tokens: off by default, and then nothing changes; on, every member endpoint needs the
 // token sign-in gave that member, which expires and which a password change ends.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { ENDPOINTS } from './routes.js';
@@ -311,6 +313,46 @@ describe('in token mode', () => {
         null,
       ]);
       expect(headers.get('access-control-allow-headers')).toBeNull();
+    }
+  });
+});
+
+describe('npm start', () => {
+  it('hands token mode to the backend it starts', async () => {
+    const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrova-start-'));
+    const child = spawn(process.execPath, [path.join(REPO_ROOT, 'scripts', 'start.mjs')], {
+      cwd: REPO_ROOT,
+      env: {
+        ...process.env,
+        ZENTROVA_REQUIRE_TOKEN: '1',
+        ZENTROVA_PORT: '0',
+        ZENTROVA_APP_PORT: '5132',
+        ZENTROVA_DB: path.join(dir, 'start.sqlite'),
+        ZENTROVA_QUIET: '1',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    const exited = new Promise((resolve) => child.on('exit', resolve));
+    try {
+      let out = '';
+      const url = await new Promise((resolve, reject) => {
+        child.stdout.on('data', (chunk) => {
+          out += chunk;
+          const match = /backend \| Zentrova dev backend listening on (\S+)/.exec(out);
+          if (match) resolve(match[1]);
+        });
+        exited.then(() => reject(new Error(`npm start ended: ${out}`)));
+      });
+      expect(out).toContain('backend | Session tokens: required on every member endpoint');
+      const query = new URLSearchParams({ usercode: DEMO.usercode, pass: DEMO.pass });
+      const login = /** @type {{ token?: string }} */ (
+        await (await fetch(`${url}/api/login?${query}`)).json()
+      );
+      expect(login.token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+      fs.rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -3,9 +3,6 @@ import { createRoot } from 'react-dom/client';
 import { Capacitor } from '@capacitor/core';
 import { log } from './core/log';
 import { configureSession } from './core/session';
-import { onSignInAgain } from './core/signInAgain';
-import { setSignOutNotice } from './core/signOutNotice';
-import { appNavigator } from './ui/navigator';
 import { devicePreferences } from './platform/preferences';
 import { registerPlatformServices } from './app/registerServices';
 import { connectivity } from './core/connectivity';
@@ -15,24 +12,7 @@ import { notePageSplash } from './screen/splash/pageSplash';
 import { keepPageFirstFrame } from './elements/backdropFirstFrame';
 
 // The session's device store comes first: the services and the first screen read the session.
-// On a phone its token lives in the Keychain / Keystore, whose code comes when first read.
-configureSession(
-  devicePreferences,
-  Capacitor.isNativePlatform()
-    ? () => import('./platform/secureStore').then((m) => m.secureStore())
-    : undefined,
-);
-// The backend no longer takes the session: signed out like "Logout", the login screen says why.
-onSignInAgain(async (notice) => {
-  const { clearSignedIn, showSplashAfterSignOut } = await import('./services/signOut');
-  setSignOutNotice(notice);
-  try {
-    await clearSignedIn();
-  } finally {
-    // Even when the device kept a key: this run's session is gone and no request can pass.
-    showSplashAfterSignOut(appNavigator);
-  }
-});
+configureSession(devicePreferences);
 registerPlatformServices();
 watchNetwork((online) => connectivity.setDeviceOnline(online));
 

@@ -4,8 +4,6 @@ import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, exactDecoderReady, type JsonValue } from './json';
 import { requestGate } from './requestGate';
-import { getSession, peekSession, SessionKeys } from './session';
-import { isSignInAgainReply, SIGN_IN_AGAIN, signInAgain, signingOut } from './signInAgain';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -125,28 +123,26 @@ export class BackendReply {
   }
 }
 
+/**
+ * What a signed-in session adds to every request: its token's header, and the judgement of a
+ * reply that ends the session. Installed by the session token's code once it is loaded; until
+ * then (and without a token) requests go out as they are.
+ */
+export interface RequestAuth {
+  headers(given: Record<string, string> | undefined): Promise<Record<string, string> | undefined>;
+  /** Rejects when the reply ends the session. */
+  check(reply: BackendReply): Promise<void>;
+}
+
+let auth: RequestAuth | undefined;
+
+export function setRequestAuth(next: RequestAuth | undefined): void {
+  auth = next;
+}
+
 export interface GetOptions {
   headers?: Record<string, string>;
   timeoutMs?: number;
-}
-
-/** The member is signed in, by the session as loaded (a request before it loads is not). */
-function signedIn(): boolean {
-  return peekSession()?.getBool(SessionKeys.isLogin) === true;
-}
-
-/**
- * The headers with the session token, when sign-in gave one; otherwise exactly as given, so that
- * a backend without tokens sees today's requests.
- */
-async function withToken(
-  headers: Record<string, string> | undefined,
-): Promise<Record<string, string> | undefined> {
-  if (!signedIn()) return headers;
-  const store = await getSession();
-  await store.tokenReady();
-  const token = store.getToken();
-  return token === undefined ? headers : { ...headers, Authorization: `Bearer ${token}` };
 }
 
 /** One GET, no retries. Fails with a RequestError when no reply arrives in time. */
@@ -160,7 +156,7 @@ export async function get(
     throw new RequestError('Signed out');
   });
   const url = buildUrl(path, pairs);
-  const headers = await withToken(options.headers);
+  const headers = auth ? await auth.headers(options.headers) : options.headers;
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
   // it can be decoded exactly.
   const exactDecoder = exactDecoderReady();
@@ -190,20 +186,6 @@ export async function get(
   } finally {
     clearTimeout(timer);
   }
-  if ((signedIn() || signingOut()) && isSignInAgain(reply)) {
-    // The screens are gone once this settles; a money outcome still says it did not go.
-    await signInAgain();
-    throw new RequestError(SIGN_IN_AGAIN);
-  }
+  if (auth) await auth.check(reply);
   return reply;
-}
-
-function isSignInAgain(reply: BackendReply): boolean {
-  // Only a short body can be that refusal; a long list is not decoded twice.
-  if (reply.byteLength > 256) return false;
-  try {
-    return isSignInAgainReply(reply.text());
-  } catch {
-    return false;
-  }
 }

@@ -4,7 +4,8 @@ import { endpoints } from '../../core/endpoints';
 import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
-import { getSession, SessionKeys, sessionTokenOf } from '../../core/session';
+import { getSession, SessionKeys } from '../../core/session';
+import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { useScreen } from '../../ui/navigator';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -39,7 +40,7 @@ function logResponse(reply: BackendReply): void {
 }
 
 /** A backend with session tokens ends the old ones at a password change and answers a new one. */
-async function keepRenewedToken(reply: BackendReply): Promise<void> {
+function keepRenewedToken(reply: BackendReply): void {
   if (!reply.ok) return;
   let body;
   try {
@@ -48,7 +49,7 @@ async function keepRenewedToken(reply: BackendReply): Promise<void> {
     return;
   }
   const token = isJsonObject(body) && body.str === 'OK' ? sessionTokenOf(body.token) : undefined;
-  if (token !== undefined) (await getSession()).setToken(token);
+  if (token !== undefined) keepSessionToken(token);
 }
 
 async function readUsercode(): Promise<string> {
@@ -87,7 +88,7 @@ export function useChangePasswordScreen() {
       send: async () => {
         const reply = await endpoints.changePass(texts.current, texts.next);
         logResponse(reply);
-        await keepRenewedToken(reply);
+        keepRenewedToken(reply);
         return passwordChangeFailure(reply);
       },
       done: (failure) => {

@@ -4,7 +4,8 @@ import type { BackendReply } from '../../core/backend';
 import type { JsonObject } from '../../core/json';
 import { log } from '../../core/log';
 import { readEnvelope } from '../../core/readers';
-import { getSession, SessionKeys, sessionTokenOf, type TextKey } from '../../core/session';
+import { getSession, SessionKeys, type TextKey } from '../../core/session';
+import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { StatusDialog } from '../../elements/StatusDialog';
 import type { ScreenHandle } from '../../ui/navigator';
 import type { Submission } from '../../ui/useSubmit';
@@ -68,7 +69,7 @@ export async function startSession(
   const store = await getSession();
   for (const [key, value] of ids) store.setString(key, value);
   // No token in the reply: none is kept, and requests go out without one.
-  store.setToken(sessionTokenOf(reply.token));
+  keepSessionToken(sessionTokenOf(reply.token));
   store.setBool(SessionKeys.isLogin, true);
   // A screen that has left meanwhile is replaced by nothing.
   void StatusDialog.show(screen, true, dialog.message, dialog.title, {

@@ -1,16 +1,25 @@
-// The session token: kept with the session (in its own secret store), sent as a header after
-// sign-in and never otherwise, and the backend's "Sign in again to continue" signs out once.
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { get, RequestError } from './backend';
-import { endpoints } from './endpoints';
-import type { KeyValueStore } from './keyValueStore';
-import { getSession, resetSessionForTests, SessionKeys, SessionStore, TOKEN_KEY } from './session';
-import { onSignInAgain, SIGN_IN_AGAIN } from './signInAgain';
+// The session token: kept beside the session, sent as a header while signed in and never
+// otherwise, and the backend's "Sign in again to continue" signs out once.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { get, RequestError } from '../core/backend';
+import { endpoints } from '../core/endpoints';
+import type { KeyValueStore } from '../core/keyValueStore';
+import { getSession, resetSessionForTests, SessionKeys } from '../core/session';
+import { onSignInAgain, SIGN_IN_AGAIN } from '../core/signInAgain';
+import {
+  clearSessionToken,
+  keepSessionToken,
+  resetSessionTokenForTests,
+  TOKEN_KEY,
+} from './sessionToken';
 
 class MemoryDevice implements KeyValueStore {
   data = new Map<string, string>();
   failReads = false;
+  /** Holds reads back until `open()`. */
+  gate: Promise<void> = Promise.resolve();
   async get(key: string) {
+    await this.gate;
     if (this.failReads) throw new Error('keychain locked');
     return this.data.get(key) ?? null;
   }
@@ -26,75 +35,6 @@ class MemoryDevice implements KeyValueStore {
 }
 
 const TOKEN = 'Ab3_-x'.repeat(7) + 'z';
-
-describe('the token in the session store', () => {
-  it('lives in the secret store, not among the preferences, comes back at the next start and goes with clear()', async () => {
-    const prefs = new MemoryDevice();
-    const keychain = new MemoryDevice();
-    const store = new SessionStore(prefs, async () => keychain);
-    await store.load();
-    store.setBool(SessionKeys.isLogin, true);
-    store.setToken(TOKEN);
-    expect(store.getToken()).toBe(TOKEN);
-    await store.flushed();
-    expect(keychain.data.get(TOKEN_KEY)).toBe(TOKEN);
-    expect([...prefs.data.values()]).not.toContain(TOKEN);
-
-    const next = new SessionStore(prefs, async () => keychain);
-    await next.load();
-    await next.tokenReady();
-    expect(next.getToken()).toBe(TOKEN);
-    await next.clear();
-    expect(next.getToken()).toBeUndefined();
-    expect(keychain.data.size).toBe(0);
-    expect(prefs.data.size).toBe(0);
-  });
-
-  it('does not hold start-up back: the keys load while the secret store has not answered', async () => {
-    const prefs = new MemoryDevice();
-    prefs.data.set('isLogin', 'true');
-    let open: (store: KeyValueStore) => void = () => {};
-    const keychain = new MemoryDevice();
-    keychain.data.set(TOKEN_KEY, TOKEN);
-    const store = new SessionStore(prefs, () => new Promise((resolve) => (open = resolve)));
-    await store.load();
-    expect(store.getBool(SessionKeys.isLogin)).toBe(true);
-    expect(store.getToken()).toBeUndefined();
-    open(keychain);
-    await store.tokenReady();
-    expect(store.getToken()).toBe(TOKEN);
-  });
-
-  it('a failed read of the secret store is no token, and a late read never undoes a new sign-in', async () => {
-    const keychain = new MemoryDevice();
-    keychain.failReads = true;
-    const broken = new SessionStore(new MemoryDevice(), async () => keychain);
-    await broken.load();
-    await expect(broken.tokenReady()).resolves.toBeUndefined();
-    expect(broken.getToken()).toBeUndefined();
-
-    keychain.failReads = false;
-    keychain.data.set(TOKEN_KEY, 'old-token');
-    let open: (store: KeyValueStore) => void = () => {};
-    const racing = new SessionStore(new MemoryDevice(), () => new Promise((r) => (open = r)));
-    await racing.load();
-    racing.setToken(TOKEN);
-    open(keychain);
-    await racing.tokenReady();
-    expect(racing.getToken()).toBe(TOKEN);
-  });
-
-  it('a sign-in without a token removes the one of an earlier session', async () => {
-    const keychain = new MemoryDevice();
-    keychain.data.set(TOKEN_KEY, TOKEN);
-    const store = new SessionStore(new MemoryDevice(), async () => keychain);
-    await store.load();
-    store.setToken(undefined);
-    await store.flushed();
-    expect(store.getToken()).toBeUndefined();
-    expect(keychain.data.has(TOKEN_KEY)).toBe(false);
-  });
-});
 
 type Call = { url: string; init: RequestInit };
 
@@ -115,16 +55,81 @@ const json = (body: unknown, status = 200) =>
 
 /** A session as sign-in leaves it; token: what the sign-in reply carried. */
 async function signIn(token?: string) {
-  const prefs = new MemoryDevice();
-  resetSessionForTests(prefs);
+  resetSessionForTests(new MemoryDevice());
+  await resetSessionTokenForTests(new MemoryDevice());
   const store = await getSession();
   store.setString(SessionKeys.username, 'ZEN1001');
   store.setString(SessionKeys.usercode, 'ZEN1001');
   store.setString(SessionKeys.regID, '101');
-  store.setToken(token);
+  keepSessionToken(token);
   store.setBool(SessionKeys.isLogin, true);
   return store;
 }
+
+/** The Authorization header the next request carries. */
+async function sentAuthorization(): Promise<string | undefined> {
+  const calls = stubBackend(() => json([]));
+  await endpoints.getProfile();
+  vi.unstubAllGlobals();
+  return (calls[0]?.init.headers as Record<string, string> | undefined)?.Authorization;
+}
+
+describe('the token on the device', () => {
+  beforeEach(async () => {
+    resetSessionForTests(new MemoryDevice());
+    (await getSession()).setBool(SessionKeys.isLogin, true);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    resetSessionForTests();
+  });
+
+  it('is kept under its key, comes back at the next start and goes at logout', async () => {
+    const keychain = new MemoryDevice();
+    await resetSessionTokenForTests(keychain);
+    keepSessionToken(TOKEN);
+    expect(await sentAuthorization()).toBe(`Bearer ${TOKEN}`);
+    await resetSessionTokenForTests(keychain);
+    expect(keychain.data.get(TOKEN_KEY)).toBe(TOKEN);
+    expect(await sentAuthorization()).toBe(`Bearer ${TOKEN}`);
+    await clearSessionToken();
+    expect(keychain.data.has(TOKEN_KEY)).toBe(false);
+    expect(await sentAuthorization()).toBeUndefined();
+  });
+
+  it('is waited for by a request while it is read, and a late read never undoes a new sign-in', async () => {
+    const keychain = new MemoryDevice();
+    keychain.data.set(TOKEN_KEY, 'old-token');
+    let open = () => {};
+    keychain.gate = new Promise((resolve) => (open = resolve));
+    void resetSessionTokenForTests(keychain);
+    const sent = sentAuthorization();
+    open();
+    expect(await sent).toBe('Bearer old-token');
+
+    keychain.gate = new Promise((resolve) => (open = resolve));
+    const reading = resetSessionTokenForTests(keychain);
+    keepSessionToken(TOKEN);
+    open();
+    await reading;
+    expect(await sentAuthorization()).toBe(`Bearer ${TOKEN}`);
+  });
+
+  it('a failed read is no token; a sign-in without one removes that of an earlier session', async () => {
+    const keychain = new MemoryDevice();
+    keychain.failReads = true;
+    await expect(resetSessionTokenForTests(keychain)).resolves.toBeUndefined();
+    expect(await sentAuthorization()).toBeUndefined();
+
+    keychain.failReads = false;
+    keychain.data.set(TOKEN_KEY, TOKEN);
+    await resetSessionTokenForTests(keychain);
+    keepSessionToken(undefined);
+    expect(await sentAuthorization()).toBeUndefined();
+    await clearSessionToken();
+    expect(keychain.data.size).toBe(0);
+  });
+});
 
 /** Every request the app makes, once each. */
 const EVERY_REQUEST: [string, () => Promise<unknown>][] = [
@@ -174,6 +179,7 @@ describe('the Authorization header', () => {
     const noToken = await sent();
     const store = await signIn(TOKEN);
     await store.clear();
+    await clearSessionToken();
     // The same identifiers for the comparison, only the token and the sign-in gone.
     store.setString(SessionKeys.username, 'ZEN1001');
     store.setString(SessionKeys.usercode, 'ZEN1001');
@@ -205,6 +211,7 @@ describe('"Sign in again to continue"', () => {
       await new Promise((resolve) => setTimeout(resolve, 10));
       expect(notice).toBe(SIGN_IN_AGAIN);
       await store.clear();
+      await clearSessionToken();
     });
     onSignInAgain(signOut);
     const refusal = { str: 'ERR', message: SIGN_IN_AGAIN };
@@ -232,7 +239,6 @@ describe('"Sign in again to continue"', () => {
       expect(error).toBeInstanceOf(RequestError);
       expect(error.message).toBe(SIGN_IN_AGAIN);
     }
-    expect(store.getToken()).toBeUndefined();
     expect(store.getBool(SessionKeys.isLogin)).toBeUndefined();
   });
 
@@ -252,6 +258,7 @@ describe('"Sign in again to continue"', () => {
   it('before sign-in (a wrong password) is an ordinary reply too', async () => {
     resetSessionForTests(new MemoryDevice());
     await getSession();
+    await resetSessionTokenForTests(new MemoryDevice());
     const signOut = vi.fn(async () => {});
     onSignInAgain(signOut);
     stubBackend(() => json({ str: 'ERR', message: SIGN_IN_AGAIN }));
