@@ -6,7 +6,6 @@ import { requestGate } from '../core/requestGate';
 import { getSession } from '../core/session';
 import { removeExportedFiles } from '../platform/exportedFiles';
 import type { NavigatorStore } from '../ui/navigatorStore';
-import { SplashScreen } from '../screen/splash/SplashScreen';
 
 async function clearLockKeys(): Promise<void> {
   const { clearAppLock } = await import('./appLockService');
@@ -25,7 +24,7 @@ export async function clearSignedIn(): Promise<void> {
 
 /** A new splash as the only screen, once the member's data is cleared. */
 export function showSplashAfterSignOut(navigator: NavigatorStore): void {
-  navigator.resetTo(SplashScreen);
+  navigator.resetTo('SplashScreen');
   // Requests held behind the lock would carry the finished session: they are dropped, after
   // their screens have gone.
   requestGate.drop();

@@ -6,7 +6,6 @@ import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
-import { ChangePasswordScreen } from './ChangePasswordScreen';
 
 type Handler = () => StubReply | Promise<StubReply>;
 
@@ -30,7 +29,7 @@ async function openChangePassword(reply: Handler = ok) {
   const device = memorySession(SESSION);
   const backend = stubBackend({ '/api/changePass': reply });
   renderApp(() => <h1>Home</h1>);
-  act(() => void navigator.push(ChangePasswordScreen));
+  act(() => void navigator.push('ChangePasswordScreen'));
   await settle();
   return { device, backend };
 }

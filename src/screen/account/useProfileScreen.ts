@@ -5,10 +5,10 @@ import { type JsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
-import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
+import { profileRoute } from './profileRoute';
 import {
   EMPTY_VALUES,
   PROFILE_UPDATE_FAILED,
@@ -41,11 +41,8 @@ class NoProfile extends Error {
   }
 }
 
-// A first load takes the request sent when the screen was pushed; a refresh sends anew.
-async function loadProfile(
-  started?: Promise<BackendReply>,
-): Promise<Extract<ProfileLoad, { kind: 'profile' }>> {
-  const loaded = readProfileLoad(await (started ?? endpoints.getProfile()));
+function profileOf(reply: BackendReply): Extract<ProfileLoad, { kind: 'profile' }> {
+  const loaded = readProfileLoad(reply);
   if (loaded.kind === 'none') throw new NoProfile();
   return loaded;
 }
@@ -55,17 +52,17 @@ async function loadProfile(
  * the identity numbers it holds reach the console only as their last four characters.
  */
 export function useProfileScreen() {
-  const screen = useScreen();
   const [profile, setProfile] = useState<JsonObject | null>(null);
   const [isEditing, setEditing] = useState(false);
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const save = useSubmit();
 
+  // A first load takes the request sent when the screen was pushed; a refresh sends anew.
+  const sendProfile = useRouteLoad(profileRoute.loads.profile);
   const { isLoading, reload: fetchProfile } = useScreenLoad(
-    () => loadProfile(screen.takeStarted('fetchProfile')),
+    async (signal) => profileOf(await sendProfile(signal)),
     {
-      key: 'fetchProfile',
       onSuccess: (loaded) => {
         setProfile(loaded.profile);
         setValues(loaded.values);

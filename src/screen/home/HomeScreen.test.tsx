@@ -8,7 +8,7 @@ import { copyText } from '../../platform/clipboard';
 import { removeExportedFiles } from '../../platform/exportedFiles';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
-import * as lazyScreens from '../lazyScreens';
+import { routes } from '../../app/routes';
 import { HomeScreen } from './HomeScreen';
 import { advance } from '../../test/clock';
 import { itemAt } from '../../test/itemAt';
@@ -48,7 +48,7 @@ const offline: Handler = () => {
 };
 
 beforeAll(() =>
-  warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
+  warmUpDialogs(import('./SwiperCarousel'), ...Object.values(routes).map((r) => r.preload())),
 );
 
 /** Lets pending replies reach the screen. */

@@ -9,7 +9,6 @@ import { hapticError, hapticSuccess } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
-import { ProfileScreen } from '../lazyScreens';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
@@ -107,7 +106,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
   );
 
   const navigateToProfile = useCallback(() => {
-    screen.navigator.push(ProfileScreen);
+    screen.navigator.push('ProfileScreen');
   }, [screen]);
 
   // A second tap while the address check runs would open a second dialog.
