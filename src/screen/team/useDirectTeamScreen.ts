@@ -46,5 +46,3 @@ export function useDirectTeamScreen() {
     filterTeamMembers: setSearchText,
   };
 }
-
-export type DirectTeamState = ReturnType<typeof useDirectTeamScreen>;
