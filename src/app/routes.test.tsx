@@ -99,4 +99,16 @@ describe('each screen, pushed by its name', () => {
     for (let i = 0; i < 10; i++) await advance(0);
     expect(logged.mock.calls.map((args) => args.join(' '))).toEqual(['U100', '7', 'U100', '7']);
   });
+
+  it("gives up a screen's requests when the member leaves it before they are answered", async () => {
+    memorySession(SESSION);
+    const backend = stubBackend({ ...REPLIES, '/api/directTeam': () => new Promise(() => {}) });
+    renderApp(() => <h1>Home</h1>);
+    act(() => void navigator.push('DirectTeamScreen'));
+    for (let i = 0; i < 10; i++) await advance(0);
+    const [, init] = backend.fetchMock.mock.calls[0] ?? [];
+    expect(init?.signal?.aborted).toBe(false);
+    act(() => void navigator.back());
+    expect(init?.signal?.aborted).toBe(true);
+  });
 });
