@@ -7,6 +7,7 @@ export const texts = {
   failedToGetBalance: 'Failed to get balance',
   historyFailurePrefix: 'Error fetching transaction history: ',
   addressCopied: 'USDT address copied',
+  walletAddressCopied: 'Wallet address copied',
   depositRecordedTitle: 'Deposit recorded',
   depositRecordedText: 'Your amount and transaction id were submitted.',
   depositFailedTitle: 'Deposit failed',
