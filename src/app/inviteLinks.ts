@@ -6,7 +6,6 @@ import { getSession, SessionKeys } from '../core/session';
 import { launchLink, onAppLink } from '../platform/appLinks';
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore } from '../ui/navigatorStore';
-import { LoginScreen, RegisterScreen } from '../screen/lazyScreens';
 
 export async function openInviteLink(
   link: string,
@@ -19,8 +18,8 @@ export async function openInviteLink(
   // sign-in lead there by themselves.
   pendingReferral.offer(ref);
   const top = navigator.getRoutes().findLast((r) => r.kind === 'screen');
-  if (top?.kind === 'screen' && top.component === LoginScreen) {
-    navigator.replace(top.id, RegisterScreen);
+  if (top?.kind === 'screen' && top.name === 'LoginScreen') {
+    navigator.replace(top.id, 'RegisterScreen');
   }
 }
 

@@ -5,9 +5,8 @@ import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { renderApp, standInScreens } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
-import { HomeScreen, LoginScreen } from '../lazyScreens';
 import { RegisterScreen } from './RegisterScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';
 import { itemAt } from '../../test/itemAt';
@@ -24,15 +23,10 @@ const FORM = {
 } as const;
 type Label = keyof typeof FORM;
 
-// The home screen is built elsewhere; here it only has to be the screen that takes over.
-vi.mock('../lazyScreens', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../lazyScreens')>();
-  const HomeScreen = Object.assign(() => <h1>Home</h1>, { preload: async () => undefined });
-  return { ...actual, HomeScreen };
-});
-
 beforeAll(async () => {
-  await Promise.all([HomeScreen.preload(), LoginScreen.preload(), import('../../ui/DialogFrame')]);
+  // The home screen is built elsewhere; here it only has to be the screen that takes over.
+  standInScreens({ HomeScreen: () => <h1>Home</h1> });
+  await Promise.all([navigator.preload('LoginScreen'), import('../../ui/DialogFrame')]);
 });
 
 function openRegister(reply: () => StubReply | Promise<StubReply>) {
@@ -250,7 +244,7 @@ describe('registration from an invite link', () => {
   it('the sign-in gives way to it when a referral id waits', async () => {
     pendingReferral.offer('ZEN1001');
     memorySession();
-    renderApp(LoginScreen);
+    renderApp('LoginScreen');
     await advance(0);
     expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
     expect(screen.getByLabelText('Referral ID')).toHaveValue('ZEN1001');

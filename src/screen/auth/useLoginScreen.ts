@@ -7,7 +7,6 @@ import { pendingReferral, readStartLink } from '../../core/referral';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { useSubmit } from '../../ui/useSubmit';
-import { RegisterScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
 import { authSubmission, startSession } from './sendAuthRequest';
 
@@ -22,7 +21,7 @@ export function useLoginScreen() {
   // Opened by an invite link: the registration takes this screen's place before it is painted.
   useLayoutEffect(() => {
     readStartLink(location.href);
-    if (pendingReferral.state !== null) screen.replace(RegisterScreen);
+    if (pendingReferral.state !== null) screen.replace('RegisterScreen');
   }, [screen]);
 
   const loginUser = async (): Promise<void> => {
@@ -62,7 +61,7 @@ export function useLoginScreen() {
 
   const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const openRegister = useCallback(() => screen.replace(RegisterScreen), [screen]);
+  const openRegister = useCallback(() => screen.replace('RegisterScreen'), [screen]);
 
   return {
     usercode,

@@ -8,7 +8,7 @@ import { copyText } from '../../platform/clipboard';
 import { removeExportedFiles } from '../../platform/exportedFiles';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
-import * as lazyScreens from '../lazyScreens';
+import { routes } from '../../app/routes';
 import { HomeScreen } from './HomeScreen';
 import { SLIDES } from './carouselSlides';
 import { advance } from '../../test/clock';
@@ -51,7 +51,7 @@ const offline: Handler = () => {
 
 beforeAll(() =>
   warmUpDialogs(
-    ...Object.values(lazyScreens).map((s) => s.preload()),
+    ...Object.values(routes).map((r) => r.preload()),
     // The invite sheet's code, fetched when the member asks for it.
     import('./InviteSheet'),
     import('@capacitor/share'),
