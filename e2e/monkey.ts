@@ -261,10 +261,10 @@ async function openUnreached(page: Page, reached: Set<string>, rest: () => Promi
     }
     // The screen may wait for its code, and then for a timer of the page clock before it is
     // shown: the clock moves on in small steps, the same ones whether the code was there or not.
-    const heading = page.getByRole('heading', { name, exact: true }).last();
+    // It counts once on top, also under a dialog of its own (the wallet's first-time notice).
     for (let i = 0; i < 30; i++) {
       await rest();
-      if (i >= 4 && (await heading.isVisible())) return;
+      if (i >= 4 && (await screenName(page)) === name) return;
       await page.clock.runFor(100);
     }
     throw new Error(`${name} did not open`);
