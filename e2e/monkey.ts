@@ -22,6 +22,8 @@ export interface MonkeyReport {
   signIns: number;
   /** Outcome dialogs that stayed on view longer than their own timer. */
   stuckDialogs: string[];
+  /** Member screens the random steps missed, reached by the tour after them. */
+  toured: string[];
 }
 
 /** The screens a signed-in member can open, by their titles; the walk must reach each. */
@@ -357,6 +359,19 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
   };
   await watchOutcomeDialogs(page);
 
+  /** The walk's own sign-in as the demo member; its request gets no fault. */
+  const signIn = async () => {
+    signingIn = true;
+    try {
+      const quick = { timeout: 3000 };
+      await page.getByLabel('Username').fill(options.demo.usercode, quick);
+      await page.getByLabel('Password', { exact: true }).fill(options.demo.password, quick);
+      await page.getByRole('button', { name: 'Sign In' }).tap(quick);
+    } catch {
+      // A dialog lies over the form just now; the walk goes on.
+    }
+  };
+
   await page.route(
     (url) => url.origin === options.apiOrigin,
     async (route) => {
@@ -438,23 +453,42 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     await rest();
     // Sign in again now and then after a logout, so the walk goes on through member screens.
     signingIn = false;
-    if ((await screenName(page)) === 'Welcome Back' && rng.next() < 0.3) {
-      signingIn = true;
-      try {
-        const quick = { timeout: 3000 };
-        await page.getByLabel('Username').fill(options.demo.usercode, quick);
-        await page.getByLabel('Password', { exact: true }).fill(options.demo.password, quick);
-        await page.getByRole('button', { name: 'Sign In' }).tap(quick);
-      } catch {
-        // A dialog lies over the form just now; the walk goes on.
-      }
-    }
+    if ((await screenName(page)) === 'Welcome Back' && rng.next() < 0.3) await signIn();
     await page.clock.runFor(rng.int(30, 1500));
     await rest();
     await visit();
     if (process.env.MONKEY_DEBUG)
       console.info(step, roll.toFixed(2), page.url(), await screenName(page).catch(() => '?'));
   }
+
+  // The member screens the steps missed (a walk may spend its steps signed out) are visited now,
+  // faults still on: each must still open after everything that went before.
+  const unreached = () => MEMBER_SCREENS.filter((member) => !screens.has(member));
+  const missed = unreached();
+  for (let tries = 0; tries < 80 && unreached().length > 0; tries++) {
+    signingIn = false;
+    const name = await screenName(page);
+    const quick = { timeout: 3000 };
+    try {
+      if (name === 'Welcome Back') await signIn();
+      else if (name === 'Create Account')
+        await page.getByRole('button', { name: 'Sign In' }).tap(quick);
+      else if (name === 'Enter your PIN')
+        await page.getByRole('button', { name: 'Forgot PIN?' }).tap(quick);
+      else if (!(await onHome(page))) await backAction(page);
+      else if (unreached().includes('Home: Dashboard'))
+        await page.getByRole('tab', { name: 'Home' }).tap(quick);
+      else await openUnreached(page, screens, rest);
+    } catch (error) {
+      if (process.env.MONKEY_DEBUG) console.info('tour', name, String(error).slice(0, 300));
+    }
+    await rest();
+    await page.clock.runFor(1000);
+    await rest();
+    await visit();
+    if (process.env.MONKEY_DEBUG) console.info('tour', tries, await screenName(page));
+  }
+  const toured = missed.filter((member) => screens.has(member));
 
   // Let every request end: the app's time limit passes, held replies are released as dropped.
   injecting = false;
@@ -472,6 +506,7 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     screens: [...screens].sort(),
     signIns,
     stuckDialogs: [...stuckDialogs],
+    toured,
   };
 }
 
