@@ -4,6 +4,7 @@ import { endpoints } from '../../core/endpoints';
 import { errorText, type JsonObject } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
+import { useHideBalances } from '../../ui/privacy';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
@@ -17,6 +18,8 @@ import {
   readProfileLoad,
   readProfileSave,
   savedProfile,
+  shownFieldTexts,
+  UNSAVED_FIELDS,
   validateProfile,
   type ProfileErrors,
   type ProfileField,
@@ -59,6 +62,7 @@ export function useProfileScreen() {
   const [isEditing, setEditing] = useState(false);
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const hidden = useHideBalances();
   const save = useSubmit();
 
   const { isLoading, reload: fetchProfile } = useScreenLoad(
@@ -77,6 +81,8 @@ export function useProfileScreen() {
   );
 
   const setField = useCallback((field: ProfileField, value: string) => {
+    // A save never sends them, so they are not the member's to change here.
+    if (UNSAVED_FIELDS.has(field)) return;
     setValues((current) => ({ ...current, [field]: value }));
   }, []);
 
@@ -126,6 +132,8 @@ export function useProfileScreen() {
     isEditing,
     header: profileHeader(profile),
     values,
+    /** What each field shows: privacy mode hides the identity numbers while viewing. */
+    shownValues: shownFieldTexts(values, { hidden, editing: isEditing }),
     errors,
     fetchProfile,
     setField,
