@@ -127,6 +127,70 @@ describe.each([
   });
 });
 
+type Statement = Record<string, string | number | null>;
+
+describe.each([
+  { way: 'upright', size: PHONE },
+  { way: 'on its side', size: LANDSCAPE },
+])('a statement card, a phone $way', ({ size }) => {
+  it.each([
+    { page: 'Level Statement', path: '/api/levelStatement', title: 'Level Commission details' },
+    { page: 'ROI Statement', path: '/api/roiStatement', title: 'ROI Payout details' },
+  ])(
+    "$page: opens the detail sheet with the record's fields; its reference copies",
+    async ({ page: name, path, title }) => {
+      const page = await openHome(size, false);
+      await allowAxe(page);
+      await page.getByRole('button', { name: 'Open menu' }).click();
+      const [response] = await Promise.all([
+        page.waitForResponse((r) => new URL(r.url()).pathname === path),
+        page.getByRole('dialog').getByRole('button', { name, exact: true }).click(),
+      ]);
+      const first = itemAt((await response.json()) as Statement[], 0);
+      await page.getByRole('heading', { name, exact: true }).last().waitFor();
+      const card = page.locator('.statement-card').first();
+      await card.waitFor();
+      await settled(page);
+      expect(await axeFindings(page), `axe on the ${name}`).toEqual([]);
+
+      await card.click();
+      const sheet = page.getByRole('dialog', { name: title });
+      await sheet.waitFor();
+      const labels = await sheet.locator('dt').allTextContents();
+      expect(labels).toEqual(
+        name === 'Level Statement'
+          ? ['Amount', 'Date and time', 'Level', 'From', 'From ID', 'Reference']
+          : ['Amount', 'Date and time', 'Source', 'Reference'],
+      );
+      const value = (label: string) =>
+        sheet.locator('dt', { hasText: new RegExp(`^${label}$`) }).locator('+ dd');
+      expect(await value('Amount').textContent()).toBe(`$${Number(first.payout).toFixed(2)}`);
+      // The seed's dates carry no zone: the day and time are the ones written.
+      const [, y, m, d, hh, mm] =
+        /^(\d{4})-(\d\d)-(\d\d)[T ](\d\d):(\d\d)/.exec(String(first.dateAdded)) ?? [];
+      expect(await value('Date and time').textContent()).toBe(
+        `${Number(d)}/${Number(m)}/${y} ${hh}:${mm}`,
+      );
+      if (name === 'Level Statement') {
+        expect(await value('From').innerText()).toBe(String(first.fromUserCode));
+      }
+      await settled(page);
+      expect(await axeFindings(page), `axe on the ${name} sheet`).toEqual([]);
+      await page.screenshot({
+        path: `test-results/statement-sheet-${path.slice(5)}-${size.width}.png`,
+      });
+
+      await sheet.getByRole('button', { name: 'Copy reference' }).click();
+      await expect
+        .poll(() => page.evaluate(() => navigator.clipboard.readText()))
+        .toBe(String(first.incomeID));
+      await page.locator('.snackbar').getByText('Copied').waitFor();
+      await sheet.getByRole('button', { name: 'Close' }).click();
+      await sheet.waitFor({ state: 'detached' });
+    },
+  );
+});
+
 describe('refusals say why', () => {
   it('registration: a referral id that does not exist', async () => {
     const page = await openApp();

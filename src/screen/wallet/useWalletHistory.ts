@@ -4,14 +4,13 @@ import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
-import { copyText } from '../../platform/clipboard';
-import { hapticTap } from '../../platform/haptics';
+import { privacy } from '../../core/privacy';
+import { showDetailSheet, useCopyFact } from '../../ui/DetailSheet';
 import { useScreen } from '../../ui/navigator';
 import { showPlainSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
-import { useSubmit } from '../../ui/useSubmit';
-import { showTransactionSheet } from './TransactionSheet';
+import { transactionDetails } from './transactionDetails';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import { readWithdrawals } from './walletReplies';
 import type { WalletOwned } from './walletState';
@@ -25,7 +24,6 @@ async function loadWithdrawals(started?: Promise<BackendReply>): Promise<Withdra
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
-  const copy = useSubmit();
 
   const history = useScreenLoad(() => loadWithdrawals(screen.takeStarted('withdrawHistory')), {
     key: 'withdrawHistory',
@@ -55,20 +53,11 @@ export function useWalletHistory(own: WalletOwned) {
     [depositState.deposits, withdrawals],
   );
 
-  const copyReference = copy.run;
+  const copyFact = useCopyFact();
   const showTransactionDetails = useCallback(
     (item: HistoryItem) =>
-      showTransactionSheet(screen, item, (value) => {
-        void copyReference({
-          send: () => copyText(value),
-          done: () => {
-            hapticTap();
-            showPlainSnack(texts.copied, { duration: 2000 });
-          },
-          failed: (error) => log('Could not copy: ', error),
-        });
-      }),
-    [screen, copyReference],
+      showDetailSheet(screen, transactionDetails(item, privacy.state), copyFact),
+    [screen, copyFact],
   );
 
   return {
