@@ -6,11 +6,15 @@ import { requestGate } from '../../core/requestGate';
 import { deviceBiometrics } from '../../platform/biometrics';
 import { onBackground, onResume } from '../../platform/lifecycle';
 import { secureStore } from '../../platform/secureStore';
+import { coversTheApp } from '../../ui/appCover';
 import { appNavigator } from '../../ui/navigator';
 import { hideSnackBar } from '../../ui/snackbar';
 import { LockScreen } from '../lazyScreens';
 
 export const appLock = new AppLock(secureStore(), deviceBiometrics, () => Date.now());
+
+// Nothing is drawn above the lock, snack bars included.
+coversTheApp(LockScreen);
 
 let watching = false;
 
