@@ -13,7 +13,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
 import { EarningsChart } from './EarningsChart';
-import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../../ui/ListParts';
 import type { StatementKind } from './statementCsv';
 import { statementDetails } from './statementDetails';
 import { payoutText, statementWhen, type StatementWhen } from './statementRules';
