@@ -159,27 +159,36 @@ async function stuckOutcomeDialogs(page: Page, limit: number): Promise<string[]>
   );
 }
 
-/** Whether the home screen is on top with nothing open over it. */
-async function onHome(page: Page): Promise<boolean> {
+/** Whether the home screen is on top with nothing open over it, or only its drawer. */
+async function onHome(page: Page): Promise<'home' | 'drawer' | null> {
   return page.evaluate(() => {
     const top = Array.from(document.querySelectorAll('.screen-layer:not([inert])')).pop();
+    if (top?.querySelector('button[aria-label="Open menu"]') == null) return null;
     const open = document.querySelector(
-      ':is([role="dialog"], [role="alertdialog"]):not([inert] *, [aria-hidden="true"] *), .drawer--open',
+      ':is([role="dialog"], [role="alertdialog"]):not([inert] *, [aria-hidden="true"] *, .drawer *)',
     );
-    return !open && top?.querySelector('button[aria-label="Open menu"]') != null;
+    if (open) return null;
+    return top.querySelector('.drawer--open') ? 'drawer' : 'home';
   });
 }
 
-/** Opens the first member screen the walk has not reached yet, from the home screen. */
-async function openUnreached(page: Page, reached: Set<string>) {
+/**
+ * Opens the first member screen the walk has not reached yet, from the home screen; the drawer,
+ * which stays open under the screens it opened, may be open on it.
+ */
+async function openUnreached(page: Page, reached: Set<string>, drawerOpen: boolean) {
   const name = MEMBER_SCREENS.find((screen) => !screen.startsWith('Home') && !reached.has(screen));
   if (name === undefined) return;
   const quick = { timeout: 1000 };
   try {
     if (name === 'Notifications') {
+      if (drawerOpen) {
+        await page.evaluate(() => history.back());
+        await page.clock.runFor(400);
+      }
       await page.getByRole('button', { name: 'Notifications', exact: true }).first().tap(quick);
     } else {
-      await page.getByRole('button', { name: 'Open menu' }).tap(quick);
+      if (!drawerOpen) await page.getByRole('button', { name: 'Open menu' }).tap(quick);
       await page.clock.runFor(400);
       const drawer = page.getByRole('dialog', { name: /menu|navigation/i });
       await drawer.getByRole('button', { name: OPENERS[name], exact: true }).tap(quick);
@@ -289,8 +298,9 @@ export async function monkeyWalk(page: Page, options: MonkeyOptions): Promise<Mo
     const name = await screenName(page);
     // Now and then the walk heads for a screen it has not seen, and leaves one it has seen
     // enough of, so that a short run covers them all.
-    if (roll >= 0.7 && (await onHome(page))) {
-      await openUnreached(page, screens);
+    const home = roll >= 0.7 ? await onHome(page) : null;
+    if (home) {
+      await openUnreached(page, screens, home === 'drawer');
     } else if (roll >= 0.85 && MEMBER_SCREENS.some((member) => member === name)) {
       await backAction(page);
     } else if (roll < 0.08) {
