@@ -5,6 +5,7 @@ import { coversTheApp } from './appCover';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost, useSnackBarsAbove } from './snackbar';
 import { advance } from '../test/clock';
+import { testRoute } from '../test/render';
 
 describe('snack bars', () => {
   it('shows one at a time, each for its own duration', async () => {
@@ -94,14 +95,14 @@ describe('a snack bar over a screen', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
     render(
       <>
-        <NavigatorHost initial={TabbedScreen} />
+        <NavigatorHost initial={testRoute(TabbedScreen)} />
         <SnackBarHost />
       </>,
     );
     act(() => void showSnackBar({ content: 'Saved', duration: null }));
     const host = screen.getByRole('status');
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
-    act(() => void appNavigator.push(PlainScreen));
+    act(() => void appNavigator.push(testRoute(PlainScreen)));
     act(() => void showSnackBar({ content: 'Also saved', duration: null }));
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['', 'serif']);
     act(() => void appNavigator.pop());
@@ -110,20 +111,18 @@ describe('a snack bar over a screen', () => {
   });
 });
 
-function LockLikeScreen() {
-  return <main>locked</main>;
-}
-coversTheApp(LockLikeScreen);
+const lockLike = testRoute(() => <main>locked</main>, 'LockLikeScreen');
+coversTheApp(lockLike.name);
 
 describe('a snack bar while a screen covers the app', () => {
   it('is not drawn while the cover is up, and is once it has gone, if its time has not run out', async () => {
     render(
       <>
-        <NavigatorHost initial={PlainScreen} />
+        <NavigatorHost initial={testRoute(PlainScreen)} />
         <SnackBarHost />
       </>,
     );
-    act(() => void appNavigator.push(LockLikeScreen));
+    act(() => void appNavigator.push(lockLike));
     act(() => void showSnackBar({ content: 'Raised behind the lock', duration: 4000 }));
     // A dialog of the lock itself does not bring the bar up either.
     act(
@@ -133,7 +132,7 @@ describe('a snack bar while a screen covers the app', () => {
     expect(screen.queryByText('Raised behind the lock')).toBeNull();
     await advance(1000);
     act(() => void appNavigator.clearForTests());
-    act(() => void appNavigator.resetTo(PlainScreen));
+    act(() => void appNavigator.resetTo(testRoute(PlainScreen)));
     expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
     await advance(3000);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
