@@ -61,7 +61,7 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
     for (let i = 0; i < pages.length; i++) {
       const page = pages[i] as HTMLElement;
       const item = page.firstElementChild as HTMLElement | null;
-      const image = item?.firstElementChild as HTMLElement | null | undefined;
+      const image = item?.querySelector('img');
       const before = offsetOf(i, from);
       const after = offsetOf(i, to);
       // A page that wraps to the other side is out of view at both ends: it jumps.
@@ -180,7 +180,12 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
               aria-hidden={i >= SLIDES.length ? true : undefined}
               style={{ transform: `translateX(${offset * 100}%)` }}
             >
-              <CarouselItem slide={slide} scale={pageScale(offset)} opacity={artOpacity(offset)} />
+              <CarouselItem
+                slide={slide}
+                scale={pageScale(offset)}
+                opacity={artOpacity(offset)}
+                first={i === 0}
+              />
             </div>
           );
         })}
