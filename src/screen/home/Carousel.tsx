@@ -40,7 +40,11 @@ interface Drag {
  * transition of transforms and opacity: the compositor draws it, no script runs in its frames.
  * It moves on by itself every 4 s while it is on view and nothing covers the screen.
  */
-export const Carousel = memo(function Carousel({ onPageChange, active }: CarouselProps) {
+export const Carousel = memo(function Carousel({
+  onPageChange,
+  onImagesShown,
+  active,
+}: CarouselProps) {
   const isTop = useIsTopScreen();
   const row = useRef<HTMLDivElement>(null);
   const position = useRef(0);
@@ -48,6 +52,7 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
   const drag = useRef<Drag | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [held, setHeld] = useState(false);
+  const settledImages = useRef(new Set<number>());
   const onPage = useRef(onPageChange);
   useLayoutEffect(() => void (onPage.current = onPageChange), [onPageChange]);
 
@@ -185,6 +190,10 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
                 scale={pageScale(offset)}
                 opacity={artOpacity(offset)}
                 first={i === 0}
+                onSettled={() => {
+                  settledImages.current.add(i % SLIDES.length);
+                  if (settledImages.current.size === SLIDES.length) onImagesShown?.();
+                }}
               />
             </div>
           );

@@ -103,7 +103,11 @@ export const Dashboard = memo(
     const amount = (value: string | undefined) => format(value ?? '0');
     return (
       <div className="dashboard">
-        <Carousel onPageChange={home.setCarouselPage} active={active} />
+        <Carousel
+          onPageChange={home.setCarouselPage}
+          onImagesShown={home.bannersShown}
+          active={active}
+        />
         <PageIndicator page={home.carouselPage} />
         <div className="dashboard__stats">
           <StatCard
@@ -158,5 +162,5 @@ export const Dashboard = memo(
       </div>
     );
   },
-  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'openScreen']),
+  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'bannersShown', 'openScreen']),
 );

@@ -70,6 +70,8 @@ type Slide = (typeof SLIDES)[number];
 
 export interface CarouselProps {
   onPageChange: (page: number) => void;
+  /** The three images have each loaded or failed. */
+  onImagesShown?: () => void;
   /** The dashboard is on view: the carousel moves on by itself only then. */
   active: boolean;
 }
@@ -93,12 +95,15 @@ export function CarouselItem({
   scale,
   opacity,
   first = false,
+  onSettled,
 }: {
   slide: Slide;
   scale?: number;
   opacity?: number;
   /** The page in the centre at start: its image comes before its two neighbours'. */
   first?: boolean;
+  /** Its image has loaded or failed. */
+  onSettled?: () => void;
 }) {
   return (
     <div
@@ -120,6 +125,8 @@ export function CarouselItem({
           height={600}
           draggable={false}
           fetchPriority={first ? 'high' : 'low'}
+          onLoad={onSettled}
+          onError={onSettled}
           style={opacity === undefined ? undefined : { opacity }}
         />
       </picture>

@@ -6,6 +6,7 @@ import { privacy } from '../../core/privacy';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
+import { afterNextFrame, whenIdle } from '../../ui/afterFrame';
 import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
 import { useScreenLoad } from '../../ui/useScreenLoad';
@@ -34,7 +35,9 @@ import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
-/** The screens the home screen opens; their code is fetched once the dashboard has settled. */
+// How long the code of the member screens waits for the banners, at most.
+const PREFETCH_LATEST_MS = 3000;
+/** The screens the home screen opens; their code is fetched once its data is on screen. */
 const MEMBER_SCREENS = [
   WalletScreen,
   DirectTeamScreen,
@@ -46,7 +49,11 @@ const MEMBER_SCREENS = [
   ActivateUserScreen,
   ChangePasswordScreen,
 ];
-const PREFETCH_AFTER_MS = 3000;
+
+/** Fetches the code of `screens` ahead; a failure is retried by the screen's own opening. */
+export function prefetchScreens(screens: ReadonlyArray<{ preload(): Promise<unknown> }>): void {
+  for (const s of screens) void s.preload().catch(() => undefined);
+}
 
 // A first load takes the request sent when the home screen was pushed; a refresh sends anew.
 async function loadBalance(started?: Promise<BackendReply>): Promise<BalanceReading> {
@@ -137,13 +144,30 @@ export function useHomeScreen() {
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
   }, [screen]);
 
+  // Once the balance is on screen (or has failed) and the page has nothing else to do, the code
+  // of every screen a card, a tab or the drawer opens: no first opening waits for it, and
+  // nothing the dashboard needs waits behind it.
+  // The banners go first too, unless they take long (offline, say).
+  const dataSettled = balance.status !== 'loading';
+  const [bannersDone, setBannersDone] = useState(false);
   useEffect(() => {
-    // After the dashboard and its images, so that the first opening of a screen needs no fetch.
-    const timer = setTimeout(() => {
-      for (const s of MEMBER_SCREENS) void s.preload().catch(() => undefined);
-    }, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, []);
+    if (!dataSettled) return;
+    let cancelFrame: (() => void) | undefined;
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(
+      () => {
+        cancelFrame = afterNextFrame(() => {
+          cancelIdle = whenIdle(() => prefetchScreens(MEMBER_SCREENS));
+        });
+      },
+      bannersDone ? 0 : PREFETCH_LATEST_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelFrame?.();
+      cancelIdle?.();
+    };
+  }, [dataSettled, bannersDone]);
 
   const onItemTapped = useCallback(
     (index: HomeTab) => {
@@ -206,6 +230,7 @@ export function useHomeScreen() {
     selectedTab,
     carouselPage,
     // The dots follow a page change in a task of their own, not in the one that starts the move.
+    bannersShown: useCallback(() => setBannersDone(true), []),
     setCarouselPage: useCallback(
       (page: number) => startTransition(() => setCarouselPage(page)),
       [],
