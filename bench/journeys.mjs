@@ -10,6 +10,7 @@ import {
   tap,
   tapUntilShown,
   throttle,
+  scriptHeap,
   usedHeap,
   watchFor,
   watched,
@@ -260,9 +261,10 @@ export async function measureApp(browser, { url, demo }) {
       for (const screen of memberScreens) await visit(page, cdp, screen);
       await setDrawer(page, cdp, false);
       await signOutAndIn(page, demo);
-      rounds.push(await usedHeap(cdp));
+      rounds.push({ used: await usedHeap(cdp), held: await scriptHeap(cdp) });
     }
-    out.heapRounds = rounds;
+    out.heapRounds = rounds.map((r) => r.used);
+    out.heldRounds = rounds.map((r) => r.held);
     return out;
   } finally {
     await context.close();
@@ -483,6 +485,10 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
     dropped: pick(appRuns, (r) => r[key].dropped),
   });
   const heap = Array.from({ length: HEAP_ROUNDS }, (_, i) => pick(appRuns, (r) => r.heapRounds[i]));
+  const held = Array.from({ length: HEAP_ROUNDS }, (_, i) =>
+    pick(appRuns, (r) => r.heldRounds?.[i]),
+  );
+  const growth = (xs) => xs.slice(1).map((v, i) => (v != null && xs[i] != null ? v - xs[i] : null));
   const traffic = (kind, field) => pick(trafficRuns, (r) => r[kind][field]);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -511,7 +517,10 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
       carouselFrames: frames('carouselFrames'),
       heapRounds: heap,
       // Growth into each round from the one before it: rounds 1->2, 2->3, and so on.
-      heapGrowth: heap.slice(1).map((v, i) => (v != null && heap[i] != null ? v - heap[i] : null)),
+      heapGrowth: growth(heap),
+      // The same for what the page's scripts hold (no compiled code, no browser entries).
+      heldRounds: held,
+      heldGrowth: growth(held),
       traffic: {
         coldBytes: traffic('cold', 'bytes'),
         coldRequests: traffic('cold', 'requests'),
@@ -609,6 +618,12 @@ export function feelRows(m) {
     '',
     '',
   ]);
+  rows.push([
+    `held by scripts (no compiled code), growth, rounds ${m.heldGrowth.map((_, i) => `${i + 1}->${i + 2}`).join(' / ')}`,
+    m.heldGrowth.map(fmtKb).join(' / '),
+    '',
+    '',
+  ]);
   return rows;
 }
 
@@ -679,13 +694,18 @@ export function feelGoals(m) {
     t.warmBytes != null && t.warmBytes <= WARM_GOAL,
     fmtKb(t.warmBytes),
   );
-  // heapGrowth[i] is the growth into round i + 2; the first rounds fill caches once.
-  const steady = m.heapGrowth.slice(HEAP_STEADY_FROM - 1);
+  // heldGrowth[i] is the growth into round i + 2; the first rounds fill caches once. What the
+  // scripts hold is the goal; the whole used heap (V8's compiled code with it) is shown beside.
+  const steady = m.heldGrowth.slice(HEAP_STEADY_FROM - 1);
   add(
-    `heap growth per round ${fmtKb(HEAP_GROWTH_GOAL)} or less from round ${HEAP_STEADY_FROM} ` +
-      `to ${HEAP_ROUNDS}`,
+    `heap held by scripts grows ${fmtKb(HEAP_GROWTH_GOAL)} or less a round from round ` +
+      `${HEAP_STEADY_FROM} to ${HEAP_ROUNDS}`,
     steady.length > 0 && steady.every((g) => g != null && g <= HEAP_GROWTH_GOAL),
-    steady.map(fmtKb).join(' / '),
+    `${steady.map(fmtKb).join(' / ')} (whole used heap ` +
+      `${m.heapGrowth
+        .slice(HEAP_STEADY_FROM - 1)
+        .map(fmtKb)
+        .join(' / ')})`,
   );
   return goals;
 }

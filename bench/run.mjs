@@ -287,7 +287,8 @@ function memberRows({ fcp, feel, team, journeys }) {
     ([label, key]) => `${label} ${times(ratio(m.events[key], m.blankTapMs))}`,
   ).join(', ');
   const frames = (f) => `${num(f.dropped)} dropped, main-thread p95 ${ms(f.frameP95, 1)}`;
-  const steady = m.heapGrowth.slice(HEAP_STEADY_FROM - 1);
+  const steady = m.heldGrowth.slice(HEAP_STEADY_FROM - 1);
+  const used = m.heapGrowth.slice(HEAP_STEADY_FROM - 1);
   const [small, large] = team ? TEAM_SIZES.map((n) => team.sizes[n].median) : [];
   return [
     ['first contentful paint vs the blank page', times(ratio(fcp.app.median.fcpMs, blankFcp))],
@@ -305,8 +306,9 @@ function memberRows({ fcp, feel, team, journeys }) {
         `${num(t.warmRequests)} (fetched ahead after: ${kb(t.aheadBytes)} in ${num(t.aheadRequests)})`,
     ],
     [
-      `heap growth per round, rounds ${HEAP_STEADY_FROM} -> ${m.heapRounds.length}`,
-      steady.map(kb).join(' / '),
+      `heap growth per round, rounds ${HEAP_STEADY_FROM} -> ${m.heapRounds.length}: held by ` +
+        'scripts (whole used heap)',
+      `${steady.map(kb).join(' / ')} (${used.map(kb).join(' / ')})`,
     ],
     [
       '10,000-member team, first cards vs 20 members',

@@ -6,7 +6,8 @@ import { accentStyle } from './accent';
 import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
-import { sameHomeFields, type HomeState } from './useHomeScreen';
+import { sameHomeFields, type CarouselPage, type HomeState } from './useHomeScreen';
+import { useStore } from '../../ui/useStore';
 import { colors } from '../../ui/colors';
 import { privateFormatter } from '../../core/privacy';
 import { useHideBalances } from '../../ui/privacy';
@@ -21,7 +22,8 @@ const WIDER = 20;
  * grows by moving its end cap and stretching its bar: only transforms and opacity change, which
  * the compositor animates without a layout per frame.
  */
-function PageIndicator({ page }: { page: number }) {
+function PageIndicator({ pages }: { pages: CarouselPage }) {
+  const page = useStore(pages);
   return (
     <div className="page-indicator" aria-hidden="true">
       <div className="page-indicator__track">
@@ -108,7 +110,7 @@ export const Dashboard = memo(
           onImagesShown={home.bannersShown}
           active={active}
         />
-        <PageIndicator page={home.carouselPage} />
+        <PageIndicator pages={home.carouselPage} />
         <div className="dashboard__stats">
           <StatCard
             value={amount(values.pkg)}

@@ -3,6 +3,7 @@ import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
+import { Store } from '../../core/store';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
@@ -64,6 +65,17 @@ async function loadSponsorCount(started?: Promise<BackendReply>): Promise<string
   return readSponsorCount(await (started ?? endpoints.getSponcerCount()));
 }
 
+/** The carousel's page, which the page dots follow. */
+export class CarouselPage extends Store<number> {
+  constructor() {
+    super(0);
+  }
+
+  readonly set = (page: number): void => {
+    if (page !== this.state) this.emit(page);
+  };
+}
+
 /** Backend values as the text forms of the reply members; absent until loaded. */
 export interface HomeValues {
   userCode?: string;
@@ -78,7 +90,8 @@ export interface HomeValues {
 export function useHomeScreen() {
   const screen = useScreen();
   const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
-  const [carouselPage, setCarouselPage] = useState(0);
+  // Only the dots follow it: a page change repaints them, not the whole home screen.
+  const [carouselPage] = useState(() => new CarouselPage());
   const [values, setValues] = useState<HomeValues>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -174,11 +187,11 @@ export function useHomeScreen() {
       // A transition: the tap's own frame is drawn first, the tab's content right after it.
       startTransition(() => {
         // The dashboard is rebuilt on its first image: keep the dots in step with it.
-        if (index !== selectedTab) setCarouselPage(0);
+        if (index !== selectedTab) carouselPage.set(0);
         setSelectedTab(index);
       });
     },
-    [selectedTab],
+    [selectedTab, carouselPage],
   );
 
   const leaving = useSubmit();
@@ -228,13 +241,10 @@ export function useHomeScreen() {
 
   return {
     selectedTab,
+    /** The carousel page (0 to 2), which the dots show. */
     carouselPage,
-    // The dots follow a page change in a task of their own, not in the one that starts the move.
+    setCarouselPage: carouselPage.set,
     bannersShown: useCallback(() => setBannersDone(true), []),
-    setCarouselPage: useCallback(
-      (page: number) => startTransition(() => setCarouselPage(page)),
-      [],
-    ),
     values,
     drawerOpen,
     openDrawer: useCallback(() => setDrawerOpen(true), []),
