@@ -1,6 +1,4 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
-import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
 import { Store } from '../../core/store';
@@ -8,22 +6,10 @@ import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
 import { afterNextFrame, whenIdle } from '../../ui/afterFrame';
-import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import type { RouteName } from '../../ui/route';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { onMoneyOutcome, useSubmit } from '../../ui/useSubmit';
-import {
-  ActivateUserScreen,
-  ChangePasswordScreen,
-  DirectTeamScreen,
-  LevelStatementPage,
-  LevelTeamScreen,
-  NotificationScreen,
-  ProfileScreen,
-  ROIStatementPage,
-  UpdateScreen,
-  WalletScreen,
-} from '../lazyScreens';
 import {
   showBalanceError,
   confirmLogout,
@@ -33,37 +19,28 @@ import {
 } from './homeDialogs';
 import { readBalance, readSponsorCount, type BalanceReading } from './homeReplies';
 import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
+import { homeRoute } from './homeRoute';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
 // How long the code of the member screens waits for the banners, at most.
 const PREFETCH_LATEST_MS = 3000;
+
+/** A screen the home screen opens: one that takes no props. */
+export type MemberScreen = Exclude<RouteName, 'UpdateScreen'>;
+
 /** The screens the home screen opens; their code is fetched once its data is on screen. */
-const MEMBER_SCREENS = [
-  WalletScreen,
-  DirectTeamScreen,
-  ProfileScreen,
-  NotificationScreen,
-  ROIStatementPage,
-  LevelStatementPage,
-  LevelTeamScreen,
-  ActivateUserScreen,
-  ChangePasswordScreen,
+const MEMBER_SCREENS: readonly RouteName[] = [
+  'WalletScreen',
+  'DirectTeamScreen',
+  'ProfileScreen',
+  'NotificationScreen',
+  'ROIStatementPage',
+  'LevelStatementPage',
+  'LevelTeamScreen',
+  'ActivateUserScreen',
+  'ChangePasswordScreen',
 ];
-
-/** Fetches the code of `screens` ahead; a failure is retried by the screen's own opening. */
-export function prefetchScreens(screens: ReadonlyArray<{ preload(): Promise<unknown> }>): void {
-  for (const s of screens) void s.preload().catch(() => undefined);
-}
-
-// A first load takes the request sent when the home screen was pushed; a refresh sends anew.
-async function loadBalance(started?: Promise<BackendReply>): Promise<BalanceReading> {
-  return readBalance(await (started ?? endpoints.getBalance()));
-}
-
-async function loadSponsorCount(started?: Promise<BackendReply>): Promise<string | null> {
-  return readSponsorCount(await (started ?? endpoints.getSponcerCount()));
-}
 
 /** The carousel's page, which the page dots follow. */
 export class CarouselPage extends Store<number> {
@@ -107,21 +84,29 @@ export function useHomeScreen() {
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, []);
 
-  const balance = useScreenLoad(() => loadBalance(screen.takeStarted('balance')), {
-    key: 'balance',
+  // A first load takes the request sent when the home screen was pushed; a refresh sends anew.
+  const sendBalance = useRouteLoad(homeRoute.loads.balance);
+  const sendSponsorCount = useRouteLoad(homeRoute.loads.sponsorCount);
+  const loadBalance = useCallback(
+    async (signal: AbortSignal) => readBalance(await sendBalance(signal)),
+    [sendBalance],
+  );
+  const loadSponsorCount = useCallback(
+    async (signal: AbortSignal) => readSponsorCount(await sendSponsorCount(signal)),
+    [sendSponsorCount],
+  );
+  const balance = useScreenLoad(loadBalance, {
     onSuccess: takeBalance,
     onFailure: (error) => log('Error loading balance: ', error),
   });
-  const sponsors = useScreenLoad(() => loadSponsorCount(screen.takeStarted('sponsorCount')), {
-    key: 'sponsorCount',
+  const sponsors = useScreenLoad(loadSponsorCount, {
     onSuccess: takeSponsorCount,
     onFailure: (error) => log('Error loading sponsor count: ', error),
   });
   const updates = useScreenLoad(() => UpdateService.checkForUpdate(), {
-    key: 'updates',
     onSuccess: (result) => {
       if (result !== null && result.updateAvailable === true) {
-        screen.replace(UpdateScreen, { updateInfo: result });
+        screen.replace('UpdateScreen', { updateInfo: result });
       }
     },
     onFailure: (error) => log('Error checking for updates in home screen: ', error),
@@ -139,7 +124,8 @@ export function useHomeScreen() {
     () =>
       runRefresh({
         progress: showRefreshingDialog,
-        send: () => Promise.allSettled([loadBalance(), loadSponsorCount()]),
+        send: () =>
+          Promise.allSettled([loadBalance(screen.signal), loadSponsorCount(screen.signal)]),
         done: ([balanceResult, sponsorResult]) => {
           if (balanceResult.status === 'fulfilled') takeBalance(balanceResult.value);
           if (sponsorResult.status === 'fulfilled') takeSponsorCount(sponsorResult.value);
@@ -148,7 +134,7 @@ export function useHomeScreen() {
           showRefreshOutcome(failure === undefined);
         },
       }),
-    [runRefresh, takeBalance, takeSponsorCount],
+    [runRefresh, screen, loadBalance, loadSponsorCount, takeBalance, takeSponsorCount],
   );
 
   useEffect(() => {
@@ -165,12 +151,15 @@ export function useHomeScreen() {
   const [bannersDone, setBannersDone] = useState(false);
   useEffect(() => {
     if (!dataSettled) return;
+    const prefetch = () => {
+      for (const name of MEMBER_SCREENS) void screen.navigator.preload(name);
+    };
     let cancelFrame: (() => void) | undefined;
     let cancelIdle: (() => void) | undefined;
     const timer = setTimeout(
       () => {
         cancelFrame = afterNextFrame(() => {
-          cancelIdle = whenIdle(() => prefetchScreens(MEMBER_SCREENS));
+          cancelIdle = whenIdle(() => prefetch());
         });
       },
       bannersDone ? 0 : PREFETCH_LATEST_MS,
@@ -180,7 +169,7 @@ export function useHomeScreen() {
       cancelFrame?.();
       cancelIdle?.();
     };
-  }, [dataSettled, bannersDone]);
+  }, [screen, dataSettled, bannersDone]);
 
   const onItemTapped = useCallback(
     (index: HomeTab) => {
@@ -224,16 +213,16 @@ export function useHomeScreen() {
   const opening = useSubmit();
   const runOpening = opening.run;
   const openScreen = useCallback(
-    (component: ComponentType) => {
-      if (!isMissingCode(component)) {
-        screen.navigator.push(component);
+    (name: MemberScreen) => {
+      if (screen.navigator.routeNamed(name).isLoaded()) {
+        screen.navigator.push(name);
         return;
       }
       // Its code first: a screen mounted without it would show a placeholder for 300 ms. A
       // failed fetch still opens it, and its layer reports the failure.
       void runOpening({
-        send: () => component.preload().catch(() => undefined),
-        done: () => screen.navigator.push(component),
+        send: () => screen.navigator.preload(name),
+        done: () => screen.navigator.push(name),
       });
     },
     [screen, runOpening],
