@@ -10,6 +10,7 @@ const { openApp, apiUrl } = useBrowser();
 interface FakeNative {
   calls: string[];
   fire(key: string, data?: unknown): void;
+  listens(key: string): boolean;
 }
 
 /** Runs in the page before the app: what Capacitor's native side would provide. */
@@ -62,6 +63,7 @@ function installFakeBridge(): void {
   win.fakeNative = {
     calls,
     fire: (key: string, data: unknown = {}) => listeners.get(key)?.(data),
+    listens: (key: string) => listeners.has(key),
   } satisfies FakeNative;
 }
 
@@ -74,6 +76,15 @@ async function calls(page: Page): Promise<string[]> {
 }
 
 async function fire(page: Page, key: string, data?: unknown): Promise<void> {
+  // The app adds its listeners once their plugin's code has loaded: an event before that is lost.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (k) => (window as unknown as { fakeNative: FakeNative }).fakeNative.listens(k),
+        key,
+      ),
+    )
+    .toBe(true);
   await page.evaluate(
     ([k, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(k as string, d),
     [key, data] as const,
@@ -131,7 +142,11 @@ describe('phone shell', () => {
     await page.reload();
     await page.clock.runFor(4100);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect.poll(async () => (await calls(page)).at(-1)).toBe('StatusBar.setStyle DARK');
+    // The bar's own calls: the launch image's hide may come after them, its code loading late
+    // while the page clock runs the splash's four seconds at once.
+    await expect
+      .poll(async () => (await calls(page)).filter((c) => c.startsWith('StatusBar.')).at(-1))
+      .toBe('StatusBar.setStyle DARK');
 
     const bar = page.getByRole('tablist', { name: 'Sections' });
     expect(await bar.isVisible()).toBe(true);
