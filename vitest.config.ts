@@ -12,6 +12,9 @@ export default defineConfig({
     BUILD_UPDATE_HOSTS: JSON.stringify(DEFAULT_UPDATE_HOSTS),
   },
   test: {
+    // npm test runs these beside the linter and the type check: a fuzz test that takes 3 s alone
+    // may take twice that there. The limit is for a hang, not a measure of speed.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
