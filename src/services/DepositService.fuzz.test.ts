@@ -6,7 +6,8 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
 import { isJsonObject } from '../core/json';
-import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
+import { DepositCubit } from '../cubit/DepositCubit';
+import { amountTexts } from '../models/amountRules';
 import { DepositRecord } from '../models/DepositRecord';
 import { memorySession } from '../test/fakes';
 import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
@@ -100,7 +101,7 @@ describe('deposit records under random replies', () => {
           const answer = await cubit.submitManualDeposit('25', '0xabc', 10);
           const reason = reasonOf(reply);
           check(answer === null || texts.includes(answer) || answer === reason, `answer ${answer}`);
-          check(answer !== ENTER_VALID_AMOUNT, 'the amount passed');
+          check(answer !== amountTexts.deposit.invalid, 'the amount passed');
           check(!cubit.state.isSubmitting, 'no longer submitting');
           if (answer === null) check(reply.status === 200, 'success needs a 200 reply');
         }),

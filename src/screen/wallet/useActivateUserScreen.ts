@@ -2,24 +2,25 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, isJsonObject } from '../../core/json';
+import { errorText, isJsonObject } from '../../core/json';
 import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
+import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
+import {
+  amountFailure,
+  amountTexts,
+  checkAmount,
+  MIN_ACTIVATION,
+  type AmountCheck,
+} from '../../models/amountRules';
 import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
 
-/** Paid from the activating member's wallet; fixed, not a platform setting. */
-export const MIN_ACTIVATION = 50;
-
 export const activationTexts = {
   userIdRequired: 'User ID is required',
-  balanceRequired: 'Balance is required',
-  invalidNumber: 'Please enter a valid number',
-  notPositive: 'Balance must be greater than 0',
-  belowMinimum: 'Minimum activation amount is 50',
   activated: 'User activated successfully',
   failed: 'Failed to activate user',
   failedStatus: 'Failed to activate user. Status: ',
@@ -30,11 +31,15 @@ export function validateUserId(text: string): string | null {
   return text.trim() === '' ? activationTexts.userIdRequired : null;
 }
 
+function checkActivationAmount(text: string): AmountCheck {
+  return checkAmount(text, { minimum: MIN_ACTIVATION });
+}
+
+/** The message under the "Balance" field; the minimum is told by a status dialog instead. */
 export function validateBalance(text: string): string | null {
-  if (text.trim() === '') return activationTexts.balanceRequired;
-  const value = decimal(text);
-  if (value === undefined) return activationTexts.invalidNumber;
-  return value > 0 ? null : activationTexts.notPositive;
+  const check = checkActivationAmount(text);
+  if (check.kind === 'ok' || check.kind === 'below') return null;
+  return amountFailure('activation', check, AmountFormatter.formatAmountCompact);
 }
 
 /**
@@ -87,10 +92,10 @@ export function useActivateUserScreen() {
     if (checked.userId !== null || checked.amount !== null) return;
 
     const trimmed = amount.trim();
-    if ((decimal(trimmed) ?? 0) < MIN_ACTIVATION) {
+    if (checkActivationAmount(trimmed).kind === 'below') {
       // Busy until the dialog has closed by itself.
       await run({
-        send: () => StatusDialog.show(screen, false, activationTexts.belowMinimum, 'Error'),
+        send: () => StatusDialog.show(screen, false, amountTexts.activation.minimum, 'Error'),
       });
       return;
     }

@@ -14,9 +14,6 @@ import { useWalletHistory } from './useWalletHistory';
 import { useWithdrawal } from './useWithdrawal';
 import { createOwned } from './walletState';
 
-export { WalletException } from './walletReplies';
-export { texts, WALLET_FONT } from './walletTexts';
-
 /** The session when the deposit notice is still to be shown, else null. */
 async function unseenNotice(): Promise<SessionStore | null> {
   const store = await getSession();

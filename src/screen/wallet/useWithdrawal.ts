@@ -5,6 +5,7 @@ import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
+import { amountFailure, amountTexts, checkAmount } from '../../models/amountRules';
 import { hapticError, hapticSuccess } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
@@ -13,8 +14,7 @@ import { ProfileScreen } from '../lazyScreens';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
-import { withdrawalCalculation } from './walletHistory';
-import { availableAmount, type WalletOwned } from './walletState';
+import type { WalletOwned } from './walletState';
 import { texts } from './walletTexts';
 
 /** Whether the backend took the withdrawal; a refusal is logged with its body. */
@@ -60,28 +60,20 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
       if (withdrawal.cycle.busy) return;
       const text = own.withdrawAmount.text;
       if (text === '') {
-        showPlainSnack(texts.enterWithdrawalAmount);
+        showPlainSnack(amountTexts.withdrawal.empty);
         return;
       }
       const { minWithdraw, availableBalance } = own.values.state;
-      const request = withdrawalCalculation(text, minWithdraw, availableAmount(availableBalance));
-      switch (request.kind) {
-        case 'invalid':
-          showPlainSnack(texts.enterValidAmount);
-          return;
-        case 'tooPrecise':
-          showPlainSnack(texts.twoDecimals);
-          return;
-        case 'below':
-          showWarningSnack(
-            texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(request.minimum),
-          );
-          return;
-        case 'aboveBalance':
-          showWarningSnack(texts.exceedsBalance);
-          return;
-        case 'ok':
-          break;
+      const request = checkAmount(text, {
+        minimum: minWithdraw,
+        available: availableBalance,
+      });
+      if (request.kind !== 'ok') {
+        const failure = amountFailure('withdrawal', request, AmountFormatter.formatAmountCompact);
+        // A minimum or the balance in the way is a warning; a mistyped amount is not.
+        if (request.kind === 'below' || request.kind === 'aboveBalance') showWarningSnack(failure);
+        else showPlainSnack(failure);
+        return;
       }
       await sendWithdrawal({
         send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
