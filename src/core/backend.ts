@@ -121,10 +121,11 @@ export class BackendReply {
 
 export interface GetOptions {
   headers?: Record<string, string>;
-  timeoutMs?: number;
+  /** The time limit; null for none (a money request waits for its answer, however late). */
+  timeoutMs?: number | null;
 }
 
-/** One GET, no retries. Fails with a RequestError when no reply arrives in time. */
+/** One GET, no retries. Fails with a RequestError when no reply arrives (in time, if limited). */
 export async function get(
   path: string,
   pairs: QueryPairs = [],
@@ -139,8 +140,8 @@ export async function get(
   // it can be decoded exactly.
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
-  const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-  const timer = setTimeout(() => controller.abort(), limit);
+  const limit = options.timeoutMs === undefined ? REQUEST_TIME_LIMIT_MS : options.timeoutMs;
+  const timer = limit === null ? undefined : setTimeout(() => controller.abort(), limit);
   try {
     const response = await fetch(url, {
       method: 'GET',
@@ -155,7 +156,7 @@ export async function get(
     return new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
     connectivity.requestEnded(false);
-    if (controller.signal.aborted) {
+    if (controller.signal.aborted && limit !== null) {
       throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     }
     // Never pass on the underlying message: some engines put the request URL in it.

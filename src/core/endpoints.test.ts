@@ -246,3 +246,58 @@ describe('the queries that read the session', () => {
     },
   );
 });
+
+describe('time limits', () => {
+  beforeEach(() => {
+    memorySession(SESSION);
+    vi.useFakeTimers();
+    // A server that never answers; an aborted request fails as fetch fails.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (...[, init]: [string, RequestInit]) =>
+          new Promise<Response>((...[, reject]) => {
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            );
+          }),
+      ),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** How a request has ended by now: 'pending' or its error's text. */
+  function watch(request: Promise<unknown>) {
+    let state = 'pending';
+    request.then(
+      () => (state = 'answered'),
+      (error: unknown) => (state = (error as Error).message),
+    );
+    return () => state;
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a withdrawal', () => endpoints.withdraw('12.50')],
+    ['a deposit record', () => endpoints.mannualDeposit({ tranID: '0xabc', amount: '25' })],
+    ['an activation', () => endpoints.walletactivation('ZEN1003', '50')],
+  ])('%s waits for its answer however long it takes', async (...[, send]) => {
+    const state = watch(send());
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(state()).toBe('pending');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the balance', () => endpoints.getBalance()],
+    ['the deposits', () => endpoints.depositHistory('7')],
+    ['a sign-in', () => endpoints.login('U100', 'secret')],
+  ])('%s gives up after 30 s', async (...[, send]) => {
+    const state = watch(send());
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(state()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state()).toBe('No reply within 30 seconds');
+  });
+});

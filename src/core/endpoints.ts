@@ -22,7 +22,10 @@ export interface ManualDeposit {
 }
 
 function send(path: string, pairs: QueryPairs = [], headers?: Record<string, string>) {
-  return get(path, pairs, headers ? { headers } : {});
+  return get(path, pairs, {
+    ...(headers ? { headers } : {}),
+    ...(isMoneyRequest(path) ? { timeoutMs: null } : {}),
+  });
 }
 
 export const paths = {
@@ -46,6 +49,21 @@ export const paths = {
   notification: '/api/notification',
   changePass: '/api/changePass',
 } as const;
+
+/**
+ * The requests that move money: a withdrawal, a deposit record, an activation. They have no time
+ * limit and are never aborted: their outcome is what the backend answered, never a guess, and a
+ * member told "no reply" while the money moved would send it again.
+ */
+const MONEY_PATHS: ReadonlySet<string> = new Set([
+  paths.withdraw,
+  paths.mannualDeposit,
+  paths.walletactivation,
+]);
+
+export function isMoneyRequest(path: string): boolean {
+  return MONEY_PATHS.has(path);
+}
 
 export interface RegistrationForm {
   name: string;

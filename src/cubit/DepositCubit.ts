@@ -1,6 +1,6 @@
 // The wallet's deposit state container: loads the recorded deposits and records new ones.
 import { fieldLimits } from '../core/fieldLimits';
-import type { BackendReply } from '../core/backend';
+import { RequestError, type BackendReply } from '../core/backend';
 import { Store } from '../core/store';
 import { amountFailure, checkAmount } from '../models/amountRules';
 import {
@@ -27,6 +27,17 @@ export class DepositCubit extends Store<DepositState> {
     private readonly formatMinimum: (amount: number) => string,
   ) {
     super(DepositState.initial);
+  }
+
+  private readonly noReplyListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` when a deposit request got no reply: whether the backend recorded it is not
+   * known, so the wallet reloads what would show it. Answers the unsubscribe function.
+   */
+  onNoReply(listener: () => void): () => void {
+    this.noReplyListeners.add(listener);
+    return () => this.noReplyListeners.delete(listener);
   }
 
   private take(changes: DepositStateChanges): void {
@@ -72,6 +83,7 @@ export class DepositCubit extends Store<DepositState> {
     } catch (error) {
       const message = error instanceof DepositException ? error.message : DEPOSIT_FAILED;
       this.take({ isSubmitting: false, errorMessage: message });
+      if (error instanceof RequestError) this.noReplyListeners.forEach((listener) => listener());
       return message;
     }
     await this.loadHistory();

@@ -7,6 +7,7 @@ import { colors } from '../../ui/colors';
 import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
+import { StillWaiting } from '../../ui/StillWaiting';
 import { useStore } from '../../ui/useStore';
 import type { SubmitCycle } from '../../ui/useSubmit';
 import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
@@ -125,6 +126,7 @@ function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: 
         busyLabel="Processing..."
         spinner="Processing"
       />
+      <StillWaiting busy={isWithdrawing} onHide={close} />
     </form>
   );
 }

@@ -115,5 +115,8 @@ export function useActivateUserScreen() {
     });
   }, [screen, userId, amount, cycle, run]);
 
-  return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser };
+  // Leaves while an activation waits for its answer; the outcome is told on the screen on top.
+  const hide = useCallback(() => screen.close(), [screen]);
+
+  return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser, hide };
 }

@@ -32,7 +32,14 @@ export function useWalletScreen() {
   const { fetchAvailableBalance, getMinBalance } = useWalletBalance(own);
   const history = useWalletHistory(own);
   const deposit = useDeposit(own, fetchAvailableBalance);
-  const withdrawal = useWithdrawal(own, fetchAvailableBalance);
+  // A money request with no reply may still have moved money: the balance and the history say.
+  const { refresh } = history;
+  const reloadAfterNoReply = useCallback(() => {
+    void fetchAvailableBalance();
+    void refresh();
+  }, [fetchAvailableBalance, refresh]);
+  useEffect(() => own.cubit.onNoReply(reloadAfterNoReply), [own, reloadAfterNoReply]);
+  const withdrawal = useWithdrawal(own, fetchAvailableBalance, reloadAfterNoReply);
 
   const showWarningDialog = useCallback(() => void showNoticeDialog(screen), [screen]);
 

@@ -1,6 +1,6 @@
 // The withdrawal flow: the wallet address check, the dialog and the request.
 import { useCallback } from 'react';
-import type { BackendReply } from '../../core/backend';
+import { RequestError, type BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/json';
 import { log } from '../../core/log';
@@ -48,7 +48,15 @@ async function checkWalletAddress(): Promise<boolean> {
   }
 }
 
-export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Promise<void>) {
+/**
+ * `reloadAfterNoReply` shows the member, at once, whether a withdrawal that got no reply went
+ * through: the balance and the history.
+ */
+export function useWithdrawal(
+  own: WalletOwned,
+  fetchAvailableBalance: () => Promise<void>,
+  reloadAfterNoReply: () => void,
+) {
   const screen = useScreen();
   const withdrawal = useSubmit();
   const addressCheck = useSubmit();
@@ -87,6 +95,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
         failed: (error) => {
           log('Error during withdrawal: ', error);
+          if (error instanceof RequestError) reloadAfterNoReply();
           tellWithdrawal({ ok: false, error });
         },
         money: (outcome) => {
@@ -95,7 +104,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
       });
     },
-    [own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
+    [own, fetchAvailableBalance, reloadAfterNoReply, withdrawal.cycle, sendWithdrawal],
   );
 
   const navigateToProfile = useCallback(() => {
