@@ -9,7 +9,7 @@ import {
   sumExact,
   sumToCents,
 } from './cents';
-import { decimal } from './json';
+import { decimal } from './decimal';
 
 const cents = (text: string) => {
   const value = exactDecimal(text);

@@ -6,9 +6,9 @@ import { confirm } from '../../ui/dialogs';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
-import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
+import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 import { HomeScreen } from '../lazyScreens';
-import { appLock, unlocked } from './appLockService';
+import { appLock, unlocked } from '../../services/appLockService';
 import { triesLeftText } from './PinPad';
 
 export const TOO_MANY_TRIES = 'Too many wrong PINs. Please sign in again.';

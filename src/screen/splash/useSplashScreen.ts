@@ -11,7 +11,7 @@ const PRELOAD_AFTER_MS = 1500;
 /** The app lock (its own chunk) stands before home when it is on. */
 async function lockedAtStart(): Promise<boolean> {
   try {
-    const { lockAtStart } = await import('../security/appLockService');
+    const { lockAtStart } = await import('../../services/appLockService');
     return await lockAtStart();
   } catch (error) {
     log('Could not read the app lock: ', error);
@@ -37,7 +37,7 @@ export function useSplashScreen(): void {
       void getSession()
         .then((store) => {
           if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
-          return import('../security/appLockService').then(() => undefined);
+          return import('../../services/appLockService').then(() => undefined);
         })
         .catch(ignore);
     }, PRELOAD_AFTER_MS);

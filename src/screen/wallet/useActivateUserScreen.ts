@@ -2,7 +2,8 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText, isJsonObject } from '../../core/json';
+import { isJsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
 import { AmountFormatter } from '../../elements/AmountFormatter';

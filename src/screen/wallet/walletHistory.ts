@@ -1,6 +1,7 @@
 // The wallet's history: withdrawal records and recorded deposits merged into one list, and
 // what each card shows. Plain functions, no React.
-import { isNumberEqual, textForm, type JsonValue } from '../../core/json';
+import { isNumberEqual, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { recordWithDefaults, type DefaultValue } from '../../core/readers';
 import type { DepositRecord } from '../../models/DepositRecord';
 

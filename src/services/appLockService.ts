@@ -1,14 +1,14 @@
 // The one app lock of the app, on the device's secure store, and what locks it: the start of a
 // signed-in member's app and the return from the background after the chosen time.
-import { AppLock } from '../../core/appLock';
-import { log } from '../../core/log';
-import { requestGate } from '../../core/requestGate';
-import { deviceBiometrics } from '../../platform/biometrics';
-import { onBackground, onResume } from '../../platform/lifecycle';
-import { secureStore } from '../../platform/secureStore';
-import { appNavigator } from '../../ui/navigator';
-import { hideSnackBar } from '../../ui/snackbar';
-import { LockScreen } from '../lazyScreens';
+import { AppLock } from '../core/appLock';
+import { log } from '../core/log';
+import { requestGate } from '../core/requestGate';
+import { deviceBiometrics } from '../platform/biometrics';
+import { onBackground, onResume } from '../platform/lifecycle';
+import { secureStore } from '../platform/secureStore';
+import { appNavigator } from '../ui/navigator';
+import { hideSnackBar } from '../ui/snackbar';
+import { LockScreen } from '../screen/lazyScreens';
 
 export const appLock = new AppLock(secureStore(), deviceBiometrics, () => Date.now());
 
