@@ -83,6 +83,8 @@ export function useBrowser() {
       /** Runs on the new page before it opens the app (routes that must see its first request). */
       beforeGoto?: (page: Page) => Promise<void>;
       waitUntil?: 'commit' | 'load';
+      /** The device's zone (an IANA name); the machine's own by default. */
+      timezoneId?: string;
     } = {},
   ): Promise<Page> {
     const context = await browser.newContext({
@@ -92,6 +94,7 @@ export function useBrowser() {
       hasTouch: true,
       locale: 'en-US',
       permissions: ['clipboard-read', 'clipboard-write'],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     await context.route((url) => url.origin === builtOrigin, toOwnBackend);
