@@ -201,20 +201,20 @@ export function NavigatorHost({
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
 }) {
+  // The first screen is on the stack before the first render, so that the very first frame
+  // React commits already shows it: an empty stack would paint an empty frame over the page's
+  // own splash. Nothing listens to the stack yet, so seeding it here tells no one.
+  const [routes, setRoutes] = useState(() => {
+    if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
+    return appNavigator.getState();
+  });
   // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
   // and its frame is drawn, before the new screen's tree is built.
-  const [routes, setRoutes] = useState(appNavigator.getState);
   useLayoutEffect(() => {
     const update = () => startTransition(() => setRoutes(appNavigator.getState()));
     const unsubscribe = appNavigator.subscribe(update);
     update();
     return unsubscribe;
-  }, []);
-
-  useEffect(() => {
-    if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
-    // The first screen is built once, when the app starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => onBackAction(() => appNavigator.back()), []);
