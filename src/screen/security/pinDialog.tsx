@@ -2,9 +2,10 @@
 // for, then a new PIN typed twice.
 import { useState } from 'react';
 import type { PinOutcome } from '../../core/appLock';
+import { EASY_PIN_MESSAGE, isEasyPin } from '../../core/easyPin';
 import { log } from '../../core/log';
 import type { ScreenHandle } from '../../ui/navigator';
-import { PinPad, triesLeftText } from './PinPad';
+import { PinPad, triesLeftText } from '../../ui/PinPad';
 
 export type PinFlow = 'turnOn' | 'turnOff' | 'change';
 
@@ -64,6 +65,7 @@ function PinFlowDialog({
       setShakes(0);
       setStep('new');
     } else if (step === 'new') {
+      if (isEasyPin(pin)) return wrong(EASY_PIN_MESSAGE);
       setFirst(pin);
       setMessage(undefined);
       setShakes(0);

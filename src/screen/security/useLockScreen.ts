@@ -1,7 +1,7 @@
 // The lock screen's state: the tries left, the shake, the biometric prompt, the way out.
 import { useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
-import { setSignOutNotice } from '../../core/signOutNotice';
+import { setSignOutNotice, TOO_MANY_TRIES } from '../../core/signOutNotice';
 import { confirm } from '../../ui/dialogs';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
@@ -9,9 +9,9 @@ import { useSubmit } from '../../ui/useSubmit';
 import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 import { HomeScreen } from '../lazyScreens';
 import { appLock, unlocked } from '../../services/appLockService';
-import { triesLeftText } from './PinPad';
+import { triesLeftText } from '../../ui/PinPad';
 
-export const TOO_MANY_TRIES = 'Too many wrong PINs. Please sign in again.';
+export { TOO_MANY_TRIES };
 const BIOMETRIC_REASON = 'Unlock Zentrova';
 
 export function useLockScreen() {

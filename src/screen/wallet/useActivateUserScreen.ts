@@ -1,7 +1,8 @@
 // State and operations of the user activation screen; the component only draws.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
+import { decimal } from '../../core/decimal';
 import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
@@ -19,6 +20,7 @@ import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
+import { confirmWithPin } from '../../services/confirmWithPin';
 
 export const activationTexts = {
   userIdRequired: 'User ID is required',
@@ -60,6 +62,15 @@ export function activationFailure(reply: BackendReply): string | null {
   return message !== '' ? message : activationTexts.failed;
 }
 
+/**
+ * The amount as the request carries it, in dollars: "$60.00" for 60; one with more decimals than
+ * the cents show keeps its own digits, so the member confirms what is sent.
+ */
+export function amountAsSent(trimmed: string): string {
+  const formatted = AmountFormatter.formatAmount(trimmed);
+  return decimal(formatted.slice(1)) === decimal(trimmed) ? formatted : `$${trimmed}`;
+}
+
 /** The outcome's snack bar: the same on this screen and on the screen on top. */
 function tellActivation(outcome: Settled<string | null>): void {
   if (!outcome.ok) {
@@ -85,6 +96,7 @@ export function useActivateUserScreen() {
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ userId: null, amount: null });
   const { busy: isLoading, cycle, run } = useSubmit();
+  const confirming = useRef(false);
 
   const activateUser = useCallback(async (): Promise<void> => {
     if (cycle.busy) return;
@@ -100,6 +112,19 @@ export function useActivateUserScreen() {
       });
       return;
     }
+    // The PIN (with the lock on) before anything goes; cancel keeps both fields.
+    if (confirming.current) return;
+    confirming.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmWithPin(
+        screen,
+        `Activate ${userId.trim()} with ${amountAsSent(trimmed)}`,
+      );
+    } finally {
+      confirming.current = false;
+    }
+    if (!confirmed) return;
     await run({
       // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
       send: async () => activationFailure(await endpoints.walletactivation(userId, trimmed)),
