@@ -5,9 +5,7 @@ import { getSession, SessionKeys } from './core/session';
 import { appNavigator, NavigatorHost } from './ui/navigator';
 import { OfflineBanner, useOfflineBannerShown } from './ui/OfflineBanner';
 import { loadable } from './ui/loadable';
-import { SplashScreen } from './screen/splash/SplashScreen';
-import { HomeScreen, LoginScreen } from './screen/lazyScreens';
-import './app/screenTable';
+import { routes } from './app/routes';
 
 export const APP_TITLE = 'Zentrova';
 
@@ -31,11 +29,13 @@ const SnackBarHost = loadable(
 function goHome(): void {
   getSession()
     .then((store) => {
-      appNavigator.resetTo(store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen);
+      appNavigator.resetTo(
+        store.getBool(SessionKeys.isLogin) === true ? 'HomeScreen' : 'LoginScreen',
+      );
     })
     .catch((error: unknown) => {
       log('Could not read the session: ', error);
-      appNavigator.resetTo(SplashScreen);
+      appNavigator.resetTo('SplashScreen');
     });
 }
 
@@ -45,7 +45,7 @@ export function MyApp() {
     <div className={`app-root ${offline ? 'app-root--offline' : ''}`} lang="en-US">
       <OfflineBanner shown={offline} />
       <div className="app-stage">
-        <NavigatorHost initial={SplashScreen} onHome={goHome} />
+        <NavigatorHost table={routes} initial={routes.SplashScreen} onHome={goHome} />
       </div>
       <SnackBarHost />
     </div>

@@ -17,6 +17,14 @@ export class RequestError extends AppError {
   }
 }
 
+/** The request was given up by its caller (its screen has closed): nobody waits for it. */
+export class RequestAbortedError extends RequestError {
+  constructor() {
+    super('The request was given up');
+    this.name = 'RequestAbortedError';
+  }
+}
+
 /** The reply bytes are not valid in the reply's charset. */
 export class ReplyDecodeError extends AppError {
   constructor(message: string) {
@@ -144,6 +152,8 @@ export interface GetOptions {
   headers?: Record<string, string>;
   /** The time limit; null for none (a money request waits for its answer, however late). */
   timeoutMs?: number | null;
+  /** Gives the request up (a load whose screen has closed); a money request never has one. */
+  signal?: AbortSignal;
 }
 
 /** One GET, no retries. Fails with a RequestError when no reply arrives (in time, if limited). */
@@ -152,10 +162,12 @@ export async function get(
   pairs: QueryPairs = [],
   options: GetOptions = {},
 ): Promise<BackendReply> {
+  const { signal } = options;
   // Behind the app lock the request waits; the time limit starts once it may go.
   await requestGate.whenOpen().catch(() => {
     throw new RequestError('Signed out');
   });
+  if (signal?.aborted) throw new RequestAbortedError();
   const url = buildUrl(path, pairs);
   const headers = auth ? await auth.headers(options.headers) : options.headers;
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
@@ -163,7 +175,16 @@ export async function get(
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
   const limit = options.timeoutMs === undefined ? REQUEST_TIME_LIMIT_MS : options.timeoutMs;
-  const timer = limit === null ? undefined : setTimeout(() => controller.abort(), limit);
+  let timedOut = false;
+  const timer =
+    limit === null
+      ? undefined
+      : setTimeout(() => {
+          timedOut = true;
+          controller.abort();
+        }, limit);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp, { once: true });
   let reply: BackendReply;
   try {
     const response = await fetch(url, {
@@ -178,14 +199,17 @@ export async function get(
     await exactDecoder;
     reply = new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
+    // Given up by its caller: that says nothing of the connection.
+    if (controller.signal.aborted && !timedOut) throw new RequestAbortedError();
     connectivity.requestEnded(false);
-    if (controller.signal.aborted && limit !== null) {
+    if (timedOut && limit !== null) {
       throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     }
     // Never pass on the underlying message: some engines put the request URL in it.
     throw new RequestError('Could not reach the server');
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
   if (auth) await auth.check(reply);
   return reply;

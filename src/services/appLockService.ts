@@ -8,7 +8,6 @@ import { onBackground, onResume } from '../platform/lifecycle';
 import { secureStore } from '../platform/secureStore';
 import { appNavigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
-import { LockScreen } from '../screen/lazyScreens';
 
 export const appLock = new AppLock(secureStore(), deviceBiometrics, () => Date.now());
 
@@ -20,8 +19,8 @@ function showLock(): void {
   // The lock at start may still be on view.
   const shown = appNavigator
     .getRoutes()
-    .some((r) => r.kind === 'screen' && r.component === LockScreen);
-  if (!shown) appNavigator.push(LockScreen);
+    .some((r) => r.kind === 'screen' && r.name === 'LockScreen');
+  if (!shown) appNavigator.push('LockScreen');
 }
 
 /** Locks on a return from the background; requests wait from the moment the app leaves. */

@@ -4,7 +4,6 @@
 import {
   Component,
   createContext,
-  createElement,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,7 +11,6 @@ import {
   useState,
   useSyncExternalStore,
   startTransition,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import type { BackendReply } from '../core/backend';
@@ -25,15 +23,14 @@ import {
   type PropsArg,
   type ScreenRoute,
 } from './navigatorStore';
+import type { AnyRoute, PropsOf, RouteName, ScreenRequest } from './route';
 
 export {
   appNavigator,
   NavigatorStore,
   type DialogHandle,
   type DialogOptions,
-  type EarlyRequests,
   type PropsArg,
-  type WithEarlyRequests,
 } from './navigatorStore';
 
 export interface ScreenHandle {
@@ -45,7 +42,7 @@ export interface ScreenHandle {
   /** Handles the back action first while this screen is on top; answers true when it did. */
   onBack(handler: () => boolean): () => void;
   /** Puts another screen in this one's place (whatever lies above it goes too). */
-  replace<P extends object>(component: ComponentType<P>, ...props: PropsArg<P>): void;
+  replace<N extends RouteName>(name: N, ...props: PropsArg<PropsOf<N>>): void;
   /** Takes this screen off the stack, whatever lies above it by then. */
   close(): void;
   /** Aborted when this screen leaves the stack. */
@@ -53,9 +50,9 @@ export interface ScreenHandle {
   /** Calls back once when this screen leaves the stack. */
   onRemoved(callback: () => void): () => void;
   /** True the first time for `key` on this opening of the screen. */
-  once(key: string): boolean;
-  /** The request load `key` was given when this screen was pushed; once, then undefined. */
-  takeStarted(key: string): Promise<BackendReply> | undefined;
+  once(key: unknown): boolean;
+  /** The reply of `request` sent when this screen was pushed; once, then undefined. */
+  takeStarted(request: ScreenRequest): Promise<BackendReply> | undefined;
   navigator: NavigatorStore;
 }
 
@@ -65,14 +62,14 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     isShown: () => nav.has(id),
     isTop: () => nav.isTop(id),
     onBack: (handler) => nav.addBackHandler(id, handler),
-    replace: (component, ...props) => void nav.replace(id, component, ...props),
+    replace: (name, ...props) => void nav.replace(id, name, ...props),
     close: () => nav.remove(id),
     get signal() {
       return nav.signalOf(id);
     },
     onRemoved: (callback) => nav.onRemoved(id, callback),
     once: (key) => nav.once(id, key),
-    takeStarted: (key) => nav.takeStarted(id, key),
+    takeStarted: (request) => nav.takeStarted(id, request),
     navigator: nav,
   };
 }
@@ -142,12 +139,9 @@ function ScreenLayer({
   onHome: () => void;
 }) {
   const handle = useMemo(() => screenHandle(route.id), [route.id]);
-  // The same element while the route is the same: a push or pop above leaves the screen's
-  // tree alone (only what subscribes to the stack renders again).
-  const content = useMemo(
-    () => createElement(route.component, route.props),
-    [route.component, route.props],
-  );
+  // The same element while the route is the same (made when it was pushed): a push or pop above
+  // leaves the screen's tree alone (only what subscribes to the stack renders again).
+  const content = route.element;
   return (
     <div
       className="screen-layer"
@@ -193,11 +187,14 @@ function DialogLayer({ route }: { route: DialogRoute }) {
 }
 
 export function NavigatorHost({
+  table,
   initial,
   onHome,
 }: {
+  /** The app's screens by name (tests set their own beforehand). */
+  table?: Readonly<Record<string, AnyRoute>>;
   /** The first screen, shown once when the app starts. */
-  initial: ComponentType;
+  initial: AnyRoute;
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
 }) {
@@ -205,6 +202,7 @@ export function NavigatorHost({
   // React commits already shows it: an empty stack would paint an empty frame over the page's
   // own splash. Nothing listens to the stack yet, so seeding it here tells no one.
   const [routes, setRoutes] = useState(() => {
+    if (table) appNavigator.setRoutes(table);
     if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
     return appNavigator.getState();
   });

@@ -1,0 +1,3 @@
+import { route } from '../../ui/route';
+
+export const lockRoute = route('LockScreen', () => import('./LockScreen'));
