@@ -6,10 +6,14 @@ import { requestGate } from '../core/requestGate';
 import { deviceBiometrics } from '../platform/biometrics';
 import { onBackground, onResume } from '../platform/lifecycle';
 import { secureStore } from '../platform/secureStore';
+import { coversTheApp } from '../ui/appCover';
 import { appNavigator } from '../ui/navigator';
 import { hideSnackBar } from '../ui/snackbar';
 
 export const appLock = new AppLock(secureStore(), deviceBiometrics, () => Date.now());
+
+// Nothing is drawn above the lock, snack bars included.
+coversTheApp('LockScreen');
 
 let watching = false;
 

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { coversTheApp } from './appCover';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost, useSnackBarsAbove } from './snackbar';
 import { advance } from '../test/clock';
@@ -107,5 +108,33 @@ describe('a snack bar over a screen', () => {
     act(() => void appNavigator.pop());
     act(() => void showSnackBar({ content: 'Saved again', duration: null }));
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
+  });
+});
+
+const lockLike = testRoute(() => <main>locked</main>, 'LockLikeScreen');
+coversTheApp(lockLike.name);
+
+describe('a snack bar while a screen covers the app', () => {
+  it('is not drawn while the cover is up, and is once it has gone, if its time has not run out', async () => {
+    render(
+      <>
+        <NavigatorHost initial={testRoute(PlainScreen)} />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void appNavigator.push(lockLike));
+    act(() => void showSnackBar({ content: 'Raised behind the lock', duration: 4000 }));
+    // A dialog of the lock itself does not bring the bar up either.
+    act(
+      () =>
+        void appNavigator.showDialog(() => <p>Forgot PIN?</p>, { dismissible: true, label: 'x' }),
+    );
+    expect(screen.queryByText('Raised behind the lock')).toBeNull();
+    await advance(1000);
+    act(() => void appNavigator.clearForTests());
+    act(() => void appNavigator.resetTo(testRoute(PlainScreen)));
+    expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
+    await advance(3000);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });

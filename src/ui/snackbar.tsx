@@ -1,7 +1,8 @@
 // Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
 // had its time, except that a bar without a time-out gives way to it. A bar belongs to the top
-// screen: it stands above that screen's bottom bar, in that screen's typeface, and beneath any
-// dialog open over it.
+// screen: it stands above that screen's bottom bar, in that screen's typeface, and above the dim
+// layer of a dialog open over it, so that it can be read. While the app lock is up no bar is
+// drawn: a bar raised then waits beneath the lock (its time runs on).
 import {
   useEffect,
   useLayoutEffect,
@@ -11,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { Store } from '../core/store';
+import { isAppCovered } from './appCover';
 import { colors } from './colors';
 import { appNavigator, useScreen } from './navigator';
 import type { Route } from './navigatorStore';
@@ -157,6 +159,7 @@ export function SnackBarHost() {
   const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   const screenId = topScreenId(routes);
   const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
+  const covered = isAppCovered(routes);
 
   useEffect(() => {
     if (!bar) return;
@@ -168,8 +171,8 @@ export function SnackBarHost() {
 
   // Read before the bar is painted, so it never shows in another typeface first.
   useLayoutEffect(() => {
-    if (bar && host.current) host.current.style.fontFamily = screenFont(screenId);
-  }, [bar, screenId]);
+    if (bar && !covered && host.current) host.current.style.fontFamily = screenFont(screenId);
+  }, [bar, covered, screenId]);
 
   const hostProps = {
     ref: host,
@@ -179,7 +182,7 @@ export function SnackBarHost() {
     'aria-live': 'polite',
   } as const;
 
-  if (!bar) return <div {...hostProps} />;
+  if (!bar || covered) return <div {...hostProps} />;
 
   const floating = bar.floating ?? false;
   return (

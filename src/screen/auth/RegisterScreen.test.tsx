@@ -105,6 +105,35 @@ describe('registration screen', () => {
     },
   );
 
+  it.each<[string, object, string[]]>([
+    [
+      'ERR with its reason',
+      { str: 'ERR', message: 'Referral id NOSUCH was not found' },
+      ['Registration failed. Please try again.', 'Referral id NOSUCH was not found'],
+    ],
+    ['ERR without a reason', { str: 'ERR' }, ['Registration failed. Please try again.']],
+    ['a blank reason', { str: 'ERR', message: '  ' }, ['Registration failed. Please try again.']],
+    [
+      'a reason that is no text',
+      { str: 'ERR', message: 7 },
+      ['Registration failed. Please try again.'],
+    ],
+    [
+      'another "str" with a reason',
+      { str: 'NO', message: 'Closed' },
+      ['Something went wrong', 'Closed'],
+    ],
+  ])(
+    '%s: the refusal text, and the reason under it when there is one',
+    async (...[, body, lines]) => {
+      openRegister(() => ({ json: body }));
+      await register();
+      const dialog = await expectDialog('Error', lines[0] ?? '');
+      const texts = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+      expect(texts).toEqual(lines);
+    },
+  );
+
   it('registers: sends the fields as typed, signs in, names the user code, then opens home', async () => {
     const { device, backend } = openRegister(ok);
     const writes = vi.spyOn(device, 'set');

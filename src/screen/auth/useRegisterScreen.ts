@@ -36,6 +36,7 @@ export function useRegisterScreen() {
         {
           send: () => endpoints.registration(form),
           refusal: 'Registration failed. Please try again.',
+          showsReason: true,
           logPrefix: 'Registration error: ',
         },
         async (body) => {

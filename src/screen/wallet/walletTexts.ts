@@ -13,5 +13,4 @@ export const texts = {
   depositFailedTitle: 'Deposit failed',
   withdrawalSent: 'Withdrawal request sent successfully',
   withdrawalFailed: 'Failed to send withdrawal request',
-  copied: 'Copied',
 } as const;
