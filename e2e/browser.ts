@@ -85,6 +85,8 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       waitUntil?: 'commit' | 'load';
       /** The device's zone (an IANA name); the machine's own by default. */
       timezoneId?: string;
+      /** Where on the app's address the page starts, such as an invite link's path and query. */
+      path?: string;
     } = {},
   ): Promise<Page> {
     const context = await browser.newContext({
@@ -112,7 +114,9 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
     }
     if (options.clock ?? true) await page.clock.install();
     await options.beforeGoto?.(page);
-    await page.goto(inject('appUrl'), { waitUntil: options.waitUntil ?? 'load' });
+    await page.goto(new URL(options.path ?? '', inject('appUrl')).href, {
+      waitUntil: options.waitUntil ?? 'load',
+    });
     return page;
   }
 

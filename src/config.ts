@@ -2,5 +2,7 @@
 export const config = {
   apiBaseUrl: BUILD_API_BASE_URL,
   depositAddress: BUILD_DEPOSIT_ADDRESS,
+  /** Where invite links point; null: the web app's own address. */
+  inviteBaseUrl: BUILD_INVITE_BASE_URL,
   appVersion: '2',
 } as const;

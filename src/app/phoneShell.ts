@@ -1,5 +1,6 @@
 // What a phone build adds around the web app: the launch image handed over to the web splash,
-// the status bar's text following the top screen, the keyboard, and the app-switcher cover.
+// the status bar's text following the top screen, the keyboard, the app-switcher cover, and the
+// invite links that open the app.
 // main.tsx loads this only on a phone, so the web never fetches it.
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore, Route } from '../ui/navigatorStore';
@@ -8,6 +9,7 @@ import { hideLaunchScreen } from '../platform/launchScreen';
 import { setStatusBarText, type StatusBarText } from '../platform/statusBar';
 import { watchKeyboard } from '../platform/keyboard';
 import { installAppSwitcherCover } from '../platform/appSwitcherCover';
+import { followInviteLinks } from './inviteLinks';
 
 // The screens on the light palette; every other screen is dark.
 const LIGHT_SCREENS: ReadonlySet<string> = new Set<RouteName>(['SplashScreen', 'UpdateScreen']);
@@ -101,4 +103,5 @@ export function startPhoneShell(): void {
   );
   followKeyboard();
   installAppSwitcherCover();
+  followInviteLinks();
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { pendingReferral } from '../../core/referral';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
@@ -248,5 +249,34 @@ describe('registration screen', () => {
     expect(field).toHaveAttribute('type', 'text');
     await press('Hide password');
     expect(field).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('registration from an invite link', () => {
+  it('fills "Referral ID", which stays editable; a link opened later fills it again', async () => {
+    pendingReferral.offer('ZEN1001');
+    const { backend } = openRegister(ok);
+    const field = screen.getByLabelText('Referral ID');
+    expect(field).toHaveValue('ZEN1001');
+    expect(field).not.toHaveAttribute('readonly');
+    expect(pendingReferral.state).toBeNull();
+    fill('Full Name', 'Ada');
+    act(() => pendingReferral.offer('ZEN1002'));
+    expect(field).toHaveValue('ZEN1002');
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Ada');
+    fill('Referral ID', 'Z1001');
+    for (const label of ['Email', 'Mobile', 'Password'] as const) fill(label, FORM[label]);
+    await press('Create Account');
+    expect(backend.seen[0]?.params).toContainEqual(['refid', 'Z1001']);
+  });
+
+  it('the sign-in gives way to it when a referral id waits', async () => {
+    pendingReferral.offer('ZEN1001');
+    memorySession();
+    renderApp('LoginScreen');
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Referral ID')).toHaveValue('ZEN1001');
+    expect(navigator.getRoutes()).toHaveLength(1);
   });
 });
