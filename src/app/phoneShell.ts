@@ -2,6 +2,7 @@
 // the status bar's text following the top screen, the keyboard, the app-switcher cover, and the
 // invite links that open the app.
 // main.tsx loads this only on a phone, so the web never fetches it.
+import { log } from '../core/log';
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore, Route } from '../ui/navigatorStore';
 import type { RouteName } from '../ui/route';
@@ -9,7 +10,6 @@ import { hideLaunchScreen } from '../platform/launchScreen';
 import { setStatusBarText, type StatusBarText } from '../platform/statusBar';
 import { watchKeyboard } from '../platform/keyboard';
 import { installAppSwitcherCover } from '../platform/appSwitcherCover';
-import { followInviteLinks } from './inviteLinks';
 
 // The screens on the light palette; every other screen is dark.
 const LIGHT_SCREENS: ReadonlySet<string> = new Set<RouteName>(['SplashScreen', 'UpdateScreen']);
@@ -103,5 +103,8 @@ export function startPhoneShell(): void {
   );
   followKeyboard();
   installAppSwitcherCover();
-  followInviteLinks();
+  // Its own chunk: the start-up code names no more of the phone's code than the shell.
+  import('./inviteLinks')
+    .then((links) => links.followInviteLinks())
+    .catch((error: unknown) => log('Invite links unavailable: ', error));
 }

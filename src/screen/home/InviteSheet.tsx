@@ -1,7 +1,7 @@
 // The member's invite: the link that opens the registration with their user code as the referral
 // id, its QR code, and the phone's share sheet. Fetched when the member asks for it.
 import { Capacitor } from '@capacitor/core';
-import { config } from '../../config';
+import { inviteBaseUrl } from '../../config';
 import { log } from '../../core/log';
 import { inviteLink } from '../../core/referral';
 import { copyText } from '../../platform/clipboard';
@@ -23,8 +23,7 @@ const SHARE_FAILED = 'Could not share the invite link';
  * a phone build without the setting has no address others can open, so it shares the app's link.
  */
 export function memberInviteLink(userCode: string): string {
-  const base =
-    config.inviteBaseUrl ?? (Capacitor.isNativePlatform() ? null : window.location.origin);
+  const base = inviteBaseUrl ?? (Capacitor.isNativePlatform() ? null : window.location.origin);
   return inviteLink(userCode, base);
 }
 
