@@ -150,8 +150,8 @@ export function setRequestAuth(next: RequestAuth | undefined): void {
 
 export interface GetOptions {
   headers?: Record<string, string>;
-  /** The time limit; null for none (a money request waits for its answer, however late). */
-  timeoutMs?: number | null;
+  /** The time limit; 0 for none (a money request waits for its answer, however late). */
+  timeoutMs?: number;
   /** Gives the request up (a load whose screen has closed); a money request never has one. */
   signal?: AbortSignal;
 }
@@ -174,15 +174,14 @@ export async function get(
   // it can be decoded exactly.
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
-  const limit = options.timeoutMs === undefined ? REQUEST_TIME_LIMIT_MS : options.timeoutMs;
+  const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   let timedOut = false;
-  const timer =
-    limit === null
-      ? undefined
-      : setTimeout(() => {
-          timedOut = true;
-          controller.abort();
-        }, limit);
+  const timer = limit
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, limit)
+    : undefined;
   const giveUp = () => controller.abort();
   signal?.addEventListener('abort', giveUp, { once: true });
   let reply: BackendReply;
@@ -202,9 +201,7 @@ export async function get(
     // Given up by its caller: that says nothing of the connection.
     if (controller.signal.aborted && !timedOut) throw new RequestAbortedError();
     connectivity.requestEnded(false);
-    if (timedOut && limit !== null) {
-      throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
-    }
+    if (timedOut) throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     // Never pass on the underlying message: some engines put the request URL in it.
     throw new RequestError('Could not reach the server');
   } finally {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memorySession, stubBackend } from '../test/fakes';
 import { endpoints } from './endpoints';
+import { moneyEndpoints } from './moneyEndpoints';
 import { getSession, resetSessionForTests } from './session';
 
 const SESSION = { username: 'U100', usercode: 'C200', regID: '7' };
@@ -45,7 +46,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'withdraw',
-    () => endpoints.withdraw('25.00'),
+    () => moneyEndpoints.withdraw('25.00'),
     '/api/withdraw',
     [
       ['usercode', 'U100'],
@@ -100,7 +101,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'mannualDeposit',
-    () => endpoints.mannualDeposit({ tranID: '0xabc', amount: '10' }),
+    () => moneyEndpoints.mannualDeposit({ tranID: '0xabc', amount: '10' }),
     '/api/mannualDeposit',
     [
       ['tranID', '0xabc'],
@@ -117,7 +118,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'walletactivation',
-    () => endpoints.walletactivation('U300', '50'),
+    () => moneyEndpoints.walletactivation('U300', '50'),
     '/api/walletactivation',
     [
       ['usercode', 'U300'],
@@ -280,9 +281,9 @@ describe('time limits', () => {
   }
 
   it.each<[string, () => Promise<unknown>]>([
-    ['a withdrawal', () => endpoints.withdraw('12.50')],
-    ['a deposit record', () => endpoints.mannualDeposit({ tranID: '0xabc', amount: '25' })],
-    ['an activation', () => endpoints.walletactivation('ZEN1003', '50')],
+    ['a withdrawal', () => moneyEndpoints.withdraw('12.50')],
+    ['a deposit record', () => moneyEndpoints.mannualDeposit({ tranID: '0xabc', amount: '25' })],
+    ['an activation', () => moneyEndpoints.walletactivation('ZEN1003', '50')],
   ])('%s waits for its answer however long it takes', async (...[, send]) => {
     const state = watch(send());
     await vi.advanceTimersByTimeAsync(10 * 60_000);

@@ -10,7 +10,7 @@ type Absent = 'null' | '';
  * One reading of the session for a whole request, so that its values belong together (a sign-out
  * midway cannot mix an old identifier with an absent one).
  */
-async function readSession(absent: Absent): Promise<(key: TextKey) => string> {
+export async function readSession(absent: Absent): Promise<(key: TextKey) => string> {
   const store = await getSession();
   return (key) => store.getString(key) ?? absent;
 }
@@ -21,21 +21,13 @@ export interface ManualDeposit {
   amount: string;
 }
 
-/**
- * `signal`: a load's, aborted when its screen has closed. Money requests take none, and no time
- * limit either (see MONEY_PATHS).
- */
+/** `signal`: a load's, aborted when its screen has closed. */
 function send(
   path: string,
   pairs: QueryPairs = [],
   { headers, signal }: { headers?: Record<string, string>; signal?: AbortSignal } = {},
 ) {
-  const money = isMoneyRequest(path);
-  return get(path, pairs, {
-    ...(headers ? { headers } : {}),
-    ...(signal && !money ? { signal } : {}),
-    ...(money ? { timeoutMs: null } : {}),
-  });
+  return get(path, pairs, { ...(headers ? { headers } : {}), ...(signal ? { signal } : {}) });
 }
 
 export const paths = {
@@ -59,21 +51,6 @@ export const paths = {
   notification: '/api/notification',
   changePass: '/api/changePass',
 } as const;
-
-/**
- * The requests that move money: a withdrawal, a deposit record, an activation. They have no time
- * limit and are never aborted: their outcome is what the backend answered, never a guess, and a
- * member told "no reply" while the money moved would send it again.
- */
-const MONEY_PATHS: ReadonlySet<string> = new Set([
-  paths.withdraw,
-  paths.mannualDeposit,
-  paths.walletactivation,
-]);
-
-export function isMoneyRequest(path: string): boolean {
-  return MONEY_PATHS.has(path);
-}
 
 export interface RegistrationForm {
   name: string;
@@ -147,17 +124,6 @@ export const endpoints = {
     );
   },
 
-  /** amount: already written with exactly two decimals. */
-  async withdraw(amount: string): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.withdraw, [
-      ['usercode', value(SessionKeys.username)],
-      ['amount', amount],
-      ['regid', value(SessionKeys.regID)],
-      ['paytype', '1'],
-    ]);
-  },
-
   async getProfile(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
     return send(paths.getProfile, [['usercode', value(SessionKeys.usercode)]], { signal });
@@ -176,29 +142,8 @@ export const endpoints = {
     ]);
   },
 
-  /** Records a manual deposit of the signed-in member. */
-  async mannualDeposit(deposit: ManualDeposit): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.mannualDeposit, [
-      ['tranID', deposit.tranID],
-      ['regID', value(SessionKeys.regID)],
-      ['type', 'USDT'],
-      ['amount', deposit.amount],
-    ]);
-  },
-
   depositHistory(regID: string): Promise<BackendReply> {
     return send(paths.depositHistory, [['regID', regID]]);
-  },
-
-  async walletactivation(usercode: string, amount: string): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.walletactivation, [
-      ['usercode', usercode],
-      ['amount', amount],
-      ['actbyusercode', value(SessionKeys.usercode)],
-      ['actbyregid', value(SessionKeys.regID)],
-    ]);
   },
 
   async directTeam(signal?: AbortSignal): Promise<BackendReply> {

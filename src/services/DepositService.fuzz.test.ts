@@ -5,6 +5,7 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
+import { moneyEndpoints } from '../core/moneyEndpoints';
 import { isJsonObject } from '../core/json';
 import { DepositCubit } from '../cubit/DepositCubit';
 import { amountTexts } from '../models/amountRules';
@@ -96,7 +97,7 @@ describe('deposit records under random replies', () => {
       const texts = [DEPOSIT_FAILED, TRANSACTION_USED];
       await fc.assert(
         fc.asyncProperty(replyOf(['str', 'message']), replyOf(KEYS), async (reply, history) => {
-          vi.spyOn(endpoints, 'mannualDeposit').mockResolvedValue(reply);
+          vi.spyOn(moneyEndpoints, 'mannualDeposit').mockResolvedValue(reply);
           vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(history);
           const answer = await cubit.submitManualDeposit('25', '0xabc', 10);
           const reason = reasonOf(reply);

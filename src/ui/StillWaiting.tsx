@@ -2,7 +2,8 @@
 // server, and a way out. The request goes on (it has no time limit), and its outcome is told
 // whenever it comes, also once the member has left.
 import { useEffect, useState } from 'react';
-import './StillWaiting.css';
+// Its styles sit with the dialogs' presets, which every money screen loads already.
+import './dialogs.css';
 
 export const STILL_WAITING_AFTER_MS = 10_000;
 export const STILL_WAITING = 'Still waiting for the server...';

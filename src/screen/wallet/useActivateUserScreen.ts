@@ -1,7 +1,7 @@
 // State and operations of the user activation screen; the component only draws.
 import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
+import { moneyEndpoints } from '../../core/moneyEndpoints';
 import { decimal } from '../../core/decimal';
 import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
@@ -127,7 +127,7 @@ export function useActivateUserScreen() {
     if (!confirmed) return;
     await run({
       // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
-      send: async () => activationFailure(await endpoints.walletactivation(userId, trimmed)),
+      send: async () => activationFailure(await moneyEndpoints.walletactivation(userId, trimmed)),
       done: (failure) => {
         if (failure === null) {
           setUserId('');

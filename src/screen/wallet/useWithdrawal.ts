@@ -2,6 +2,7 @@
 import { useCallback, useRef } from 'react';
 import { RequestError, type BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
+import { moneyEndpoints } from '../../core/moneyEndpoints';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
@@ -126,7 +127,7 @@ export function useWithdrawal(
       }
       if (!confirmed) return;
       await sendWithdrawal({
-        send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
+        send: async () => withdrawalTaken(await moneyEndpoints.withdraw(request.sent)),
         done: async (taken) => {
           // The new balance first, then the bar that says why it changed.
           if (taken) await fetchAvailableBalance();
