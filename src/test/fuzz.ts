@@ -13,7 +13,7 @@ export const RUNS = 10_000;
 export const SCREEN_RUNS = 200;
 /**
  * A fuzz test's time limit: thousands of inputs take a second on an idle machine and many times
- * that on a loaded one, where the default five seconds fails a test that found nothing.
+ * that on a loaded one, past the limit that suits a single case.
  */
 export const FUZZ_TIMEOUT = 60_000;
 
