@@ -3,7 +3,7 @@ import { config } from '../config';
 import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, exactDecoderReady, type JsonValue } from './json';
-import { requestGate } from './requestGate';
+import { DroppedRequest, requestGate, type DropReason } from './requestGate';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -15,6 +15,19 @@ export class RequestError extends AppError {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/** Not sent: the app lock is up, or the member signed out while it waited. */
+export class DroppedRequestError extends RequestError {
+  constructor(readonly reason: DropReason) {
+    super(reason === 'locked' ? 'App locked' : 'Signed out');
+    this.name = 'DroppedRequestError';
+  }
+}
+
+/** Whether `error` is a request the app lock dropped unsent. */
+export function isDroppedByLock(error: unknown): boolean {
+  return error instanceof DroppedRequestError && error.reason === 'locked';
 }
 
 /** The reply bytes are not valid in the reply's charset. */
@@ -130,9 +143,10 @@ export async function get(
   pairs: QueryPairs = [],
   options: GetOptions = {},
 ): Promise<BackendReply> {
-  // Behind the app lock the request waits; the time limit starts once it may go.
-  await requestGate.whenOpen().catch(() => {
-    throw new RequestError('Signed out');
+  // Behind the app lock the request is dropped; while the lock may be coming it waits, and the
+  // time limit starts once it may go.
+  await requestGate.whenOpen().catch((error: unknown) => {
+    throw new DroppedRequestError(error instanceof DroppedRequest ? error.reason : 'signedOut');
   });
   const url = buildUrl(path, pairs);
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
