@@ -27,6 +27,22 @@ const SnackBarHost = loadable(
   null,
 );
 
+/**
+ * The app lock could not be drawn (its code did not arrive, or it threw): the member is signed
+ * out, as by "Forgot PIN?", and signs in again with the password. Never home.
+ */
+function signInInstead(): void {
+  import('./screen/home/signOut')
+    .then(async ({ clearSignedIn, showSplashAfterSignOut }) => {
+      await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
+      showSplashAfterSignOut(appNavigator);
+    })
+    .catch((error: unknown) => {
+      log('Could not log out: ', error);
+      appNavigator.resetTo(SplashScreen);
+    });
+}
+
 /** The way out of a screen that failed to render: home when signed in, else the sign-in. */
 function goHome(): void {
   getSession()
@@ -45,7 +61,7 @@ export function MyApp() {
     <div className={`app-root ${offline ? 'app-root--offline' : ''}`} lang="en-US">
       <OfflineBanner shown={offline} />
       <div className="app-stage">
-        <NavigatorHost initial={SplashScreen} onHome={goHome} />
+        <NavigatorHost initial={SplashScreen} onHome={goHome} onCoverFailed={signInInstead} />
       </div>
       <SnackBarHost />
     </div>

@@ -175,7 +175,7 @@ describe('the app lock', () => {
   });
 
   it('resets the count on the right PIN', async () => {
-    const { lock, secrets: device, flags } = await lockWith();
+    const { lock, secrets: device } = await lockWith();
     await lock.setPin(PIN);
     for (let i = 0; i < MAX_PIN_TRIES - 1; i++) await lock.enterPin('999999');
     await lock.enterPin(PIN);
@@ -242,7 +242,7 @@ describe('the app lock', () => {
     );
 
     it('a passed prompt resets the wrong tries', async () => {
-      const { lock, secrets: device, flags } = await lockWith();
+      const { lock, secrets: device } = await lockWith();
       await lock.setPin(PIN);
       await lock.setBiometrics(true);
       lock.lockAtStart();
@@ -266,7 +266,7 @@ describe('the app lock', () => {
   it.each([
     ['turned off', 'clear', 'false'],
     ['forgotten at logout', 'forget', undefined],
-  ] as const)('%s, it leaves no secret behind and no longer locks', async (_, how, flag) => {
+  ] as const)('%s, it leaves no secret behind and no longer locks', async (what, how, flag) => {
     const { lock, secrets, flags, clock } = await lockWith();
     await lock.setPin(PIN);
     await lock.setBiometrics(true);
@@ -294,7 +294,7 @@ describe('the app lock', () => {
     ['without its salt', '{"hash":"AAAA","iterations":10}'],
     ['not base64', '{"hash":"%%","salt":"%%","iterations":10}'],
     ['with no iterations', '{"hash":"AAAA","salt":"AAAA","iterations":0}'],
-  ])('treats a record %s as on, with every PIN wrong', async (_, text) => {
+  ])('treats a record %s as on, with every PIN wrong', async (what, text) => {
     const { lock, secrets, flags } = await lockWith();
     await lock.setPin(PIN);
     secrets.data.set(LockKeys.pin, text);
@@ -403,7 +403,7 @@ describe('the app lock', () => {
           });
         },
       ],
-    ])('%s', async (_, check) => {
+    ])('%s', async (what, check) => {
       const setup = makeLock();
       await setup.lock.load();
       await setup.lock.setPin(PIN);

@@ -246,7 +246,10 @@ export class AppLock extends Store<LockState> {
   }
 
   wentToBackground(): void {
-    this.hiddenAt ??= { monotonic: this.devices.clock.monotonic(), wall: this.devices.clock.wall() };
+    this.hiddenAt ??= {
+      monotonic: this.devices.clock.monotonic(),
+      wall: this.devices.clock.wall(),
+    };
   }
 
   /**

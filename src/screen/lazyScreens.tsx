@@ -35,4 +35,5 @@ export const NotificationScreen = lazyScreen('NotificationScreen');
 export const ProfileScreen = lazyScreen('ProfileScreen');
 export const ChangePasswordScreen = lazyScreen('ChangePasswordScreen');
 export const SecurityScreen = lazyScreen('SecurityScreen');
-export const LockScreen = lazyScreen('LockScreen');
+/** The app lock covers the whole stack: what comes while it is up stays beneath it. */
+export const LockScreen = Object.assign(lazyScreen('LockScreen'), { coversStack: true as const });

@@ -15,6 +15,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { BackendReply } from '../core/backend';
 import { onBackAction } from '../platform/lifecycle';
 import { loadable } from './loadable';
@@ -31,6 +32,7 @@ export {
   NavigatorStore,
   type DialogHandle,
   type DialogOptions,
+  type CoversStack,
   type EarlyRequests,
   type PropsArg,
   type WithEarlyRequests,
@@ -42,6 +44,8 @@ export interface ScreenHandle {
   isShown(): boolean;
   /** Nothing (no screen, no dialog) lies above this screen. */
   isTop(): boolean;
+  /** The app lock lies above this screen: nothing it shows is on view. */
+  isUnderCover(): boolean;
   /** Handles the back action first while this screen is on top; answers true when it did. */
   onBack(handler: () => boolean): () => void;
   /** Puts another screen in this one's place (whatever lies above it goes too). */
@@ -64,6 +68,7 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     id,
     isShown: () => nav.has(id),
     isTop: () => nav.isTop(id),
+    isUnderCover: () => nav.isUnderCover(id),
     onBack: (handler) => nav.addBackHandler(id, handler),
     replace: (component, ...props) => void nav.replace(id, component, ...props),
     close: () => nav.remove(id),
@@ -124,6 +129,25 @@ function ScreenFailure({ onHome }: { onHome: () => void }) {
   );
 }
 
+/**
+ * The app lock failed to draw (its code did not arrive, or it threw): nothing beneath it may
+ * show, so this stands in its place, opaque, and hands over to the way out at once.
+ */
+function CoverFailure({ onFailed }: { onFailed: () => void }) {
+  const [fire] = useState(() => once(onFailed));
+  useEffect(fire, [fire]);
+  return <main className="layer-failure layer-failure--cover" aria-label="App locked" />;
+}
+
+function once(callback: () => void): () => void {
+  let done = false;
+  return () => {
+    if (done) return;
+    done = true;
+    callback();
+  };
+}
+
 // A covered screen keeps its layout but is not drawn. Not content-visibility: Chromium at times
 // keeps a screen uncovered by a pop hidden when the screen popped was still animating (a
 // loading spinner), and the member is left with a blank screen.
@@ -134,12 +158,14 @@ function ScreenLayer({
   top,
   covered,
   onHome,
+  onCoverFailed,
 }: {
   route: ScreenRoute;
   top: boolean;
   /** Another screen lies above; a dialog above leaves the screen visible behind it. */
   covered: boolean;
   onHome: () => void;
+  onCoverFailed: () => void;
 }) {
   const handle = useMemo(() => screenHandle(route.id), [route.id]);
   // The same element while the route is the same: a push or pop above leaves the screen's
@@ -150,14 +176,24 @@ function ScreenLayer({
   );
   return (
     <div
-      className="screen-layer"
+      className={route.cover ? 'screen-layer screen-layer--cover' : 'screen-layer'}
       data-screen-id={route.id}
       aria-hidden={top ? undefined : true}
       inert={!top}
       style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>{content}</LayerBoundary>
+        <LayerBoundary
+          fallback={() =>
+            route.cover ? (
+              <CoverFailure onFailed={onCoverFailed} />
+            ) : (
+              <ScreenFailure onHome={onHome} />
+            )
+          }
+        >
+          {content}
+        </LayerBoundary>
       </ScreenContext.Provider>
     </div>
   );
@@ -195,17 +231,27 @@ function DialogLayer({ route }: { route: DialogRoute }) {
 export function NavigatorHost({
   initial,
   onHome,
+  onCoverFailed,
 }: {
   /** The first screen, shown once when the app starts. */
   initial: ComponentType;
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
+  /** The way out when the app lock cannot be drawn; by default the first screen again. */
+  onCoverFailed?: () => void;
 }) {
   // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
-  // and its frame is drawn, before the new screen's tree is built.
+  // and its frame is drawn, before the new screen's tree is built. The app lock is the
+  // exception: it is drawn before the next frame, so no frame shows what lies beneath it.
   const [routes, setRoutes] = useState(appNavigator.getState);
   useLayoutEffect(() => {
-    const update = () => startTransition(() => setRoutes(appNavigator.getState()));
+    let covered = appNavigator.isCovered();
+    const update = () => {
+      const coverCame = !covered && appNavigator.isCovered();
+      covered = appNavigator.isCovered();
+      if (coverCame) flushSync(() => setRoutes(appNavigator.getState()));
+      else startTransition(() => setRoutes(appNavigator.getState()));
+    };
     const unsubscribe = appNavigator.subscribe(update);
     update();
     return unsubscribe;
@@ -220,12 +266,15 @@ export function NavigatorHost({
   useEffect(() => onBackAction(() => appNavigator.back()), []);
 
   const goHome = onHome ?? (() => void appNavigator.resetTo(initial));
+  const coverFailed = onCoverFailed ?? (() => void appNavigator.resetTo(initial));
 
   let topScreenIndex = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'screen') topScreenIndex = i;
   });
   const topId = routes[routes.length - 1]?.id;
+  const topScreen = routes[topScreenIndex];
+  const overLock = topScreen?.kind === 'screen' && topScreen.cover === true;
 
   return (
     <>
@@ -237,13 +286,20 @@ export function NavigatorHost({
             top={i === topScreenIndex && route.id === topId}
             covered={i !== topScreenIndex}
             onHome={goHome}
+            onCoverFailed={coverFailed}
           />
         ) : null,
       )}
       {/* A dialog under a screen pushed later (the app lock) is not drawn until it is on top. */}
       {routes.map((route, i) =>
         route.kind === 'dialog' && i > topScreenIndex ? (
-          <DialogLayer key={route.id} route={route} />
+          overLock ? (
+            <div key={route.id} className="dialog-layer--over-lock">
+              <DialogLayer route={route} />
+            </div>
+          ) : (
+            <DialogLayer key={route.id} route={route} />
+          )
         ) : null,
       )}
     </>

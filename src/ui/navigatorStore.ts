@@ -25,6 +25,8 @@ export type PropsArg<P extends object> = {} extends P ? [props?: P] : [props: P]
 export interface ScreenRoute {
   kind: 'screen';
   id: number;
+  /** The app lock: it stays above every route pushed or opened while it is on the stack. */
+  cover?: boolean;
   // The route table keeps each screen with its own props type; the stack holds them side by side.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any
   component: ComponentType<any>;
@@ -58,6 +60,18 @@ export type EarlyRequests = Readonly<Record<string, () => Promise<BackendReply>>
 /** A screen component that names the requests of its loads. */
 export interface WithEarlyRequests {
   readonly earlyRequests?: EarlyRequests;
+}
+
+/**
+ * A screen that covers the whole stack (the app lock): while it is on the stack, a screen
+ * pushed, a dialog opened or a screen replaced beneath it stays beneath it.
+ */
+export interface CoversStack {
+  readonly coversStack?: boolean;
+}
+
+function coversStack(component: unknown): boolean {
+  return (component as CoversStack | null)?.coversStack === true;
 }
 
 /** What a route owns while it is on the stack, released when it leaves. */
@@ -112,6 +126,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
 
   private screen<P extends object>(component: ComponentType<P>, props?: P): ScreenRoute {
     const route: ScreenRoute = { kind: 'screen', id: this.nextId++, component, props: props ?? {} };
+    if (coversStack(component)) route.cover = true;
     let started: Map<string, Promise<BackendReply>> | undefined;
     try {
       started = sendEarly((component as WithEarlyRequests).earlyRequests);
@@ -122,10 +137,38 @@ export class NavigatorStore extends Store<readonly Route[]> {
     return route;
   }
 
-  /** Puts a new screen on top; the screens below stay as they are. */
+  /** Where the cover stands; -1 when there is none. */
+  private coverIndex(): number {
+    return this.state.findIndex((r) => r.kind === 'screen' && r.cover === true);
+  }
+
+  /** The app lock is on the stack. */
+  isCovered(): boolean {
+    return this.coverIndex() >= 0;
+  }
+
+  /** Route `id` lies beneath the app lock: it is not on view, whatever it shows. */
+  isUnderCover(id: number): boolean {
+    const cover = this.coverIndex();
+    return cover >= 0 && this.state.findIndex((r) => r.id === id) < cover;
+  }
+
+  /** The routes with `route` on top, or just beneath the cover while one is on the stack. */
+  private withRoute(route: Route): Route[] {
+    const cover = this.coverIndex();
+    if (cover < 0) return [...this.state, route];
+    return [...this.state.slice(0, cover), route, ...this.state.slice(cover)];
+  }
+
+  /**
+   * Puts a new screen on top; the screens below stay as they are. While the app lock is up the
+   * screen goes beneath it; a second lock is not pushed (the id of the one there is answered).
+   */
   push<P extends object>(component: ComponentType<P>, ...[props]: PropsArg<P>): number {
+    const cover = this.state[this.coverIndex()];
+    if (cover && coversStack(component)) return cover.id;
     const route = this.screen(component, props);
-    this.set([...this.state, route]);
+    this.set(route.cover ? [...this.state, route] : this.withRoute(route));
     return route.id;
   }
 
@@ -148,7 +191,8 @@ export class NavigatorStore extends Store<readonly Route[]> {
 
   /**
    * The new screen takes the place of route `id`; whatever lay above that route goes with it, the
-   * routes below stay. Answers the new route's id, or undefined when `id` has already left.
+   * routes below stay. The app lock, and what it opened, stay when `id` lies beneath it. Answers
+   * the new route's id, or undefined when `id` has already left.
    */
   replace<P extends object>(
     id: number,
@@ -157,8 +201,10 @@ export class NavigatorStore extends Store<readonly Route[]> {
   ): number | undefined {
     const index = this.state.findIndex((r) => r.id === id);
     if (index < 0) return undefined;
+    const cover = this.coverIndex();
     const route = this.screen(component, props);
-    this.set([...this.state.slice(0, index), route]);
+    const kept = cover > index ? this.state.slice(cover) : [];
+    this.set([...this.state.slice(0, index), route, ...kept]);
     return route.id;
   }
 
@@ -174,7 +220,8 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const life: RouteLife = { controller: new AbortController(), done: new Set() };
     const closed = new Promise<void>((resolve) => (life.resolveClosed = resolve));
     this.lives.set(id, life);
-    this.set([...this.state, { kind: 'dialog', id, render, options }]);
+    // Opened beneath the app lock while it is up, and drawn once it has gone.
+    this.set(this.withRoute({ kind: 'dialog', id, render, options }));
     return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
   }
 

@@ -1,7 +1,8 @@
 // Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
 // had its time, except that a bar without a time-out gives way to it. A bar belongs to the top
 // screen: it stands above that screen's bottom bar, in that screen's typeface, and beneath any
-// dialog open over it.
+// dialog open over it. While the app lock is up no bar is drawn and none runs down its time: a
+// bar raised then, or on view when the lock came, shows in full after the unlock.
 import {
   useEffect,
   useLayoutEffect,
@@ -151,12 +152,14 @@ function screenFont(screenId: number | undefined): string {
 }
 
 export function SnackBarHost() {
-  const bar = useStore(snackBars);
+  const queued = useStore(snackBars);
   const start = useRef<number | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   const screenId = topScreenId(routes);
   const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
+  const locked = routes.some((r) => r.kind === 'screen' && r.cover === true);
+  const bar = locked ? null : queued;
 
   useEffect(() => {
     if (!bar) return;

@@ -1,7 +1,9 @@
 // One submit of a screen: a button's request, its busy flag and its outcome. One runs at a time;
 // a progress dialog shown for it is closed exactly once; the outcome is dropped once the screen
 // has left. A money outcome is the exception: the member always hears of it, on whatever screen
-// is on top, and listeners (the home screen's balance) are told that money moved.
+// is on top, and listeners (the home screen's balance) are told that money moved. A screen
+// beneath the app lock counts as left: its money outcome is told on the top screen after the
+// unlock, as a snack bar that waits beneath the lock.
 import { useState } from 'react';
 import { log } from '../core/log';
 import { Store } from '../core/store';
@@ -64,7 +66,7 @@ export class SubmitCycle extends Store<boolean> {
     }
     progress?.close();
     try {
-      if (this.screen.isShown()) {
+      if (this.screen.isShown() && !this.screen.isUnderCover()) {
         if (outcome.ok) await submission.done?.(outcome.value);
         else if (submission.failed) await submission.failed(outcome.error);
         else log('Submit failed: ', outcome.error);

@@ -6,7 +6,11 @@ import { log } from '../../core/log';
 import type { ScreenHandle } from '../../ui/navigator';
 import { PinPad, triesLeftText } from './PinPad';
 
-export type PinFlow = 'turnOn' | 'turnOff' | 'change';
+/**
+ * The steps asked for: a new PIN typed twice ("turnOn"), the current PIN then a new one
+ * ("change"), or the current PIN before a change of the lock's settings.
+ */
+export type PinFlow = 'turnOn' | 'turnOff' | 'change' | 'lockAfter' | 'biometrics' | 'confirm';
 
 type Step = 'current' | 'new' | 'again';
 
@@ -16,17 +20,31 @@ const TITLES: Record<Step, string> = {
   again: 'Enter the new PIN again',
 };
 
-const LABELS: Record<PinFlow, string> = {
+const LABELS: Record<Exclude<PinFlow, 'confirm'>, string> = {
   turnOn: 'Turn on app lock',
   turnOff: 'Turn off app lock',
   change: 'Change PIN',
+  lockAfter: 'Lock after',
+  biometrics: 'Unlock with biometrics',
 };
+
+export const SAVE_FAILED = 'Could not save the PIN. Try again.';
+const WENT_WRONG = 'Something went wrong. Please try again.';
 
 export interface PinFlowActions {
   checkCurrent(pin: string): Promise<PinOutcome>;
   setPin(pin: string): Promise<void>;
-  turnOff(): Promise<void>;
+  /** What the current PIN allows, for the flows that end with it (turning off, a setting). */
+  afterCurrent(): Promise<void>;
 }
+
+/** Flows that end once the current PIN is right. */
+const ENDS_AFTER_CURRENT: ReadonlySet<PinFlow> = new Set([
+  'turnOff',
+  'lockAfter',
+  'biometrics',
+  'confirm',
+]);
 
 export type PinFlowEnd = 'done' | 'cancelled' | 'signOut';
 
@@ -56,8 +74,8 @@ function PinFlowDialog({
       const outcome = await actions.checkCurrent(pin);
       if (outcome.kind === 'signOut') return onEnd('signOut');
       if (outcome.kind === 'wrong') return wrong(`Wrong PIN. ${triesLeftText(outcome.triesLeft)}`);
-      if (flow === 'turnOff') {
-        await actions.turnOff();
+      if (ENDS_AFTER_CURRENT.has(flow)) {
+        await actions.afterCurrent();
         return onEnd('done');
       }
       setMessage(undefined);
@@ -73,8 +91,14 @@ function PinFlowDialog({
       setStep('new');
       wrong('The PINs do not match. Choose a PIN again.');
     } else {
+      try {
+        await actions.setPin(pin);
+      } catch (error) {
+        // The old PIN stays the PIN; typing the new one again tries the write again.
+        log('Could not save the PIN: ', error);
+        return setMessage(SAVE_FAILED);
+      }
       setFirst('');
-      await actions.setPin(pin);
       onEnd('done');
     }
   };
@@ -83,8 +107,8 @@ function PinFlowDialog({
     setBusy(true);
     run(pin)
       .catch((error: unknown) => {
-        log('Could not save the PIN: ', error);
-        setMessage('Something went wrong. Please try again.');
+        log('Could not change the app lock: ', error);
+        setMessage(WENT_WRONG);
       })
       .finally(() => setBusy(false));
   };
@@ -110,7 +134,32 @@ function PinFlowDialog({
 /** Opens the PIN steps of `flow`; resolves how they ended. */
 export function showPinFlow(
   screen: ScreenHandle,
+  flow: Exclude<PinFlow, 'confirm'>,
+  actions: PinFlowActions,
+): Promise<PinFlowEnd> {
+  return openPinDialog(screen, flow, LABELS[flow], actions);
+}
+
+/**
+ * Asks for the current PIN before `label`'s action (a withdrawal, a change of the settings).
+ * Tries count by the lock's rules through `verify`; "done" once it was right.
+ */
+export function confirmWithPin(
+  screen: ScreenHandle,
+  label: string,
+  verify: (pin: string) => Promise<PinOutcome>,
+): Promise<PinFlowEnd> {
+  return openPinDialog(screen, 'confirm', label, {
+    checkCurrent: verify,
+    setPin: () => Promise.reject(new Error('No new PIN here')),
+    afterCurrent: () => Promise.resolve(),
+  });
+}
+
+function openPinDialog(
+  screen: ScreenHandle,
   flow: PinFlow,
+  label: string,
   actions: PinFlowActions,
 ): Promise<PinFlowEnd> {
   let end: PinFlowEnd = 'cancelled';
@@ -125,7 +174,7 @@ export function showPinFlow(
         }}
       />
     ),
-    { dismissible: true, label: LABELS[flow], className: 'app-dialog-panel pin-dialog-panel' },
+    { dismissible: true, label, className: 'app-dialog-panel pin-dialog-panel' },
   );
   return handle.closed.then(() => end);
 }

@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
 import { log } from '../../core/log';
+import { requestGate } from '../../core/requestGate';
 import { getSession, SessionKeys } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { preloadDialogFrame, useScreen } from '../../ui/navigator';
@@ -8,14 +9,19 @@ import { HomeScreen, LockScreen, LoginScreen, UpdateScreen } from '../lazyScreen
 export const SPLASH_WAIT_MS = 4000;
 const PRELOAD_AFTER_MS = 1500;
 
-/** The app lock (its own chunk) stands before home when it is on. */
+/**
+ * The app lock (its own chunk) stands before home when it is on. Its code failing to arrive is
+ * no answer: the lock screen is tried, and the way out of one that cannot be drawn is the
+ * sign-in, never home.
+ */
 async function lockedAtStart(): Promise<boolean> {
   try {
     const { lockAtStart } = await import('../security/appLockService');
     return await lockAtStart();
   } catch (error) {
     log('Could not read the app lock: ', error);
-    return false;
+    requestGate.lock();
+    return true;
   }
 }
 
