@@ -16,6 +16,11 @@ export interface DialogOptions {
   className?: string;
   /** The dim colour behind the dialog; none when undefined. */
   barrier?: string;
+  /**
+   * The screen that opens it. Only a dialog the app lock opens itself comes above the lock;
+   * any other waits beneath it while it is up.
+   */
+  opener?: number;
 }
 
 /** Props of a screen, optional when it takes none. */
@@ -150,7 +155,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
   /** Route `id` lies beneath the app lock: it is not on view, whatever it shows. */
   isUnderCover(id: number): boolean {
     const cover = this.coverIndex();
-    return cover >= 0 && this.state.findIndex((r) => r.id === id) < cover;
+    return cover >= 0 && this.indexOf(id) < cover;
   }
 
   /** The routes with `route` on top, or just beneath the cover while one is on the stack. */
@@ -220,9 +225,17 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const life: RouteLife = { controller: new AbortController(), done: new Set() };
     const closed = new Promise<void>((resolve) => (life.resolveClosed = resolve));
     this.lives.set(id, life);
-    // Opened beneath the app lock while it is up, and drawn once it has gone.
-    this.set(this.withRoute({ kind: 'dialog', id, render, options }));
+    // Opened beneath the app lock while it is up, and drawn once it has gone; the lock's own
+    // dialogs ("Forgot PIN?") above it.
+    const route: DialogRoute = { kind: 'dialog', id, render, options };
+    const cover = this.coverIndex();
+    const opener = options.opener === undefined ? -1 : this.indexOf(options.opener);
+    this.set(cover >= 0 && opener >= cover ? [...this.state, route] : this.withRoute(route));
     return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
+  }
+
+  private indexOf(id: number): number {
+    return this.state.findIndex((r) => r.id === id);
   }
 
   has(id: number): boolean {

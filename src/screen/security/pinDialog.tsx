@@ -174,7 +174,7 @@ function openPinDialog(
         }}
       />
     ),
-    { dismissible: true, label, className: 'app-dialog-panel pin-dialog-panel' },
+    { dismissible: true, label, className: 'app-dialog-panel pin-dialog-panel', opener: screen.id },
   );
   return handle.closed.then(() => end);
 }
