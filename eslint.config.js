@@ -4,6 +4,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 import compat from 'eslint-plugin-compat';
+import { readdirSync } from 'node:fs';
 
 /*
  * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
@@ -16,11 +17,14 @@ import compat from 'eslint-plugin-compat';
  * | config   | src/config.ts                        | nothing                                    |
  * | core     | src/core                             | config                                     |
  * | platform | src/platform                         | core, config                               |
- * | data     | src/models, src/services, src/cubit  | platform, core, config                     |
  * | ui       | src/ui                               | platform, core, config                     |
+ * | data     | src/models, src/services, src/cubit  | ui, platform, core, config                 |
  * | elements | src/elements                         | ui, platform, core, config                 |
  * | screen   | src/screen                           | elements, ui, data, platform, core, config |
  * | app      | src/main.tsx, src/MyApp.tsx, src/app | everything above                           |
+ *
+ * A folder of src/screen imports no other one: what two screens share lives in src/ui (pieces of
+ * screens) or src/services (what the app does for several screens, such as signing out).
  *
  * A file outside the table (a new folder) fails the lint until its folder is given a row.
  * Test code (*.test.ts[x], src/test, testKit.ts[x] helpers) may import any layer for its fakes, and
@@ -55,8 +59,8 @@ const LAYERS = {
 const MAY_IMPORT = {
   core: [],
   platform: ['core'],
-  data: ['platform', 'core'],
   ui: ['platform', 'core'],
+  data: ['ui', 'platform', 'core'],
   elements: ['ui', 'platform', 'core'],
   screen: ['elements', 'ui', 'data', 'platform', 'core'],
 };
@@ -68,6 +72,16 @@ const layerZones = Object.entries(MAY_IMPORT).map(([layer, below]) => ({
     .concat('src/config.{ts,tsx}'),
   message: `${layer} may import only ${[layer, ...below, 'config'].join(', ')} (see the layer table in eslint.config.js).`,
 }));
+const SCREEN_FOLDERS = readdirSync(new URL('./src/screen', import.meta.url), {
+  withFileTypes: true,
+})
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+const screenFolderZones = SCREEN_FOLDERS.map((folder) => ({
+  target: [`src/screen/${folder}`],
+  from: SCREEN_FOLDERS.filter((other) => other !== folder).map((other) => `src/screen/${other}`),
+  message: `${folder} imports no other screen folder: what screens share goes to src/ui or src/services.`,
+}));
 const layerRules = {
   'import-x/no-restricted-paths': [
     'error',
@@ -75,6 +89,7 @@ const layerRules = {
       basePath: import.meta.dirname,
       zones: [
         ...layerZones,
+        ...screenFolderZones,
         {
           target: ['src/config.ts'],
           from: ['src/**/*'],
@@ -183,6 +198,30 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
     rules: layerRules,
+  },
+  {
+    // Until screens open by name, sign-out and the lock name the screens they show.
+    files: ['src/services/appLockService.ts', 'src/services/signOut.ts'],
+    rules: {
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          ...layerRules['import-x/no-restricted-paths'][1],
+          zones: layerRules['import-x/no-restricted-paths'][1].zones.map((zone) =>
+            zone.target.includes('src/services')
+              ? {
+                  ...zone,
+                  except: [
+                    ...zone.except,
+                    'src/screen/lazyScreens.{ts,tsx}',
+                    'src/screen/splash/**',
+                  ],
+                }
+              : zone,
+          ),
+        },
+      ],
+    },
   },
   {
     // Web APIs newer than the engines we support (package.json's browserslist) must be

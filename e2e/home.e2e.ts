@@ -106,9 +106,9 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
     await page.goBack();
     await page.getByRole('button', { name: 'Open menu' }).waitFor();
-    expect(await page.getByRole('button', { name: 'Change Password', exact: true }).count()).toBe(
-      0,
-    );
+    await page
+      .getByRole('button', { name: 'Change Password', exact: true })
+      .waitFor({ state: 'detached' });
     expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
   });
 
@@ -117,7 +117,8 @@ describe('home screen', () => {
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByText('Are you sure you want to logout?').waitFor();
     await page.getByRole('button', { name: 'Cancel' }).click();
-    expect(await page.getByText('Are you sure you want to logout?').count()).toBe(0);
+    // The dialog leaves after its closing animation, not in the tap's frame.
+    await page.getByText('Are you sure you want to logout?').waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Logout' }).click();
     await page.getByRole('dialog').getByRole('button', { name: 'Logout' }).click();

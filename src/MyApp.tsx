@@ -32,7 +32,7 @@ const SnackBarHost = loadable(
  * out, as by "Forgot PIN?", and signs in again with the password. Never home.
  */
 function signInInstead(): void {
-  import('./screen/home/signOut')
+  import('./services/signOut')
     .then(async ({ clearSignedIn, showSplashAfterSignOut }) => {
       await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
       showSplashAfterSignOut(appNavigator);

@@ -90,7 +90,7 @@ export function followKeyboard(root: HTMLElement = document.documentElement): ()
 /** On a return, the cover stays until the app lock (when it came) has painted its first frame. */
 export function untilLockDrawn(navigator: NavigatorStore = appNavigator): Promise<void> {
   if (!navigator.isCovered()) return Promise.resolve();
-  return import('../screen/security/appLockService').then((m) => m.whenLockDrawn());
+  return import('../services/appLockService').then((m) => m.whenLockDrawn());
 }
 
 export function startPhoneShell(): void {

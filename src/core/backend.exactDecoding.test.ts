@@ -7,6 +7,7 @@ const nativeParse = JSON.parse;
 
 type Backend = typeof import('./backend');
 type Json = typeof import('./json');
+type TextForms = typeof import('./textForm');
 
 /** The app's modules afresh, on an engine without source texts, with the fallback's arrival held. */
 async function loadOnOlderEngine(fallback: () => Promise<unknown>) {
@@ -21,7 +22,8 @@ async function loadOnOlderEngine(fallback: () => Promise<unknown>) {
   vi.resetModules();
   const backend: Backend = await import('./backend');
   const json: Json = await import('./json');
-  return { ...backend, ...json, fetched };
+  const texts: TextForms = await import('./textForm');
+  return { ...backend, ...json, ...texts, fetched };
 }
 
 function replyWith(body: string) {

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { BackendReply, buildUrl, charsetOf, decodeBody, get, RequestError } from './backend';
-import { textForm } from './json';
+import { textForm } from './textForm';
 
 const BASE = 'http://127.0.0.1:8787';
 

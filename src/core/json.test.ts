@@ -1,168 +1,24 @@
 import v8 from 'node:v8';
 import fc from 'fast-check';
-import { beforeAll, describe, expect, it } from 'vitest';
-import { ReplyDecodeError, RequestError } from './backend';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import {
-  decimal,
-  decimalPlaces,
   decodeJson,
   entriesInTextOrder,
-  errorText,
   exactDecoderReady,
   hasSourceText,
   isJsonNumber,
   isJsonObject,
-  isNumberEqual,
   JsonDecodeError,
   LosslessNumber,
   parseNative,
-  textForm,
   type JsonValue,
 } from './json';
+import { textForm } from './textForm';
 import { parseLossless as losslessJson } from './jsonFallback';
-import { ReplyShapeError } from './readers';
 
 // Node 20's JSON.parse gives no source texts: replies decode as on an older WebView, whose exact
 // decoder the app fetches with its first request. Here it is fetched before the tests decode.
 beforeAll(() => exactDecoderReady());
-
-describe('textForm of reply members', () => {
-  it.each([
-    ['{"v":17}', '17'],
-    ['{"v":-3}', '-3'],
-    ['{"v":25.0}', '25.0'],
-    ['{"v":12.5}', '12.5'],
-    ['{"v":1e3}', '1000.0'],
-    ['{"v":1.5e-7}', '1.5e-7'],
-    ['{"v":1e21}', '1e+21'],
-    ['{"v":12345678901234567890}', '12345678901234567890'],
-    ['{"v":"U100"}', 'U100'],
-    ['{"v":" 40 "}', ' 40 '],
-    ['{"v":null}', 'null'],
-    ['{}', 'null'],
-    ['{"v":true}', 'true'],
-  ])('%s gives %s', (json, expected) => {
-    const body = decodeJson(json);
-    expect(isJsonObject(body)).toBe(true);
-    expect(textForm(isJsonObject(body) ? body.v : undefined)).toBe(expected);
-  });
-
-  it('keeps 25 and 25.0 apart and compares numbers by value', () => {
-    const body = decodeJson('[25, 25.0, 1]');
-    expect(Array.isArray(body) && body.map((v) => textForm(v))).toEqual(['25', '25.0', '1']);
-    expect(Array.isArray(body) && isNumberEqual(body[2], 1)).toBe(true);
-    expect(isNumberEqual('1', 1)).toBe(false);
-  });
-
-  it('fails on a body that is not JSON', () => {
-    expect(() => decodeJson('<html>')).toThrow();
-    expect(() => decodeJson('')).toThrow();
-  });
-});
-
-function thrownBy(action: () => unknown): unknown {
-  try {
-    action();
-  } catch (error) {
-    return error;
-  }
-  throw new Error('nothing was thrown');
-}
-
-class NamedFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'Exception';
-  }
-}
-
-describe('the text form of an error', () => {
-  it.each<{ name: string; error: unknown; text: string }>([
-    {
-      name: 'no connection',
-      error: new RequestError('Could not reach the server'),
-      text: 'Could not reach the server',
-    },
-    {
-      name: 'bytes outside the charset',
-      error: new ReplyDecodeError('The reply is not valid utf-8'),
-      text: 'The reply is not valid utf-8',
-    },
-    {
-      name: 'a reply of another shape',
-      error: new ReplyShapeError('The reply is not a JSON array'),
-      text: 'The reply is not a JSON array',
-    },
-    {
-      name: 'a body that is not JSON',
-      error: thrownBy(() => decodeJson('<html>')),
-      text: 'The reply is not valid JSON (Unexpected token \'<\', "<html>" is not valid JSON)',
-    },
-    // Errors that are not the app's own keep their class name: it is all a console line has.
-    {
-      name: 'a fault in the code',
-      error: new TypeError('x is undefined'),
-      text: 'TypeError: x is undefined',
-    },
-    {
-      name: 'an error named by its thrower',
-      error: new NamedFailure('Failed to fetch'),
-      text: 'Exception: Failed to fetch',
-    },
-    { name: 'a plain error', error: new Error('plain'), text: 'plain' },
-    { name: 'a thrown text', error: 'gone', text: 'gone' },
-  ])('$name', ({ error, text }) => {
-    expect(errorText(error)).toBe(text);
-    expect(textForm(error)).toBe(text);
-  });
-});
-
-describe('reading a text as a decimal number', () => {
-  it.each([
-    ['12.5', 12.5],
-    ['  40 ', 40],
-    ['-5', -5],
-    ['+3', 3],
-    ['1e3', 1000],
-    ['2.5E-1', 0.25],
-    ['.5', 0.5],
-    ['7.', 7],
-  ])('%j reads as %d', (text, value) => {
-    expect(decimal(text)).toBe(value);
-  });
-
-  it.each(['', '   ', 'abc', '1,000', '12abc', 'null', '0x10', 'NaN', 'Infinity', '1 000', '--1'])(
-    '%j is not a number',
-    (text) => {
-      expect(decimal(text)).toBeUndefined();
-    },
-  );
-});
-
-describe('the decimals of a decimal text', () => {
-  it.each<[string, number | undefined]>([
-    ['10', 0],
-    ['10.5', 1],
-    ['10.50', 1],
-    ['10.005', 3],
-    [' 0.01 ', 2],
-    ['10.000', 0],
-    ['.125', 3],
-    ['7.', 0],
-    ['1.5e1', 0],
-    ['1.25e1', 1],
-    ['125e-3', 3],
-    ['100e-2', 0],
-    ['1e-2', 2],
-    ['-3.14', 2],
-    ['0.000', 0],
-    ['abc', undefined],
-    ['', undefined],
-    ['1,5', undefined],
-  ])('%j has %s', (text, places) => {
-    expect(decimalPlaces(text)).toBe(places);
-  });
-});
 
 describe('key order', () => {
   it.each([
@@ -183,6 +39,20 @@ describe('key order', () => {
     );
     if (!isJsonObject(body)) throw new Error('not an object');
     expect(textForm(body)).toBe('{7: {3: 0, x: 0, 1: 0}, 0: [{9: 1, 8: 2}], k: {6: 2, 4: 3}}');
+  });
+
+  it('reads the keys of a reply once', () => {
+    const json = '{"Level2":1.50,"10":2,"2":3}';
+    const parse = vi.spyOn(JSON, 'parse');
+    const body = decodeJson(json);
+    const keyReads = parse.mock.calls.filter(([text]) => text === '"10"').length;
+    parse.mockRestore();
+    expect(keyReads).toBe(1);
+    expect(isJsonObject(body) && entriesInTextOrder(body).map(([k]) => k)).toEqual([
+      'Level2',
+      '10',
+      '2',
+    ]);
   });
 });
 

@@ -71,9 +71,14 @@ const keepLexeme: SourceReviver = (...[, value, context]) =>
  */
 export function parseNative(text: string): unknown {
   const value = JSON.parse(text) as unknown;
-  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value as JsonValue);
+  // The walk takes the text's key order, so it is noted first.
+  const ordered = MAY_HAVE_INDEX_KEY.test(text);
+  if (ordered) recordKeyOrder(text, value as JsonValue);
   const kept = withLexemes(text, value);
-  return kept === MISMATCH ? parseExactly(text) : kept;
+  if (kept !== MISMATCH) return kept;
+  const exact = parseExactly(text);
+  if (ordered) recordKeyOrder(text, exact as JsonValue);
+  return exact;
 }
 
 const sourceText = hasSourceText();
@@ -211,7 +216,8 @@ export function decodeJson(
     const detail = error instanceof Error ? error.message : String(error);
     throw new JsonDecodeError(`The reply is not valid JSON (${detail})`);
   }
-  if (MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value);
+  // The engine's way notes the key order itself; another parser's value is noted here.
+  if (parse !== parseNative && MAY_HAVE_INDEX_KEY.test(text)) recordKeyOrder(text, value);
   return value;
 }
 
@@ -298,50 +304,6 @@ export function isJsonNumber(value: unknown): value is LosslessNumber {
   return isLosslessNumber(value);
 }
 
-const INTEGER_LEXEME = /^-?\d+$/;
-
-/** Text of a floating-point value: shortest round-trip form, always with a decimal point. */
-export function doubleText(n: number): string {
-  if (Number.isNaN(n)) return 'NaN';
-  if (!Number.isFinite(n)) return n > 0 ? 'Infinity' : '-Infinity';
-  if (Object.is(n, -0)) return '-0.0';
-  const s = String(n);
-  return /[.e]/.test(s) ? s : `${s}.0`;
-}
-
-/**
- * The text form of a reply member: a text stays as it is, an integer lexeme gives its digits,
- * any other number its shortest floating-point form with a decimal point, missing or null gives
- * "null". Objects and arrays give a compact JSON-like text (for console lines only).
- */
-export function textForm(value: unknown): string {
-  if (value === undefined || value === null) return 'null';
-  if (typeof value === 'string') return value;
-  if (typeof value === 'boolean') return String(value);
-  if (typeof value === 'number') return Number.isInteger(value) ? String(value) : doubleText(value);
-  if (isLosslessNumber(value)) {
-    return INTEGER_LEXEME.test(value.value) ? value.value : doubleText(Number(value.value));
-  }
-  if (Array.isArray(value)) return `[${value.map(textForm).join(', ')}]`;
-  if (value instanceof Error) return errorText(value);
-  if (typeof value === 'object') {
-    const entries = entriesInTextOrder(value as JsonObject).map(([k, v]) => `${k}: ${textForm(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
-}
-
-/**
- * The text form of an error, as shown after "Error: " and in console lines: the app's own errors
- * give their message; any other error keeps its class name in front ("TypeError: …").
- */
-export function errorText(error: unknown): string {
-  if (error instanceof AppError) return error.message;
-  if (error instanceof Error)
-    return error.name && error.name !== 'Error' ? `${error.name}: ${error.message}` : error.message;
-  return textForm(error);
-}
-
 /** A JSON number as a floating-point value; anything else gives undefined. */
 export function numberOf(value: unknown): number | undefined {
   if (typeof value === 'number') return value;
@@ -351,34 +313,4 @@ export function numberOf(value: unknown): number | undefined {
 
 export function isNumberEqual(value: unknown, expected: number): boolean {
   return numberOf(value) === expected;
-}
-
-const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
-
-/**
- * Reads a text as a decimal number: blanks around it are ignored, a sign and an exponent are
- * accepted, thousands separators are not. Not a number gives undefined.
- */
-export function decimal(text: string): number | undefined {
-  const trimmed = text.trim();
-  if (!DECIMAL.test(trimmed)) return undefined;
-  return Number(trimmed);
-}
-
-const DECIMAL_PARTS = /^[+-]?(\d*)(?:\.(\d*))?(?:[eE]([+-]?\d+))?$/;
-
-/**
- * How many decimals the exact value of a decimal text has, read from its digits rather than a
- * binary float: "10.005" has 3, "10.50" 1, "1.5e1" none. A text that is not a number gives
- * undefined.
- */
-export function decimalPlaces(text: string): number | undefined {
-  const trimmed = text.trim();
-  const parts = DECIMAL.test(trimmed) ? DECIMAL_PARTS.exec(trimmed) : null;
-  if (!parts) return undefined;
-  const [, whole = '', fraction = '', exponent = '0'] = parts;
-  const digits = `${whole}${fraction}`.replace(/^0+/, '');
-  const zeros = digits.length - digits.replace(/0+$/, '').length;
-  if (digits === '') return 0;
-  return Math.max(0, fraction.length - Number(exponent) - zeros);
 }

@@ -281,3 +281,15 @@ describe('a reply body without secrets', () => {
     );
   });
 });
+
+describe('a reply body given as text', () => {
+  it('is decoded once per line', () => {
+    const body = '{"str":"OK","pass":"pw","amount":25.0}';
+    const parse = vi.spyOn(JSON, 'parse');
+    const line = logged('API Response: ', body);
+    const decodes = parse.mock.calls.filter(([text]) => text === body).length;
+    parse.mockRestore();
+    expect(line).toBe('API Response: {"str":"OK","pass":"***","amount":25.0}');
+    expect(decodes).toBe(1);
+  });
+});

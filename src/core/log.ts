@@ -1,6 +1,7 @@
 // Diagnostic console lines: a fixed prefix and a value. Request URLs and secrets never get in.
 import { config } from '../config';
-import { decodeJson, errorText, isLosslessNumber, textForm } from './json';
+import { decodeJson, isLosslessNumber } from './json';
+import { errorText, textForm } from './textForm';
 
 /** What a secret value is replaced with, whatever its type or length. */
 export const MASK = '***';
@@ -85,6 +86,11 @@ function jsonText(value: unknown): string {
 function maskedText(text: string): string {
   const json = embeddedJson(text);
   if (json === undefined) return redact(text);
+  return maskedJson(json);
+}
+
+/** A decoded JSON value, masked and written back as JSON. */
+function maskedJson(json: unknown): string {
   return jsonText(masked(json, new Set()));
 }
 
@@ -180,9 +186,8 @@ function consoleLine(prefix: string, value: unknown): string {
   if (value === undefined) return redact(prefix);
   if (typeof value === 'string') {
     // A reply body as text is decoded and masked by key; other texts read on from the prefix.
-    return embeddedJson(value) === undefined
-      ? redact(prefix + value)
-      : redact(prefix) + maskedText(value);
+    const json = embeddedJson(value);
+    return json === undefined ? redact(prefix + value) : redact(prefix) + maskedJson(json);
   }
   // An error's words are not the value of a key that ends the prefix ("… wallet address: ").
   if (value instanceof Error) return redact(prefix) + redact(errorText(value));

@@ -3,7 +3,9 @@
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { BackendReply } from './backend';
-import { decimal, decodeJson, exactDecoderReady, textForm } from './json';
+import { decimal } from './decimal';
+import { decodeJson, exactDecoderReady } from './json';
+import { textForm } from './textForm';
 import {
   readArray,
   readBody,

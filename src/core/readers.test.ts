@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BackendReply } from './backend';
-import { textForm } from './json';
+import { textForm } from './textForm';
 import {
   readArray,
   readEnvelope,

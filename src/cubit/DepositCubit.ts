@@ -1,7 +1,7 @@
 // The wallet's deposit state container: loads the recorded deposits and records new ones.
 import { fieldLimits } from '../core/fieldLimits';
 import type { BackendReply } from '../core/backend';
-import { decimal, decimalPlaces } from '../core/json';
+import { decimal, decimalPlaces } from '../core/decimal';
 import { Store } from '../core/store';
 import {
   DEPOSIT_FAILED,

@@ -1,7 +1,8 @@
 // Dollar texts for amounts. Number.prototype.toFixed already rounds on the exact binary value
 // and, working on the magnitude, sends ties away from zero for negatives too: (-0.125) gives
 // "-0.13". From 1e21 on it answers String(n) ("1e+21"), which is kept as the exponent form.
-import { decimal, isLosslessNumber } from '../core/json';
+import { decimal } from '../core/decimal';
+import { isLosslessNumber } from '../core/json';
 
 /** The number a reply value stands for, or undefined when it stands for none. */
 function numberFrom(value: unknown): number | undefined {

@@ -1,5 +1,6 @@
 // One recorded deposit, as the deposit history lists it. Every value is kept as its text form.
-import { textForm, type JsonObject } from '../core/json';
+import { type JsonObject } from '../core/json';
+import { textForm } from '../core/textForm';
 
 function member(json: JsonObject, key: string, fallback: string): string {
   const value = Object.hasOwn(json, key) ? json[key] : null;

@@ -1,7 +1,8 @@
 // Asks the backend for the current app version and opens the download link of a newer one.
 import { config } from '../config';
 import { endpoints } from '../core/endpoints';
-import { errorText, isJsonObject, type JsonValue } from '../core/json';
+import { isJsonObject, type JsonValue } from '../core/json';
+import { errorText } from '../core/textForm';
 import { log } from '../core/log';
 
 export type UpdateInfo =

@@ -4,7 +4,8 @@
 import fc from 'fast-check';
 import { stringify } from 'lossless-json';
 import { BackendReply } from '../core/backend';
-import { doubleText, LosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { LosslessNumber, type JsonObject, type JsonValue } from '../core/json';
+import { doubleText } from '../core/textForm';
 
 export const SEED = 20261220;
 export const RUNS = 10_000;

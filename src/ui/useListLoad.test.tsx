@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 import { BackendReply, RequestError } from '../core/backend';
-import { textForm } from '../core/json';
+import { textForm } from '../core/textForm';
 import { arrayShape } from '../core/readers';
 import { appNavigator as navigator, NavigatorHost } from './navigator';
 import { useListLoad, type ListLoad } from './useListLoad';

@@ -6,7 +6,8 @@
 // and show nothing.
 import { AppError } from '../core/appError';
 import type { BackendReply } from '../core/backend';
-import { errorText, type JsonValue } from '../core/json';
+import { type JsonValue } from '../core/json';
+import { errorText } from '../core/textForm';
 import { failureError, readBody, type ReadResult } from '../core/readers';
 import { useScreen } from './navigator';
 import { useScreenLoad, type LoadStatus } from './useScreenLoad';

@@ -11,7 +11,7 @@ import { Icon, type IconName } from '../../ui/Icon';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
-import { SecurityRow } from '../security/SecurityRow';
+import { SecurityRow } from './SecurityRow';
 import type { ProfileField } from './profileForm';
 import { useProfileScreen, type ProfileState } from './useProfileScreen';
 import './account.css';

@@ -1,7 +1,7 @@
 // The rules of the change-password form and the reading of its reply. The texts are judged
 // exactly as typed: blanks count.
 import type { BackendReply } from '../../core/backend';
-import { errorText } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { readEnvelope } from '../../core/readers';
 
 export type PasswordField = 'current' | 'next' | 'confirm';

@@ -3,7 +3,8 @@
 // whole identity number or wallet address.
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
-import { isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { ReplyShapeError } from '../../core/readers';
 import { anyValue, check, recordOf, replyOf, RUNS, SEED } from '../../test/fuzz';
 import {

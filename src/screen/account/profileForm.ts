@@ -3,13 +3,8 @@
 // the console.
 import type { BackendReply } from '../../core/backend';
 import type { ProfileUpdate } from '../../core/endpoints';
-import {
-  isJsonObject,
-  isNumberEqual,
-  textForm,
-  type JsonObject,
-  type JsonValue,
-} from '../../core/json';
+import { isJsonObject, isNumberEqual, type JsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
 import {
   failureError,

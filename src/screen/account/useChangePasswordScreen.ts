@@ -1,7 +1,7 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';

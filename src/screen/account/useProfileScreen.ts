@@ -1,7 +1,8 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText, type JsonObject } from '../../core/json';
+import { type JsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';

@@ -1,6 +1,7 @@
 import { useCallback, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
-import { isJsonObject, textForm } from '../../core/json';
+import { isJsonObject } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';

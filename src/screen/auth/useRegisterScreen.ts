@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 import { endpoints, type RegistrationForm } from '../../core/endpoints';
-import { textForm } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';

@@ -1,7 +1,7 @@
 // The home screen's reading of its two replies, without React. Each answers what changes on
 // screen, or throws for a reply of another shape (a refresh reports that; opening only logs it).
 import type { BackendReply } from '../../core/backend';
-import { textForm } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
 import { failureError, readFirstRecord } from '../../core/readers';
 

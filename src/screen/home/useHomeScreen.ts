@@ -30,7 +30,7 @@ import {
   showUserCodeCopied,
 } from './homeDialogs';
 import { readBalance, readSponsorCount, type BalanceReading } from './homeReplies';
-import { clearSignedIn, showSplashAfterSignOut } from './signOut';
+import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 

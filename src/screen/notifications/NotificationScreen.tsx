@@ -1,13 +1,14 @@
 // The messages the platform addressed to the signed-in member, newest as the backend orders them.
 import { memo, useCallback, useState } from 'react';
 import { relativeTimeText } from '../../core/dates';
-import { isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { isJsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
-import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../../ui/ListParts';
 import { useNotificationScreen } from './useNotificationScreen';
 import './notifications.css';
 

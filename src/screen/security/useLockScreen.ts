@@ -7,10 +7,10 @@ import { confirm } from '../../ui/dialogs';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
-import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
+import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 import { HomeScreen } from '../lazyScreens';
 import { afterNextFrame } from '../../ui/afterFrame';
-import { appLock, markLockDrawn, unlocked, verifyLockPin } from './appLockService';
+import { appLock, markLockDrawn, unlocked, verifyLockPin } from '../../services/appLockService';
 import { triesLeftText } from './PinPad';
 
 export const TOO_MANY_TRIES = 'Too many wrong PINs. Please sign in again.';

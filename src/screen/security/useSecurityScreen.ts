@@ -8,8 +8,8 @@ import { useScreen } from '../../ui/navigator';
 import { showOutcomeSnack } from '../../ui/snackPresets';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
-import { clearSignedIn, showSplashAfterSignOut } from '../home/signOut';
-import { appLock, verifyLockPin, watchAppLock } from './appLockService';
+import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
+import { appLock, verifyLockPin, watchAppLock } from '../../services/appLockService';
 import { showPinFlow, type PinFlow, type PinFlowActions } from './pinDialog';
 import { TOO_MANY_TRIES } from './useLockScreen';
 

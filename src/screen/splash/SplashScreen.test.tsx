@@ -15,7 +15,7 @@ beforeAll(async () => {
     HomeScreen.preload(),
     LoginScreen.preload(),
     UpdateScreen.preload(),
-    import('../security/appLockService'),
+    import('../../services/appLockService'),
   ]);
 });
 

@@ -16,7 +16,7 @@ const PRELOAD_AFTER_MS = 1500;
  */
 async function lockedAtStart(): Promise<boolean> {
   try {
-    const { lockAtStart } = await import('../security/appLockService');
+    const { lockAtStart } = await import('../../services/appLockService');
     return await lockAtStart();
   } catch (error) {
     log('Could not read the app lock: ', error);
@@ -43,7 +43,7 @@ export function useSplashScreen(): void {
       void getSession()
         .then((store) => {
           if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
-          return import('../security/appLockService').then(() => undefined);
+          return import('../../services/appLockService').then(() => undefined);
         })
         .catch(ignore);
     }, PRELOAD_AFTER_MS);

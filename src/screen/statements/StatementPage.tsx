@@ -11,7 +11,7 @@ import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
 import { EarningsChart } from './EarningsChart';
-import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../../ui/ListParts';
 import { payoutText, statementWhen, type StatementWhen } from './statementRules';
 import type { StatementPageState } from './useStatementPage';
 import './statements.css';

@@ -3,7 +3,8 @@
 // A payout's day is the date its card shows: as written for a text without a zone, the UTC date
 // for one with "Z" or an offset.
 import { dayMonthYear, parseDateValue, type DateFields } from '../../core/dates';
-import { isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { isJsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 
 export const CHART_DAYS = 30;
 

@@ -7,7 +7,9 @@ import {
   statementDateText,
   statementTimeText,
 } from '../../core/dates';
-import { decimal, isJsonObject, textForm, type JsonObject, type JsonValue } from '../../core/json';
+import { decimal } from '../../core/decimal';
+import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 
 function membersOf(record: JsonValue): JsonObject {

@@ -1,7 +1,8 @@
 // The state both statement pages share: the statements as received, the summary figures, the
 // refresh (which keeps the list on view) and the CSV export.
 import type { BackendReply } from '../../core/backend';
-import { errorText, type JsonValue } from '../../core/json';
+import { type JsonValue } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { arrayShape } from '../../core/readers';
 import { saveTextFile } from '../../platform/saveFile';
 import { colors } from '../../ui/colors';

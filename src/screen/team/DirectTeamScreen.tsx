@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
-import { EmptyView, HeaderTile, ListHeader, LoadingView } from '../lists/ListParts';
+import { EmptyView, HeaderTile, ListHeader, LoadingView } from '../../ui/ListParts';
 import { memberCard } from './teamRules';
 import { useDirectTeamScreen } from './useDirectTeamScreen';
 import './team.css';

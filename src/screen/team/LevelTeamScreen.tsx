@@ -6,7 +6,7 @@ import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
-import { HeaderTile, ListHeader, listId, LoadingView } from '../lists/ListParts';
+import { HeaderTile, ListHeader, listId, LoadingView } from '../../ui/ListParts';
 import {
   flattenLevels,
   levelBadge,

@@ -2,7 +2,8 @@
 // cards and rows, the search. Each record gives its texts; the shape check answers, never throws.
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { isJsonObject, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { anyValue, check, dateValue, memberValue, recordOf, RUNS, SEED } from '../../test/fuzz';
 import {
   filterTeamMembers,

@@ -4,10 +4,10 @@ import {
   entriesInTextOrder,
   isJsonObject,
   isNumberEqual,
-  textForm,
   type JsonObject,
   type JsonValue,
 } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { joiningDateText } from '../../core/dates';
 import { ReplyShapeError, type ReadResult } from '../../core/readers';
 import type { IconName } from '../../ui/Icon';

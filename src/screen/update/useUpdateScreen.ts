@@ -1,5 +1,5 @@
 import { useCallback } from 'react';
-import { textForm } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { copyText } from '../../platform/clipboard';
 import { log } from '../../core/log';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';

@@ -2,7 +2,9 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { decimal, errorText, isJsonObject } from '../../core/json';
+import { decimal } from '../../core/decimal';
+import { isJsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
 import { StatusDialog } from '../../elements/StatusDialog';

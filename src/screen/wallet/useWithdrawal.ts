@@ -2,7 +2,7 @@
 import { useCallback } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
-import { errorText } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { hapticError, hapticSuccess } from '../../platform/haptics';

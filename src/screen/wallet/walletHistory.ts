@@ -1,6 +1,8 @@
 // The wallet's history: withdrawal records and recorded deposits merged into one list, and
 // what each card shows. Plain functions, no React.
-import { decimal, decimalPlaces, isNumberEqual, textForm, type JsonValue } from '../../core/json';
+import { decimal, decimalPlaces } from '../../core/decimal';
+import { isNumberEqual, type JsonValue } from '../../core/json';
+import { textForm } from '../../core/textForm';
 import { recordWithDefaults, type DefaultValue } from '../../core/readers';
 import type { DepositRecord } from '../../models/DepositRecord';
 

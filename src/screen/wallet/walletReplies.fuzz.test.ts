@@ -4,7 +4,8 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { BackendReply } from '../../core/backend';
-import { errorText, isJsonObject } from '../../core/json';
+import { isJsonObject } from '../../core/json';
+import { errorText } from '../../core/textForm';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { DepositRecord } from '../../models/DepositRecord';
 import {

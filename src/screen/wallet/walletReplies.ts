@@ -2,7 +2,9 @@
 // address, the history list and whether a withdrawal was refused. Each answers, or throws the
 // error the wallet logs or reports.
 import type { BackendReply } from '../../core/backend';
-import { decimal, errorText, isJsonObject, textForm, type JsonValue } from '../../core/json';
+import { decimal } from '../../core/decimal';
+import { isJsonObject, type JsonValue } from '../../core/json';
+import { errorText, textForm } from '../../core/textForm';
 import { log } from '../../core/log';
 import {
   failureError,

@@ -1,6 +1,6 @@
 // What the wallet owns for one opening, in small stores: its dialogs are drawn outside the
 // screen's tree, so they read the values they show from here and repaint on each change.
-import { decimal } from '../../core/json';
+import { decimal } from '../../core/decimal';
 import { Store } from '../../core/store';
 import { DepositCubit } from '../../cubit/DepositCubit';
 import { AmountFormatter } from '../../elements/AmountFormatter';

@@ -1,15 +1,15 @@
 // Logout: every key of the session and of the app lock cleared, then a new splash as the only
 // screen. The lock's "too many wrong PINs" and "Forgot PIN?" sign out the same way.
-import { log } from '../../core/log';
-import { privacy } from '../../core/privacy';
-import { requestGate } from '../../core/requestGate';
-import { getSession } from '../../core/session';
-import { removeExportedFiles } from '../../platform/exportedFiles';
-import type { NavigatorStore } from '../../ui/navigatorStore';
-import { SplashScreen } from '../splash/SplashScreen';
+import { log } from '../core/log';
+import { privacy } from '../core/privacy';
+import { requestGate } from '../core/requestGate';
+import { getSession } from '../core/session';
+import { removeExportedFiles } from '../platform/exportedFiles';
+import type { NavigatorStore } from '../ui/navigatorStore';
+import { SplashScreen } from '../screen/splash/SplashScreen';
 
 async function clearLockKeys(): Promise<void> {
-  const { clearAppLock } = await import('../security/appLockService');
+  const { clearAppLock } = await import('./appLockService');
   await clearAppLock();
 }
 

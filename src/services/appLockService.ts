@@ -1,15 +1,15 @@
 // The one app lock of the app, on the device's secure store, and what locks it: the start of a
 // signed-in member's app and the return from the background after the chosen time.
-import { AppLock, type PinOutcome } from '../../core/appLock';
-import { log } from '../../core/log';
-import { requestGate } from '../../core/requestGate';
-import { getSession, SessionKeys } from '../../core/session';
-import { deviceBiometrics } from '../../platform/biometrics';
-import { onBackground, onResume } from '../../platform/lifecycle';
-import { devicePreferences } from '../../platform/preferences';
-import { secureStore } from '../../platform/secureStore';
-import { appNavigator } from '../../ui/navigator';
-import { LockScreen } from '../lazyScreens';
+import { AppLock, type PinOutcome } from '../core/appLock';
+import { log } from '../core/log';
+import { requestGate } from '../core/requestGate';
+import { getSession, SessionKeys } from '../core/session';
+import { deviceBiometrics } from '../platform/biometrics';
+import { onBackground, onResume } from '../platform/lifecycle';
+import { devicePreferences } from '../platform/preferences';
+import { secureStore } from '../platform/secureStore';
+import { appNavigator } from '../ui/navigator';
+import { LockScreen } from '../screen/lazyScreens';
 
 export const appLock = new AppLock({
   secrets: secureStore(),

@@ -5,11 +5,11 @@ import '@fontsource/poppins/latin-400.css';
 import '@fontsource/poppins/latin-500.css';
 import '@fontsource/poppins/latin-600.css';
 import '@fontsource/poppins/latin-700.css';
-import { IconButton } from '../../ui/Button';
-import { colors, withAlpha } from '../../ui/colors';
-import { Icon, type IconName } from '../../ui/Icon';
-import { useScreen } from '../../ui/navigator';
-import { Spinner } from '../../ui/Spinner';
+import { IconButton } from './Button';
+import { colors, withAlpha } from './colors';
+import { Icon, type IconName } from './Icon';
+import { useScreen } from './navigator';
+import { Spinner } from './Spinner';
 import './lists.css';
 
 /**
