@@ -87,10 +87,9 @@ export function followKeyboard(root: HTMLElement = document.documentElement): ()
   });
 }
 
-/** On a return, the cover stays until the app lock (when it came) has painted its first frame. */
-export function untilLockDrawn(navigator: NavigatorStore = appNavigator): Promise<void> {
-  if (!navigator.isCovered()) return Promise.resolve();
-  return import('../services/appLockService').then((m) => m.whenLockDrawn());
+/** On a return, the cover stays until the app lock has judged it and, when it locks, painted. */
+function untilLockDrawn(): Promise<void> {
+  return import('../services/appLockService').then((m) => m.afterReturn());
 }
 
 export function startPhoneShell(): void {

@@ -70,14 +70,11 @@ export function installAppSwitcherCover(
   };
   const uncover = () => {
     const mine = ++turn;
-    // The lock's own return handler runs first: it decides, and pushes the lock, in this task.
-    setTimeout(() => {
-      void beforeUncover()
-        .catch(() => undefined)
-        .then(() => {
-          if (mine === turn) setAppSwitcherCover(false);
-        });
-    }, 0);
+    void beforeUncover()
+      .catch(() => undefined)
+      .then(() => {
+        if (mine === turn) setAppSwitcherCover(false);
+      });
   };
   const handles = [
     App.addListener('appStateChange', ({ isActive }) => (isActive ? uncover() : cover())),

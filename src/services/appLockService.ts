@@ -51,11 +51,38 @@ export function watchAppLock(): void {
     if (!appLock.state.enabled || appLock.state.locked) return;
     appLock.wentToBackground();
     requestGate.hold();
+    deciding ??= judgement();
   });
   onResume(() => {
     if (appLock.cameBack()) showLock();
     else if (!appLock.state.locked) requestGate.release();
+    const decided = deciding;
+    deciding = undefined;
+    decided?.resolve();
   });
+}
+
+interface Judgement {
+  promise: Promise<void>;
+  resolve: () => void;
+}
+
+function judgement(): Judgement {
+  let resolve = () => undefined as void;
+  const promise = new Promise<void>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A return from the background the lock has yet to judge; settled once it has. */
+let deciding: Judgement | undefined;
+
+/**
+ * Resolves once the lock has judged the return from the background (and pushed itself if it
+ * locks) and, when it is up, painted its first frame: the app-switcher cover waits for this.
+ */
+export async function afterReturn(): Promise<void> {
+  if (deciding) await deciding.promise;
+  await whenLockDrawn();
 }
 
 /**

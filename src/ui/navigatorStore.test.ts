@@ -142,3 +142,61 @@ describe('requests sent when a screen is pushed', () => {
     await expect(nav.takeStarted(id, 'throws')).rejects.toThrow('no session');
   });
 });
+
+describe('the app lock covers the stack', () => {
+  const Lock = Object.assign(() => null, { coversStack: true as const });
+  Object.defineProperty(Lock, 'name', { value: 'Lock' });
+
+  it.each<[string, (nav: NavigatorStore, ids: { home: number; lock: number }) => void, string[]]>([
+    ['a screen pushed', (nav) => nav.push(Wallet), ['Home', 'Wallet', 'Lock']],
+    [
+      'a dialog opened by a screen beneath',
+      (nav, { home }) =>
+        nav.showDialog(() => null, { dismissible: true, label: 'A', opener: home }),
+      ['Home', 'dialog:A', 'Lock'],
+    ],
+    [
+      'a dialog without an opener',
+      (nav) => nav.showDialog(() => null, { dismissible: true, label: 'A' }),
+      ['Home', 'dialog:A', 'Lock'],
+    ],
+    [
+      "the lock's own dialog",
+      (nav, { lock }) =>
+        nav.showDialog(() => null, { dismissible: true, label: 'Forgot', opener: lock }),
+      ['Home', 'Lock', 'dialog:Forgot'],
+    ],
+    [
+      'a screen replaced beneath it',
+      (nav, { home }) => nav.replace(home, Wallet),
+      ['Wallet', 'Lock'],
+    ],
+    ['a second lock', (nav) => nav.push(Lock), ['Home', 'Lock']],
+  ])('%s while the lock is up', (what, act, expected) => {
+    const nav = new NavigatorStore();
+    const home = nav.resetTo(Home);
+    const lock = nav.push(Lock);
+    act(nav, { home, lock });
+    expect(stack(nav)).toEqual(expected);
+    expect(nav.isTop(lock) || stack(nav).at(-1) === 'dialog:Forgot').toBe(true);
+    expect(nav.isUnderCover(nav.getRoutes()[0]?.id ?? -1)).toBe(true);
+  });
+
+  it('gives the top back to what waited once it has gone, and nothing is covered after', () => {
+    const nav = new NavigatorStore();
+    const home = nav.resetTo(Home);
+    const lock = nav.push(Lock);
+    const wallet = nav.push(Wallet);
+    expect(nav.isCovered()).toBe(true);
+    expect(nav.isUnderCover(wallet)).toBe(true);
+    expect(nav.isUnderCover(lock)).toBe(false);
+    nav.remove(lock);
+    expect(nav.isCovered()).toBe(false);
+    expect(nav.isTop(wallet)).toBe(true);
+    expect(nav.isUnderCover(home)).toBe(false);
+    // At start the lock stands where home will.
+    const start = nav.resetTo(Lock);
+    expect(nav.replace(start, Home)).toBeDefined();
+    expect(nav.isCovered()).toBe(false);
+  });
+});
