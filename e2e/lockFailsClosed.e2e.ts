@@ -137,8 +137,10 @@ describe('the app lock fails closed', () => {
     await page.keyboard.type('000000');
     await page.getByText('4 tries left').waitFor();
     await page.keyboard.type(PIN);
-    await dashboard(page).waitFor();
+    // The member is back where they tapped (the drawer), and taps again to open the screen.
     await expect.poll(() => lockHeading(page).count()).toBe(0);
+    await page.getByRole('button', { name: 'Activate User', exact: true }).waitFor();
+    expect(await page.getByRole('heading', { name: 'Activate User' }).count()).toBe(0);
     expect(requests.filter((path) => path === '/api/walletactivation')).toEqual([]);
   });
 

@@ -20,23 +20,21 @@ function installFakeBridge(): void {
   let nextId = 1;
   // The device store stands on the page's own storage, where the harness seeds a session.
   const stored = (key: string) => `CapacitorStorage.${key}`;
+  // The Keychain / Keystore, in memory: a test seeds it before the app starts.
+  const secure = new Map<string, string>();
   const answers: Record<string, (options: Record<string, string>) => unknown> = {
     'Preferences.get': ({ key = '' }) => ({ value: localStorage.getItem(stored(key)) }),
     'Preferences.set': ({ key = '', value = '' }) => localStorage.setItem(stored(key), value),
     'Preferences.remove': ({ key = '' }) => localStorage.removeItem(stored(key)),
     // The Keychain / Keystore of the app lock, which rejects a key it does not hold.
     'SecureStoragePlugin.get': ({ key = '' }) => {
-      const value = localStorage.getItem(`secure.${key}`);
-      if (value === null) throw new Error('Item with given key does not exist');
+      const value = secure.get(key);
+      if (value === undefined) throw new Error('Item with given key does not exist');
       return { value };
     },
-    'SecureStoragePlugin.set': ({ key = '', value = '' }) =>
-      localStorage.setItem(`secure.${key}`, value),
+    'SecureStoragePlugin.set': ({ key = '', value = '' }) => void secure.set(key, value),
     'SecureStoragePlugin.remove': ({ key = '' }) => {
-      if (localStorage.getItem(`secure.${key}`) === null) {
-        throw new Error('Item with given key does not exist');
-      }
-      localStorage.removeItem(`secure.${key}`);
+      if (!secure.delete(key)) throw new Error('Item with given key does not exist');
     },
     'NativeBiometric.isAvailable': () => ({
       isAvailable: false,
@@ -88,6 +86,7 @@ function installFakeBridge(): void {
       return String(nextId++);
     },
   };
+  win.fakeSecure = secure;
   win.fakeNative = {
     calls,
     fire: (key: string, data: unknown = {}) => {
@@ -182,7 +181,11 @@ describe('phone shell', () => {
     });
     await page.addInitScript(installFakeBridge);
     await page.addInitScript(
-      (record) => localStorage.setItem('secure.zentrova_lockPin', record),
+      (record) =>
+        (window as unknown as { fakeSecure: Map<string, string> }).fakeSecure.set(
+          'zentrova_lockPin',
+          record,
+        ),
       lockPin ?? '',
     );
     await page.reload();
