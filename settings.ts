@@ -1,5 +1,5 @@
 // Build-time settings of the app, checked before anything is built.
-import { keccak_256 } from '@noble/hashes/sha3.js';
+import { checksumAddress } from './src/core/eip55.ts';
 
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 export const DEFAULT_DEPOSIT_ADDRESS = '0x7a3f1c9e2B5d8046F1E3a9c7b2d4e6F80A1C3e5b';
@@ -12,18 +12,6 @@ export interface AppSettings {
 export class SettingsError extends Error {}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
-
-/** EIP-55 mixed-case checksum of a 40-digit hex address (without 0x). */
-export function checksumAddress(hex40: string): string {
-  const lower = hex40.toLowerCase();
-  const hash = keccak_256(new TextEncoder().encode(lower));
-  // Digit i is upper case when nibble i of the hash is 8 or more; 32 bytes cover 40 digits.
-  const digits = Array.from(lower, (digit, i) => {
-    const nibble = ((hash[i >> 1] ?? 0) >> (i % 2 === 0 ? 4 : 0)) & 0xf;
-    return nibble >= 8 ? digit.toUpperCase() : digit;
-  });
-  return `0x${digits.join('')}`;
-}
 
 export function checkApiBaseUrl(value: string, release: boolean): string {
   let url: URL;

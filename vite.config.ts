@@ -77,7 +77,6 @@ const FONT_FACES = [
 const FIRST_SCREENS = [
   /[\\/]src[\\/]screen[\\/]auth[\\/]LoginScreen\.tsx$/,
   /[\\/]src[\\/]screen[\\/]home[\\/]HomeScreen\.tsx$/,
-  /[\\/]src[\\/]screen[\\/]home[\\/]SwiperCarousel\.tsx$/,
   /[\\/]src[\\/]ui[\\/]DialogFrame\.tsx$/,
 ];
 

@@ -16,6 +16,45 @@ describe('start-up', () => {
     expectValue(await page.getByRole('heading', { name: 'Zentrova' }).count()).toBe(0);
   });
 
+  it('shows the splash or the login screen in every frame from load to the login content', async () => {
+    const page = await openApp({
+      clock: false,
+      waitUntil: 'commit',
+      beforeGoto: async (p) => {
+        await p.addInitScript(() => {
+          // What each frame is about to show, read in the frame's own callback, before it paints.
+          const frames: string[] = [];
+          (window as unknown as { frames28: string[] }).frames28 = frames;
+          const shows = (el: Element | null) => {
+            if (!el || el.closest('[aria-hidden="true"]')) return false;
+            const r = el.getBoundingClientRect();
+            return r.width > 0 && r.height > 0 && getComputedStyle(el).visibility !== 'hidden';
+          };
+          const step = () => {
+            const login = [...document.querySelectorAll('h1, h2')].find(
+              (h) => h.textContent === 'Welcome Back',
+            );
+            if (shows(login ?? null)) frames.push('login');
+            else if (shows(document.querySelector('.splash__title'))) frames.push('splash');
+            else frames.push(document.body ? 'empty' : 'no page yet');
+            if (frames.at(-1) !== 'login') requestAnimationFrame(step);
+          };
+          requestAnimationFrame(step);
+        });
+      },
+    });
+    const frames = () =>
+      page.evaluate(() => (window as unknown as { frames28: string[] }).frames28);
+    await expectValue
+      .poll(async () => (await frames()).at(-1), { timeout: 30_000, interval: 250 })
+      .toBe('login');
+    const seen = await frames();
+    const fromSplash = seen.slice(seen.indexOf('splash'));
+    expectValue(fromSplash.length).toBeGreaterThan(60);
+    // Every frame between the splash's first and the login content shows one of the two.
+    expectValue(fromSplash.filter((f) => f !== 'splash' && f !== 'login')).toEqual([]);
+  });
+
   it('shows the update screen when the backend has a newer version', async () => {
     const page = await openApp({ clock: true });
     await page.route('**/api/version', (route) =>

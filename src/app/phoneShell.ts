@@ -93,8 +93,18 @@ function untilLockDrawn(): Promise<void> {
 }
 
 export function startPhoneShell(): void {
-  hideLaunchAfterFirstFrame(appNavigator);
-  followTopScreen(appNavigator);
+  // The first screen is on the stack from the first render, so the launch image may go two
+  // frames from now; the bar takes its first colour before that, or the member would see the
+  // splash under the launch image's bar for a moment.
+  let firstStyle: Promise<void> | undefined;
+  followTopScreen(appNavigator, (text) => {
+    const applied = setStatusBarText(text);
+    firstStyle ??= applied;
+    return applied;
+  });
+  hideLaunchAfterFirstFrame(appNavigator, () =>
+    (firstStyle ?? Promise.resolve()).then(hideLaunchScreen),
+  );
   followKeyboard();
   installAppSwitcherCover(() => untilLockDrawn());
 }

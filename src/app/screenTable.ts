@@ -20,13 +20,8 @@ export const screenTable: RouteTable = {
   RegisterScreen: {
     load: () => import('../screen/auth/RegisterScreen').then((m) => m.RegisterScreen),
   },
-  // The home screen's code brings the carousel's along, which it shows at once.
   HomeScreen: {
-    load: () =>
-      import('../screen/home/HomeScreen').then((m) => {
-        void m.preloadCarousel().catch(() => undefined);
-        return m.HomeScreen;
-      }),
+    load: () => import('../screen/home/HomeScreen').then((m) => m.HomeScreen),
     requests: { balance: endpoints.getBalance, sponsorCount: endpoints.getSponcerCount },
   },
   UpdateScreen: {

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
+import { StrictMode, useLayoutEffect, useState } from 'react';
 import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { renderApp } from '../test/render';
@@ -100,5 +100,18 @@ describe('navigator host', () => {
     );
     expect(navigator.getRoutes()).toHaveLength(1);
     expect(screen.getByTestId('home-shown')).toHaveTextContent('true');
+  });
+
+  it('commits the first screen with its first render: no frame of an empty stack', () => {
+    const firstCommit: Array<string | null> = [];
+    function Root() {
+      // Runs right after React's first commit, before the browser could paint it.
+      useLayoutEffect(() => {
+        firstCommit.push(document.querySelector('[data-screen-id]')?.textContent ?? null);
+      }, []);
+      return <NavigatorHost initial={Home} />;
+    }
+    render(<Root />);
+    expect(firstCommit).toEqual(['home 0true']);
   });
 });

@@ -240,10 +240,16 @@ export function NavigatorHost({
   /** The way out when the app lock cannot be drawn; by default the first screen again. */
   onCoverFailed?: () => void;
 }) {
+  // The first screen is on the stack before the first render, so that the very first frame
+  // React commits already shows it: an empty stack would paint an empty frame over the page's
+  // own splash. Nothing listens to the stack yet, so seeding it here tells no one.
+  const [routes, setRoutes] = useState(() => {
+    if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
+    return appNavigator.getState();
+  });
   // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
   // and its frame is drawn, before the new screen's tree is built. The app lock is the
   // exception: it is drawn before the next frame, so no frame shows what lies beneath it.
-  const [routes, setRoutes] = useState(appNavigator.getState);
   useLayoutEffect(() => {
     let covered = appNavigator.isCovered();
     const update = () => {
@@ -255,12 +261,6 @@ export function NavigatorHost({
     const unsubscribe = appNavigator.subscribe(update);
     update();
     return unsubscribe;
-  }, []);
-
-  useEffect(() => {
-    if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
-    // The first screen is built once, when the app starts.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   useEffect(() => onBackAction(() => appNavigator.back()), []);

@@ -34,7 +34,8 @@ const PROFILE = {
 
 const LABELS = ['Name', 'Email', 'Mobile', 'WhatsApp', 'Nominee', 'Address', 'PAN', 'Aadhar'];
 
-beforeAll(() => warmUpDialogs(lazyScreens.ProfileScreen.preload()));
+// The checksum's code, fetched when a mixed-case address is first checked.
+beforeAll(() => warmUpDialogs(lazyScreens.ProfileScreen.preload(), import('../../core/eip55')));
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);
@@ -352,6 +353,36 @@ describe('profile screen: saving', () => {
     expect(message('Email')).toBeUndefined();
     expect(message('Mobile')).toBe('Mobile is required');
     expect(backend.seen).toHaveLength(1);
+  });
+
+  const FORMAT = 'Not a BNB Smart Chain address: 0x followed by 40 hexadecimal characters.';
+  const TYPO = 'This address has a typo: its capital letters do not match its checksum.';
+
+  it.each<[string, string, string | null]>([
+    ['"0x123"', '0x123', FORMAT],
+    ['41 hex digits', `${ADDRESS}a`, FORMAT],
+    ['a line break inside', `${ADDRESS.slice(0, 20)}\n${ADDRESS.slice(20)}`, FORMAT],
+    ['one capital flipped', '0x5aaeb6053F3E94C9b9A09f33669435E7Ef1BeAed', TYPO],
+    ['its checksum case', '0x5aAeb6053F3E94C9b9A09f33669435E7Ef1BeAed', null],
+    [
+      'all capitals, on a line of its own',
+      `\n${ADDRESS.toUpperCase().replace('0X', '0x')}\n`,
+      null,
+    ],
+  ])('an address with %s', async (...[, address, message]) => {
+    const backend = await openProfile(profileReply());
+    await edit({ Address: address });
+    await press('Save Changes');
+    await settle();
+    const error = document.getElementById(`${screen.getByLabelText('Address').id}-error`);
+    expect(error?.textContent).toBe(message ?? undefined);
+    const saves = backend.seen.filter((r) => r.path === '/api/updateProfile');
+    if (message !== null) {
+      expect(saves).toEqual([]);
+      expect(screen.getByLabelText('Address')).toHaveValue(address);
+    } else {
+      expect(saves[0]?.params).toContainEqual(['address', address.trim()]);
+    }
   });
 
   it('Cancel restores every field from the held profile, placeholders included', async () => {

@@ -6,6 +6,7 @@ import type { ProfileUpdate } from '../../core/endpoints';
 import { isJsonObject, isNumberEqual, type JsonObject, type JsonValue } from '../../core/json';
 import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
+import { addressProblem, isNoAddress } from '../../core/walletAddress';
 import {
   failureError,
   firstRecordShape,
@@ -100,6 +101,25 @@ export function validateProfile(values: ProfileValues): ProfileErrors {
     if (errors[field] === undefined && !passes(values[field].trim())) errors[field] = message;
   }
   return errors;
+}
+
+/**
+ * The field rules, then, for an address that is filled and not the placeholder, whether it can
+ * receive: its form and, when its letters mix cases, its checksum.
+ */
+export async function checkProfile(values: ProfileValues): Promise<ProfileErrors> {
+  const errors = validateProfile(values);
+  if (errors.address === undefined && !isNoAddress(values.address)) {
+    const problem = await addressProblem(values.address);
+    if (problem !== null) errors.address = problem;
+  }
+  return errors;
+}
+
+/** Whether a save changes the stored address; without a held profile it is not known, so yes. */
+export function addressChanged(held: JsonObject | null, values: ProfileValues): boolean {
+  if (!held) return true;
+  return profileValues(held).values.address.trim() !== values.address.trim();
 }
 
 /** What a save sends: six of the fields, trimmed ("Name" and "WhatsApp" are not sent). */

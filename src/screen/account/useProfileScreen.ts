@@ -1,15 +1,19 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { type JsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
+import { shortAddress } from '../../core/walletAddress';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
+import { confirmWithPin } from '../../services/confirmWithPin';
 import {
+  addressChanged,
+  checkProfile,
   EMPTY_VALUES,
   PROFILE_UPDATE_FAILED,
   profileHeader,
@@ -18,7 +22,6 @@ import {
   readProfileLoad,
   readProfileSave,
   savedProfile,
-  validateProfile,
   type ProfileErrors,
   type ProfileField,
   type ProfileLoad,
@@ -61,6 +64,8 @@ export function useProfileScreen() {
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const save = useSubmit();
+  // On while the fields are checked, before the save's own busy flag.
+  const checking = useRef(false);
 
   const { isLoading, reload: fetchProfile } = useScreenLoad(
     () => loadProfile(screen.takeStarted('fetchProfile')),
@@ -83,12 +88,26 @@ export function useProfileScreen() {
 
   const updateProfile = async (): Promise<void> => {
     // Enter on the last field submits the form while viewing too.
-    if (!isEditing || save.cycle.busy) return;
-    const found = validateProfile(values);
-    setErrors(found);
-    if (Object.keys(found).length > 0) return;
-
+    if (!isEditing || save.cycle.busy || checking.current) return;
     const saved = values;
+    checking.current = true;
+    try {
+      const found = await checkProfile(saved);
+      setErrors(found);
+      if (Object.keys(found).length > 0) return;
+      // Whoever holds the unlocked phone must not redirect the next withdrawal.
+      if (addressChanged(profile, saved)) {
+        const what = `Change the wallet address to ${shortAddress(saved.address.trim())}`;
+        if (!(await confirmWithPin(screen, what))) return;
+      }
+    } catch (error) {
+      // The checksum's code did not arrive: an address is never saved unchecked.
+      showFailureSnack(`Error updating profile: ${errorText(error)}`, FAILED_LOOK);
+      return;
+    } finally {
+      checking.current = false;
+    }
+
     await save.run({
       progress: (screen) => showProgress(screen, 'Saving profile', { spinnerOnly: true }),
       send: async () => readProfileSave(await endpoints.updateProfile(profileUpdate(saved))),

@@ -1,5 +1,5 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
@@ -10,6 +10,7 @@ import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
 import * as lazyScreens from '../lazyScreens';
 import { HomeScreen } from './HomeScreen';
+import { SLIDES } from './carouselSlides';
 import { advance } from '../../test/clock';
 import { itemAt } from '../../test/itemAt';
 
@@ -47,9 +48,7 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-beforeAll(() =>
-  warmUpDialogs(import('./SwiperCarousel'), ...Object.values(lazyScreens).map((s) => s.preload())),
-);
+beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
 
 /** Lets pending replies reach the screen. */
 async function settle() {
@@ -653,6 +652,69 @@ describe('carousel', () => {
       .map((img) => img.getAttribute('alt'));
     expect(names).toHaveLength(3);
     expect(new Set(names).size).toBe(3);
+  });
+
+  /** The image of the page in the centre. */
+  const centred = () =>
+    [...document.querySelectorAll<HTMLElement>('.carousel__page')]
+      .find((p) => p.style.transform === 'translateX(0%)')
+      ?.querySelector('img')
+      ?.getAttribute('alt');
+  const alts = SLIDES.map((s) => s.alt);
+
+  it('moves on every 4 s and wraps from the third image to the first', async () => {
+    openHome();
+    await settle();
+    expect([centred(), wideDot()]).toEqual([alts[0], 0]);
+    for (const page of [1, 2, 0, 1]) {
+      await advance(4000);
+      expect([centred(), wideDot()]).toEqual([alts[page], page]);
+    }
+  });
+
+  describe('swipes', () => {
+    beforeEach(() => {
+      vi.spyOn(HTMLElement.prototype, 'offsetWidth', 'get').mockReturnValue(300);
+    });
+    afterEach(() => vi.restoreAllMocks());
+
+    const row = () => document.querySelector('.carousel__row')!;
+    const at = (x: number) => ({ pointerId: 1, isPrimary: true, clientX: x });
+    /** A finger put down, moved sideways by `by` in two steps and, `heldMs` later, lifted. */
+    const swipe = async (by: number, heldMs = 0) => {
+      act(() => {
+        fireEvent.pointerDown(row(), at(200));
+        fireEvent.pointerMove(row(), at(200 + by / 2));
+        fireEvent.pointerMove(row(), at(200 + by));
+      });
+      await advance(heldMs);
+      act(() => void fireEvent.pointerUp(row(), at(200 + by)));
+    };
+
+    it.each([
+      ['a swipe to the left shows the next image', -200, 0, 1],
+      ['a swipe to the right from the first shows the third', 200, 0, 2],
+      ['a short flick to the left shows the next image', -40, 0, 1],
+      ['a short slow drag snaps back', -60, 500, 0],
+      ['a long slow drag to the right shows the third', 200, 500, 2],
+    ])('%s', async (caseName, by, heldMs, page) => {
+      openHome();
+      await settle();
+      await swipe(by, heldMs);
+      await settle();
+      expect([centred(), wideDot()]).toEqual([alts[page], page]);
+    });
+
+    it('holds still while a finger is down, and moves on 4 s after it lifts', async () => {
+      openHome();
+      await settle();
+      await swipe(-30, 9000);
+      expect([centred(), wideDot()]).toEqual([alts[0], 0]);
+      await advance(3900);
+      expect(centred()).toBe(alts[0]);
+      await advance(200);
+      expect(centred()).toBe(alts[1]);
+    });
   });
 
   // jsdom never ends a transition, so only the first move can be watched here.

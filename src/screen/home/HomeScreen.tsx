@@ -12,8 +12,6 @@ import { useHomeScreen, type HomeState, type HomeTab } from './useHomeScreen';
 import { usePullToRefresh } from '../../ui/PullToRefresh';
 import './HomeScreen.css';
 
-export { preloadCarousel } from './Carousel';
-
 /** The Wallet, Team and Profile tabs: small, so they are built afresh each time. */
 function OtherTab({ home }: { home: HomeState }) {
   switch (home.selectedTab) {

@@ -5,7 +5,7 @@ import '@fontsource/poppins/latin-600.css';
 import { ApplogoContainer } from '../../elements/ApplogoContainer';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
-import { PinPad } from './PinPad';
+import { PinPad } from '../../ui/PinPad';
 import { useLockScreen } from './useLockScreen';
 import './security.css';
 

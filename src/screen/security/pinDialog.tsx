@@ -2,15 +2,16 @@
 // for, then a new PIN typed twice.
 import { useState } from 'react';
 import type { PinOutcome } from '../../core/appLock';
+import { EASY_PIN_MESSAGE, isEasyPin } from '../../core/easyPin';
 import { log } from '../../core/log';
 import type { ScreenHandle } from '../../ui/navigator';
-import { PinPad, triesLeftText } from './PinPad';
+import { PinPad, triesLeftText } from '../../ui/PinPad';
 
 /**
  * The steps asked for: a new PIN typed twice ("turnOn"), the current PIN then a new one
  * ("change"), or the current PIN before a change of the lock's settings.
  */
-export type PinFlow = 'turnOn' | 'turnOff' | 'change' | 'lockAfter' | 'biometrics' | 'confirm';
+export type PinFlow = 'turnOn' | 'turnOff' | 'change' | 'lockAfter' | 'biometrics';
 
 type Step = 'current' | 'new' | 'again';
 
@@ -20,7 +21,7 @@ const TITLES: Record<Step, string> = {
   again: 'Enter the new PIN again',
 };
 
-const LABELS: Record<Exclude<PinFlow, 'confirm'>, string> = {
+const LABELS: Record<PinFlow, string> = {
   turnOn: 'Turn on app lock',
   turnOff: 'Turn off app lock',
   change: 'Change PIN',
@@ -39,12 +40,7 @@ export interface PinFlowActions {
 }
 
 /** Flows that end once the current PIN is right. */
-const ENDS_AFTER_CURRENT: ReadonlySet<PinFlow> = new Set([
-  'turnOff',
-  'lockAfter',
-  'biometrics',
-  'confirm',
-]);
+const ENDS_AFTER_CURRENT: ReadonlySet<PinFlow> = new Set(['turnOff', 'lockAfter', 'biometrics']);
 
 export type PinFlowEnd = 'done' | 'cancelled' | 'signOut';
 
@@ -82,6 +78,7 @@ function PinFlowDialog({
       setShakes(0);
       setStep('new');
     } else if (step === 'new') {
+      if (isEasyPin(pin)) return wrong(EASY_PIN_MESSAGE);
       setFirst(pin);
       setMessage(undefined);
       setShakes(0);
@@ -134,26 +131,10 @@ function PinFlowDialog({
 /** Opens the PIN steps of `flow`; resolves how they ended. */
 export function showPinFlow(
   screen: ScreenHandle,
-  flow: Exclude<PinFlow, 'confirm'>,
+  flow: PinFlow,
   actions: PinFlowActions,
 ): Promise<PinFlowEnd> {
   return openPinDialog(screen, flow, LABELS[flow], actions);
-}
-
-/**
- * Asks for the current PIN before `label`'s action (a withdrawal, a change of the settings).
- * Tries count by the lock's rules through `verify`; "done" once it was right.
- */
-export function confirmWithPin(
-  screen: ScreenHandle,
-  label: string,
-  verify: (pin: string) => Promise<PinOutcome>,
-): Promise<PinFlowEnd> {
-  return openPinDialog(screen, 'confirm', label, {
-    checkCurrent: verify,
-    setPin: () => Promise.reject(new Error('No new PIN here')),
-    afterCurrent: () => Promise.resolve(),
-  });
 }
 
 function openPinDialog(

@@ -2,7 +2,7 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { LockUnreadable } from '../../core/appLock';
 import { log } from '../../core/log';
-import { setSignOutNotice } from '../../core/signOutNotice';
+import { setSignOutNotice, TOO_MANY_TRIES } from '../../core/signOutNotice';
 import { confirm } from '../../ui/dialogs';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
@@ -11,9 +11,9 @@ import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
 import { HomeScreen } from '../lazyScreens';
 import { afterNextFrame } from '../../ui/afterFrame';
 import { appLock, markLockDrawn, unlocked, verifyLockPin } from '../../services/appLockService';
-import { triesLeftText } from './PinPad';
+import { triesLeftText } from '../../ui/PinPad';
 
-export const TOO_MANY_TRIES = 'Too many wrong PINs. Please sign in again.';
+export { TOO_MANY_TRIES };
 const UNREADABLE = 'Could not check the PIN. Try again.';
 const BIOMETRIC_REASON = 'Unlock Zentrova';
 

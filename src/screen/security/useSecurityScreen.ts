@@ -13,9 +13,7 @@ import { appLock, verifyLockPin, watchAppLock } from '../../services/appLockServ
 import { showPinFlow, type PinFlow, type PinFlowActions } from './pinDialog';
 import { TOO_MANY_TRIES } from './useLockScreen';
 
-type SecurityFlow = Exclude<PinFlow, 'confirm'>;
-
-const DONE: Partial<Record<SecurityFlow, string>> = {
+const DONE: Partial<Record<PinFlow, string>> = {
   turnOn: 'App lock is on',
   turnOff: 'App lock is off',
   change: 'PIN changed',
@@ -44,7 +42,7 @@ export function useSecurityScreen() {
   const flows = useSubmit();
   const runSubmit = flows.run;
   const runFlow = useCallback(
-    (flow: SecurityFlow, actions: PinFlowActions = actionsFor()) =>
+    (flow: PinFlow, actions: PinFlowActions = actionsFor()) =>
       runSubmit({
         send: () => showPinFlow(screen, flow, actions),
         done: async (end) => {

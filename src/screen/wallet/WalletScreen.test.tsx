@@ -85,7 +85,13 @@ function Base() {
   return <h1>Home stand-in</h1>;
 }
 
-beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
+beforeAll(() =>
+  warmUpDialogs(
+    ...Object.values(lazyScreens).map((s) => s.preload()),
+    // The checksum's code, fetched when a mixed-case address is first checked.
+    import('../../core/eip55'),
+  ),
+);
 
 beforeEach(() => {
   vi.mocked(copyText).mockClear();
@@ -595,6 +601,46 @@ describe('withdrawal', () => {
     expect(snackText()).toBe(text);
     expect(document.querySelector('.snackbar')).toHaveStyle({ background: 'rgb(211, 47, 47)' });
     expect(consoleText()).toContain(`Error checking wallet address: ${text.slice(7)}`);
+  });
+
+  it('names the destination, whole on a tap, selectable and copied as stored', async () => {
+    await openWithdraw();
+    const toggle = screen.getByRole('button', { name: 'To 0x8f3a…1f07' });
+    expect(toggle).toHaveAttribute('aria-expanded', 'false');
+    expect(screen.getByText(ADDRESS)).not.toBeVisible();
+    await press('To 0x8f3a…1f07');
+    expect(toggle).toHaveAttribute('aria-expanded', 'true');
+    expect(screen.getByText(ADDRESS)).toBeVisible();
+    await press('Copy wallet address');
+    expect(copyText).toHaveBeenCalledWith(ADDRESS);
+    expect(snackText()).toBe('Wallet address copied');
+  });
+
+  it.each<[string, string, string]>([
+    [
+      'too short',
+      '0x123',
+      'Not a BNB Smart Chain address: 0x followed by 40 hexadecimal characters.',
+    ],
+    [
+      'a flipped capital',
+      '0x5aaeb6053F3E94C9b9A09f33669435E7Ef1BeAed',
+      'This address has a typo: its capital letters do not match its checksum.',
+    ],
+  ])('a stored address %s says why, and Submit sends nothing', async (...[, address, text]) => {
+    const { sent } = await openWithdraw({ profile: () => ({ json: [{ address }] }) });
+    const withdraw = dialog('Withdraw Funds');
+    expect(within(withdraw).getByRole('alert')).toHaveTextContent(text);
+    expect(within(withdraw).queryByText('Wallet Address Set')).toBeNull();
+    type('Enter Amount (USDT)', '20');
+    await press('Submit');
+    expect(snackText()).toBe(text);
+    expect(sent('withdraw')).toEqual([]);
+    expect(screen.getByLabelText('Enter Amount (USDT)')).toHaveValue('20');
+    await press('Go to Profile', withdraw);
+    await settle();
+    expect(screen.queryByText('Digital Wallet')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Profile' })).toBeInTheDocument();
   });
 
   it('"Go to Profile" closes the dialog and the wallet and opens the profile', async () => {

@@ -11,7 +11,9 @@ import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogPa
 import { withdrawalCalculation } from './walletHistory';
 import { availableAmount, type WalletOwned } from './walletState';
 import { texts } from './walletTexts';
+import { DestinationCard, type Destination } from './WithdrawDestination';
 import './WithdrawDialog.css';
+import './WithdrawDestination.css';
 
 const { formatAmount, formatAmountCompact } = AmountFormatter;
 
@@ -68,10 +70,21 @@ interface Props {
   own: WalletOwned;
   /** The wallet's withdrawal flag: on while a request runs, also from an earlier opening. */
   withdrawing: SubmitCycle;
+  destination: Destination;
   onSubmit: (close: () => void) => void;
+  onCopyAddress: (address: string) => void;
+  onGoToProfile: () => void;
 }
 
-function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: () => void }) {
+function WithdrawDialog({
+  own,
+  withdrawing,
+  destination,
+  close,
+  onSubmit,
+  onCopyAddress,
+  onGoToProfile,
+}: Props & { close: () => void }) {
   const { minWithdraw, availableBalance } = useStore(own.values);
   const isWithdrawing = useStore(withdrawing);
   const amount = useStore(own.withdrawAmount);
@@ -85,13 +98,14 @@ function WithdrawDialog({ own, withdrawing, close, onSubmit }: Props & { close: 
         title="Withdraw Funds"
         subtitle="Withdraw funds from your wallet"
       />
-      <div className="wallet-note-card wallet-tint--green">
-        <Icon name="check_circle" size={22} color={colors.materialGreen} />
-        <div>
-          <p className="wallet-note-card__title">Wallet Address Set</p>
-          <p className="wallet-note-card__text">You can proceed with withdrawal</p>
-        </div>
-      </div>
+      <DestinationCard
+        destination={destination}
+        onCopy={onCopyAddress}
+        onGoToProfile={() => {
+          close();
+          onGoToProfile();
+        }}
+      />
       <div className="wallet-amount-card">
         <ControlledField
           controller={own.withdrawAmount}

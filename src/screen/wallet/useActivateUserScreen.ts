@@ -1,5 +1,5 @@
 // State and operations of the user activation screen; the component only draws.
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { decimal } from '../../core/decimal';
@@ -7,11 +7,13 @@ import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
+import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
 import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
+import { confirmWithPin } from '../../services/confirmWithPin';
 
 /** Paid from the activating member's wallet; fixed, not a platform setting. */
 export const MIN_ACTIVATION = 50;
@@ -56,6 +58,15 @@ export function activationFailure(reply: BackendReply): string | null {
   return message !== '' ? message : activationTexts.failed;
 }
 
+/**
+ * The amount as the request carries it, in dollars: "$60.00" for 60; one with more decimals than
+ * the cents show keeps its own digits, so the member confirms what is sent.
+ */
+export function amountAsSent(trimmed: string): string {
+  const formatted = AmountFormatter.formatAmount(trimmed);
+  return decimal(formatted.slice(1)) === decimal(trimmed) ? formatted : `$${trimmed}`;
+}
+
 /** The outcome's snack bar: the same on this screen and on the screen on top. */
 function tellActivation(outcome: Settled<string | null>): void {
   if (!outcome.ok) {
@@ -81,6 +92,7 @@ export function useActivateUserScreen() {
   const [amount, setAmount] = useState('');
   const [errors, setErrors] = useState<FieldErrors>({ userId: null, amount: null });
   const { busy: isLoading, cycle, run } = useSubmit();
+  const confirming = useRef(false);
 
   const activateUser = useCallback(async (): Promise<void> => {
     if (cycle.busy) return;
@@ -96,6 +108,19 @@ export function useActivateUserScreen() {
       });
       return;
     }
+    // The PIN (with the lock on) before anything goes; cancel keeps both fields.
+    if (confirming.current) return;
+    confirming.current = true;
+    let confirmed: boolean;
+    try {
+      confirmed = await confirmWithPin(
+        screen,
+        `Activate ${userId.trim()} with ${amountAsSent(trimmed)}`,
+      );
+    } finally {
+      confirming.current = false;
+    }
+    if (!confirmed) return;
     await run({
       // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
       send: async () => activationFailure(await endpoints.walletactivation(userId, trimmed)),

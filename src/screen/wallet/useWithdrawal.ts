@@ -1,18 +1,22 @@
 // The withdrawal flow: the wallet address check, the dialog and the request.
-import { useCallback } from 'react';
+import { useCallback, useRef } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
-import { hapticError, hapticSuccess } from '../../platform/haptics';
+import { addressProblem, shortAddress } from '../../core/walletAddress';
+import { copyText } from '../../platform/clipboard';
+import { hapticError, hapticSuccess, hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
 import { ProfileScreen } from '../lazyScreens';
+import { confirmWithPin } from '../../services/confirmWithPin';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
-import { bodyText, hasWalletAddress, isRefusedWithdrawal } from './walletReplies';
+import type { Destination } from './WithdrawDestination';
+import { bodyText, isRefusedWithdrawal, walletAddressOf } from './walletReplies';
 import { withdrawalCalculation } from './walletHistory';
 import { availableAmount, type WalletOwned } from './walletState';
 import { texts } from './walletTexts';
@@ -38,10 +42,14 @@ function tellWithdrawal(outcome: Settled<boolean>): void {
   }
 }
 
-/** Whether the profile holds a usable address; throws when the check itself failed. */
-async function checkWalletAddress(): Promise<boolean> {
+/**
+ * The stored address and whether it can receive, or null when the profile holds none; throws when
+ * the check itself failed.
+ */
+async function checkWalletAddress(): Promise<Destination | null> {
   try {
-    return hasWalletAddress(await endpoints.getProfile());
+    const address = walletAddressOf(await endpoints.getProfile());
+    return address === null ? null : { address, problem: await addressProblem(address) };
   } catch (error) {
     log('Error checking wallet address: ', error);
     throw error;
@@ -54,10 +62,31 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
   const addressCheck = useSubmit();
   const sendWithdrawal = withdrawal.run;
   const runAddressCheck = addressCheck.run;
+  const confirming = useRef(false);
+  const copying = useSubmit();
+  const runCopy = copying.run;
+
+  const copyAddress = useCallback(
+    (address: string) =>
+      runCopy({
+        send: () => copyText(address),
+        done: () => {
+          hapticTap();
+          showPlainSnack(texts.walletAddressCopied, { duration: 2000 });
+        },
+        failed: (error) => log('Could not copy the wallet address: ', error),
+      }),
+    [runCopy],
+  );
 
   const handleWithdraw = useCallback(
-    async (close: () => void): Promise<void> => {
+    async (close: () => void, destination: Destination): Promise<void> => {
       if (withdrawal.cycle.busy) return;
+      // An address that cannot receive would lose the money: nothing goes.
+      if (destination.problem !== null) {
+        showWarningSnack(destination.problem);
+        return;
+      }
       const text = own.withdrawAmount.text;
       if (text === '') {
         showPlainSnack(texts.enterWithdrawalAmount);
@@ -83,6 +112,20 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         case 'ok':
           break;
       }
+      // The PIN (with the lock on) before anything goes; the dialog below keeps the amount.
+      if (confirming.current) return;
+      confirming.current = true;
+      let confirmed: boolean;
+      try {
+        const amount = AmountFormatter.formatAmount(request.sent);
+        confirmed = await confirmWithPin(
+          screen,
+          `Withdraw ${amount} to ${shortAddress(destination.address)}`,
+        );
+      } finally {
+        confirming.current = false;
+      }
+      if (!confirmed) return;
       await sendWithdrawal({
         send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
         done: async (taken) => {
@@ -103,7 +146,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
       });
     },
-    [own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
+    [screen, own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
   );
 
   const navigateToProfile = useCallback(() => {
@@ -115,20 +158,24 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
     () =>
       runAddressCheck({
         send: checkWalletAddress,
-        done: (hasAddress) => {
-          if (hasAddress) {
-            showWithdrawDialog(screen, {
-              own,
-              withdrawing: withdrawal.cycle,
-              onSubmit: (close) => void handleWithdraw(close),
-            });
-            return;
-          }
-          showWalletAddressWarningDialog(screen, () => {
+        done: (destination) => {
+          const leaveForProfile = () => {
             // The wallet goes too, so that back from the profile leads home.
             screen.close();
             navigateToProfile();
-          });
+          };
+          if (destination) {
+            showWithdrawDialog(screen, {
+              own,
+              withdrawing: withdrawal.cycle,
+              destination,
+              onSubmit: (close) => void handleWithdraw(close, destination),
+              onCopyAddress: (address) => void copyAddress(address),
+              onGoToProfile: leaveForProfile,
+            });
+            return;
+          }
+          showWalletAddressWarningDialog(screen, leaveForProfile);
         },
         // Not "no address": sending the member to the profile would not help.
         failed: (error) => {
@@ -136,7 +183,15 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
           showFailureSnack(`Error: ${errorText(error)}`);
         },
       }),
-    [screen, own, withdrawal.cycle, runAddressCheck, handleWithdraw, navigateToProfile],
+    [
+      screen,
+      own,
+      withdrawal.cycle,
+      runAddressCheck,
+      handleWithdraw,
+      navigateToProfile,
+      copyAddress,
+    ],
   );
 
   return { showWithdrawDialog: openWithdrawDialog, handleWithdraw };

@@ -6,6 +6,7 @@ import { decimal } from '../../core/decimal';
 import { isJsonObject, type JsonValue } from '../../core/json';
 import { errorText, textForm } from '../../core/textForm';
 import { log } from '../../core/log';
+import { NO_ADDRESS } from '../../core/walletAddress';
 import {
   failureError,
   readEnvelope,
@@ -105,15 +106,20 @@ export function readMinimums(reply: BackendReply): Minimums | null {
 }
 
 /**
- * Whether a profile reply holds a usable wallet address: not empty, not "No Address". An empty
- * list holds none. A status other than 200 or a reply of another shape throws: a check that
- * failed says nothing about the address.
+ * The wallet address a profile reply holds, as stored, or null when it holds none: empty, "No
+ * Address", or an empty list. A status other than 200 or a reply of another shape throws: a check
+ * that failed says nothing about the address.
  */
-export function hasWalletAddress(reply: BackendReply): boolean {
+export function walletAddressOf(reply: BackendReply): string | null {
   const result = readFirstRecord(reply);
   if (result.kind !== 'ok') throw failureError(result);
-  if (result.value === null) return false;
+  if (result.value === null) return null;
   const address = result.value.address;
   const text = address === undefined || address === null ? '' : textForm(address);
-  return text !== '' && text !== 'No Address';
+  return text !== '' && text !== NO_ADDRESS ? text : null;
+}
+
+/** Whether a profile reply holds a usable wallet address (see `walletAddressOf`). */
+export function hasWalletAddress(reply: BackendReply): boolean {
+  return walletAddressOf(reply) !== null;
 }

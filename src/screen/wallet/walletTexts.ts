@@ -9,6 +9,7 @@ export const texts = {
   historyFailed: HISTORY_FAILED,
   historyFailurePrefix: 'Error fetching transaction history: ',
   addressCopied: 'USDT address copied',
+  walletAddressCopied: 'Wallet address copied',
   depositRecordedTitle: 'Deposit recorded',
   depositRecordedText: 'Your amount and transaction id were submitted.',
   depositFailedTitle: 'Deposit failed',

@@ -1,8 +1,8 @@
 // Six dots and a number pad for the app lock's PIN. The digits live only in this component's
 // state while they are typed; a full PIN is handed on and the dots are emptied at once.
 import { useEffect, useState, type ReactNode } from 'react';
-import { PIN_LENGTH } from '../../core/pinHash';
-import './security.css';
+import { PIN_LENGTH } from '../core/pinHash';
+import './PinPad.css';
 
 const KEYS = ['1', '2', '3', '4', '5', '6', '7', '8', '9'] as const;
 
