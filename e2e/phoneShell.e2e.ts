@@ -161,7 +161,10 @@ describe('phone shell', () => {
     await page.reload();
     await page.clock.runFor(4100);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect.poll(async () => (await calls(page)).at(-1)).toBe('StatusBar.setStyle DARK');
+    // The bar's last style; the launch image may go before or after it on a busy machine.
+    await expect
+      .poll(async () => (await calls(page)).filter((c) => c.startsWith('StatusBar.')).at(-1))
+      .toBe('StatusBar.setStyle DARK');
 
     const bar = page.getByRole('tablist', { name: 'Sections' });
     expect(await bar.isVisible()).toBe(true);
