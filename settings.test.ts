@@ -1,12 +1,40 @@
 import { describe, expect, it } from 'vitest';
-import { DEFAULT_DEPOSIT_ADDRESS, readSettings, SettingsError } from './settings';
+import {
+  DEFAULT_DEPOSIT_ADDRESS,
+  DEFAULT_UPDATE_HOSTS,
+  readSettings,
+  SettingsError,
+} from './settings';
 
 describe('build settings', () => {
   it('defaults to the local backend and the demo deposit address', () => {
     expect(readSettings({})).toEqual({
       apiBaseUrl: 'http://127.0.0.1:8787',
       depositAddress: DEFAULT_DEPOSIT_ADDRESS,
+      updateHosts: DEFAULT_UPDATE_HOSTS,
     });
+    expect(DEFAULT_UPDATE_HOSTS).toEqual([
+      'downloads.zentrova.example',
+      'play.google.com',
+      'apps.apple.com',
+    ]);
+  });
+
+  it('reads the update hosts as lower-case host names, and refuses anything else', () => {
+    expect(
+      readSettings({ VITE_UPDATE_HOSTS: ' Dl.Example.com, play.google.com,,dl.example.com ' })
+        .updateHosts,
+    ).toEqual(['dl.example.com', 'play.google.com']);
+    for (const bad of [
+      'https://dl.example.com',
+      'dl.example.com:443',
+      'dl.example.com/apk',
+      '*.example.com',
+      'dl..example.com',
+      ' , ',
+    ]) {
+      expect(() => readSettings({ VITE_UPDATE_HOSTS: bad })).toThrow(SettingsError);
+    }
   });
 
   it.each([

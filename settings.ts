@@ -4,9 +4,17 @@ import { checksumAddress } from './src/core/eip55.ts';
 export const DEFAULT_API_BASE_URL = 'http://127.0.0.1:8787';
 export const DEFAULT_DEPOSIT_ADDRESS = '0x7a3f1c9e2B5d8046F1E3a9c7b2d4e6F80A1C3e5b';
 
+/** Where an update's download link may lead: the platform's own download host and the stores. */
+export const DEFAULT_UPDATE_HOSTS = [
+  'downloads.zentrova.example',
+  'play.google.com',
+  'apps.apple.com',
+];
+
 export interface AppSettings {
   apiBaseUrl: string;
   depositAddress: string;
+  updateHosts: string[];
 }
 
 export class SettingsError extends Error {}
@@ -54,14 +62,38 @@ export function checkDepositAddress(value: string): string {
   return value;
 }
 
+const HOST_LABEL = '[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?';
+const HOST_NAME = new RegExp(`^${HOST_LABEL}(?:\\.${HOST_LABEL})*$`);
+
+/** Host names, separated by commas: no scheme, port, path or wildcard; compared in lower case. */
+export function checkUpdateHosts(value: string): string[] {
+  const hosts = value
+    .split(',')
+    .map((host) => host.trim().toLowerCase())
+    .filter((host) => host !== '');
+  if (hosts.length === 0) {
+    throw new SettingsError('VITE_UPDATE_HOSTS must name at least one host');
+  }
+  for (const host of hosts) {
+    if (host.length > 253 || !HOST_NAME.test(host)) {
+      throw new SettingsError(
+        `VITE_UPDATE_HOSTS must be host names separated by commas (no scheme, port, path or *): "${host}"`,
+      );
+    }
+  }
+  return [...new Set(hosts)];
+}
+
 export function readSettings(
   env: Record<string, string | undefined>,
   release = false,
 ): AppSettings {
   const base = env.VITE_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
   const address = env.VITE_DEPOSIT_ADDRESS?.trim() || DEFAULT_DEPOSIT_ADDRESS;
+  const updateHosts = env.VITE_UPDATE_HOSTS?.trim();
   return {
     apiBaseUrl: checkApiBaseUrl(base, release),
     depositAddress: checkDepositAddress(address),
+    updateHosts: updateHosts ? checkUpdateHosts(updateHosts) : [...DEFAULT_UPDATE_HOSTS],
   };
 }

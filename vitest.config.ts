@@ -1,6 +1,6 @@
 import { configDefaults, defineConfig } from 'vitest/config';
 import react from '@vitejs/plugin-react';
-import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings.ts';
+import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS, DEFAULT_UPDATE_HOSTS } from './settings.ts';
 
 const ZONE_TESTS = 'src/**/*.zones.test.ts';
 
@@ -9,6 +9,7 @@ export default defineConfig({
   define: {
     BUILD_API_BASE_URL: JSON.stringify(DEFAULT_API_BASE_URL),
     BUILD_DEPOSIT_ADDRESS: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
+    BUILD_UPDATE_HOSTS: JSON.stringify(DEFAULT_UPDATE_HOSTS),
   },
   test: {
     projects: [

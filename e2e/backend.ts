@@ -11,12 +11,18 @@ export interface Backend {
 
 const serverModule = (file: string) => new URL(`../server/${file}`, import.meta.url).href;
 
-/** On a free port, or on `port` (a backend started again where a stopped one was). */
-export async function startBackend({ port = 0 }: { port?: number } = {}): Promise<Backend> {
+/**
+ * On a free port, or on `port` (a backend started again where a stopped one was); requireToken:
+ * in token mode, issuing session tokens and requiring them on every member endpoint.
+ */
+export async function startBackend({
+  port = 0,
+  requireToken = false,
+}: { port?: number; requireToken?: boolean } = {}): Promise<Backend> {
   const { createServer } = (await import(serverModule('app.js'))) as {
     createServer(options: object): Promise<Backend>;
   };
-  return createServer({ memory: true, seed: true, port });
+  return createServer({ memory: true, seed: true, port, requireToken });
 }
 
 export async function demoSignIn(): Promise<{ demoUserCode: string; demoPassword: string }> {

@@ -23,7 +23,7 @@ export function chromiumPath(): string {
  * over this routing; it hands a request on to the file's backend with `route.fallback()` (not
  * `route.continue()`, which would reach the default backend the app was built against).
  */
-export function useBrowser() {
+export function useBrowser({ requireToken = false }: { requireToken?: boolean } = {}) {
   let browser: Browser;
   let backend: Backend | undefined;
   const contexts: BrowserContext[] = [];
@@ -46,7 +46,7 @@ export function useBrowser() {
   }
 
   beforeAll(async () => {
-    backend = await startBackend();
+    backend = await startBackend({ requireToken });
     secrets = await seededSecrets(backend.url);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -96,7 +96,7 @@ export function useBrowser() {
     contexts.push(context);
     await context.route((url) => url.origin === builtOrigin, toOwnBackend);
     const page = await context.newPage();
-    const guard = await guardPage(context, page, secrets);
+    const guard = await guardPage(context, page, secrets, { tokens: requireToken });
     guards.push(guard);
     pageGuards.set(page, guard);
     if (options.session) {
@@ -142,8 +142,14 @@ const pageGuards = new WeakMap<Page, PageGuard>();
 /** The passwords of the seed and the demo member's identity numbers and full wallet address. */
 async function seededSecrets(apiUrl: string): Promise<string[]> {
   const { demoUserCode, demoPassword } = await demoSignIn();
+  // In token mode the profile needs the member's token.
+  const query = new URLSearchParams({ usercode: demoUserCode, pass: demoPassword });
+  const login = (await (await fetch(`${apiUrl}/api/login?${query}`)).json()) as { token?: string };
   const reply = await fetch(`${apiUrl}/api/getProfile?usercode=${demoUserCode}`, {
-    headers: { origin: 'http://127.0.0.1' },
+    headers: {
+      origin: 'http://127.0.0.1',
+      ...(login.token ? { Authorization: `Bearer ${login.token}` } : {}),
+    },
   });
   const [profile] = (await reply.json()) as Array<Record<string, string | null>>;
   return [demoPassword, 'team1234', profile?.pan, profile?.adhar, profile?.address].filter(
@@ -171,6 +177,7 @@ export async function demoSession(
   const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
   const login = (await (await fetch(`${apiUrl}/api/login?${query}`)).json()) as {
     data: { regID: number };
+    token?: string;
   };
   return {
     isLogin: 'true',
@@ -178,5 +185,7 @@ export async function demoSession(
     usercode: demo.usercode,
     regID: String(login.data.regID),
     ...(seenWarning ? { hasSeenWarning: 'true' } : {}),
+    // A backend in token mode gave one; on the web it is kept beside the other keys.
+    ...(login.token ? { sessionToken: login.token } : {}),
   };
 }

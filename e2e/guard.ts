@@ -1,7 +1,8 @@
 // Watches every page of an end-to-end test for what must never happen, whatever the test does:
 // an uncaught error, a content-security-policy violation, a console line carrying a request URL
 // with a query or a secret, anything stored but the app's own session and app-lock keys, or a
-// hidden text (the app lock's PIN) in the console, in storage or in any URL.
+// hidden text (the app lock's PIN) in the console, in storage or in any URL, or an Authorization
+// header sent to a backend that issues no session tokens.
 import type { BrowserContext, Page } from 'playwright-core';
 
 /** The keys the app may keep on the device (Capacitor Preferences on the web: localStorage). */
@@ -23,6 +24,8 @@ export const SESSION_KEYS = [
   'lockPinHash',
   'lockPinSalt',
   'lockPinIterations',
+  // The session token, from a backend that issues one (the browser has no keychain).
+  'sessionToken',
 ];
 const PREFERENCE_PREFIX = 'CapacitorStorage.';
 /** The harness's own marker (it seeds the session once per page). */
@@ -43,6 +46,7 @@ export async function guardPage(
   context: BrowserContext,
   page: Page,
   secrets: readonly string[],
+  { tokens = false }: { tokens?: boolean } = {},
 ): Promise<PageGuard> {
   const faults: string[] = [];
   const lines: string[] = [];
@@ -50,7 +54,24 @@ export async function guardPage(
   const hiddenTexts = new Set<string>();
   const urls: string[] = [];
   page.on('console', (message) => lines.push(message.text()));
-  page.on('request', (request) => urls.push(request.url()));
+  const headerChecks: Promise<void>[] = [];
+  page.on('request', (request) => {
+    urls.push(request.url());
+    // A backend without tokens gets today's requests: no Authorization header, ever.
+    if (tokens) return;
+    headerChecks.push(
+      request
+        .headerValue('authorization')
+        .then((value) => {
+          if (value !== null) {
+            faults.push(
+              `a request with an Authorization header: ${new URL(request.url()).pathname}`,
+            );
+          }
+        })
+        .catch(() => {}),
+    );
+  });
   page.on('framenavigated', (frame) => urls.push(frame.url()));
   page.on('pageerror', (error) => faults.push(`uncaught error: ${error.message}`));
   await page.addInitScript(() => {
@@ -71,6 +92,7 @@ export async function guardPage(
       }
     },
     async check() {
+      await Promise.all(headerChecks.splice(0));
       // Each line is judged once, so a test may check, then go on.
       for (const line of lines.splice(0)) {
         if (line.startsWith('CSP violation')) faults.push(line);

@@ -7,7 +7,7 @@ import { Platform } from './platform.js';
 import { parseQuery, QueryError, takeParams } from './query.js';
 import { Refusal, STATUS_OF_KIND } from './refusal.js';
 import { ENDPOINTS } from './routes.js';
-import { GUARDED, issuedFor, tokenStore } from './tokens.js';
+import { issuedFor, tokenStore } from './tokens.js';
 import { seedDemo } from './seed.js';
 import { checkSettings, DEFAULTS } from './settings.js';
 
@@ -49,6 +49,7 @@ function hostName(host) {
  * @property {string} [appVersion]
  * @property {string} [downloadUrl]
  * @property {boolean} [requireToken] issue session tokens and require them (off by default)
+ * @property {number} [tokenDays] how long a session token lasts (default 30 days)
  */
 
 /**
@@ -70,7 +71,9 @@ export async function createServer(options = {}) {
     seeded = true;
   }
 
-  const tokens = options.requireToken ? tokenStore(platform) : null;
+  const tokens = options.requireToken
+    ? tokenStore(platform, { days: settings.tokenDays, now })
+    : null;
 
   /** @param {string} message */
   const refusalBody = (message) => ({ str: 'ERR', message });
@@ -152,12 +155,18 @@ export async function createServer(options = {}) {
       try {
         const params = takeParams(parseQuery(request.url), endpoint.params);
         if (!tokens) return send(reply, 200, await endpoint.handle(params, platform));
-        const actor = GUARDED[/** @type {keyof typeof GUARDED} */ (endpoint.path)];
-        if (actor) tokens.require(request.headers.authorization, params[actor] ?? '');
+        tokens.check(endpoint.path, request.headers.authorization, params);
         const body = /** @type {any} */ (await endpoint.handle(params, platform));
         const regId = issuedFor(endpoint.path, body);
         if (typeof regId === 'number') body.token = tokens.issue(regId);
-        if (endpoint.path === '/api/changePass') tokens.revokeAll(params.usercode ?? '');
+        if (endpoint.path === '/api/changePass') {
+          // Every other session of the member ends; the one that changed it goes on.
+          const member = platform.memberByCode(params.usercode ?? '');
+          if (member) {
+            tokens.revokeAll(member.reg_id);
+            body.token = tokens.issue(member.reg_id);
+          }
+        }
         return send(reply, 200, body);
       } catch (error) {
         if (error instanceof QueryError) {

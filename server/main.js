@@ -39,6 +39,7 @@ try {
     appVersion: settings.appVersion,
     downloadUrl: settings.downloadUrl,
     requireToken: options.requireToken,
+    tokenDays: settings.tokenDays,
     log: process.env.ZENTROVA_QUIET ? undefined : (line) => console.log(line),
   });
 } catch (error) {
@@ -68,6 +69,12 @@ console.log(
   `App version served by /api/version: ${settings.appVersion} ` +
     '(an app built as an older version shows its update screen; set with ZENTROVA_APP_VERSION)',
 );
+if (options.requireToken) {
+  console.log(
+    `Session tokens: required on every member endpoint (ZENTROVA_REQUIRE_TOKEN=1), ` +
+      `lasting ${settings.tokenDays} days (ZENTROVA_TOKEN_DAYS)`,
+  );
+}
 console.log('For development and tests only: not a production server.');
 // Last, so that whoever waits for this line has seen the others.
 console.log(`Zentrova dev backend listening on ${server.url}`);

@@ -14,6 +14,7 @@ export const DEFAULTS = Object.freeze({
   minWithdrawal: '10',
   appVersion: '2',
   downloadUrl: 'https://downloads.zentrova.example/android/zentrova-latest.apk',
+  tokenDays: 30,
 });
 
 /**
@@ -26,6 +27,7 @@ export const DEFAULTS = Object.freeze({
  * @property {number} minWithdrawalCents
  * @property {string} appVersion
  * @property {string} downloadUrl
+ * @property {number} tokenDays how long a session token lasts
  */
 
 export class SettingsError extends Error {}
@@ -60,7 +62,7 @@ function checkMinimum(value, name) {
 
 /**
  * Merges caller settings over the defaults and checks them.
- * @param {Partial<Record<'port'|'demoUserCode'|'demoPassword'|'minDeposit'|'minWithdrawal'|'appVersion'|'downloadUrl', unknown>>} given
+ * @param {Partial<Record<'port'|'demoUserCode'|'demoPassword'|'minDeposit'|'minWithdrawal'|'appVersion'|'downloadUrl'|'tokenDays', unknown>>} given
  * @returns {Settings}
  */
 export function checkSettings(given = {}) {
@@ -94,6 +96,16 @@ export function checkSettings(given = {}) {
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
     throw new SettingsError(`The download URL must be http:// or https://: "${downloadUrl}"`);
   }
+  const tokenDaysText = String(pick('tokenDays')).trim();
+  if (
+    !/^\d{1,4}$/.test(tokenDaysText) ||
+    Number(tokenDaysText) < 1 ||
+    Number(tokenDaysText) > 3650
+  ) {
+    throw new SettingsError(
+      `The session token lifetime must be 1 to 3650 days, not "${tokenDaysText}"`,
+    );
+  }
   return {
     port: checkPort(pick('port'), 'The port'),
     demoUserCode,
@@ -103,6 +115,7 @@ export function checkSettings(given = {}) {
     minWithdrawalCents: checkMinimum(pick('minWithdrawal'), 'The minimum withdrawal'),
     appVersion,
     downloadUrl,
+    tokenDays: Number(tokenDaysText),
   };
 }
 
@@ -140,6 +153,7 @@ export function readCommandLine(env, argv) {
     minWithdrawal: env.ZENTROVA_MIN_WITHDRAWAL || undefined,
     appVersion: env.ZENTROVA_APP_VERSION || undefined,
     downloadUrl: env.ZENTROVA_DOWNLOAD_URL || undefined,
+    tokenDays: env.ZENTROVA_TOKEN_DAYS || undefined,
   });
   // The session token of SECURITY.md's proposal; off unless exactly "1".
   const requireToken = env.ZENTROVA_REQUIRE_TOKEN === '1';
@@ -156,4 +170,5 @@ Environment: ZENTROVA_PORT (${DEFAULTS.port}), ZENTROVA_DB (.data/zentrova.sqlit
 ZENTROVA_DEMO_USERCODE (${DEFAULTS.demoUserCode}), ZENTROVA_DEMO_PASSWORD (${DEFAULTS.demoPassword}),
 ZENTROVA_MIN_DEPOSIT (${DEFAULTS.minDeposit}), ZENTROVA_MIN_WITHDRAWAL (${DEFAULTS.minWithdrawal}),
 ZENTROVA_APP_VERSION (${DEFAULTS.appVersion}), ZENTROVA_DOWNLOAD_URL (${DEFAULTS.downloadUrl}),
-ZENTROVA_REQUIRE_TOKEN (off; 1 issues session tokens and requires them, see SECURITY.md).`;
+ZENTROVA_REQUIRE_TOKEN (off; 1 issues session tokens and requires them, see SECURITY.md),
+ZENTROVA_TOKEN_DAYS (${DEFAULTS.tokenDays}; how long a session token lasts).`;

@@ -121,6 +121,10 @@ export class BackendReply {
     return this.status === 200;
   }
 
+  get byteLength(): number {
+    return this.bytes.length;
+  }
+
   /** The body as text; throws when its bytes do not fit its charset. */
   text(): string {
     return decodeBody(this.bytes, this.contentType);
@@ -130,6 +134,23 @@ export class BackendReply {
   json(): JsonValue {
     return decodeJson(this.text());
   }
+}
+
+/**
+ * What a signed-in session adds to every request: its token's header, and the judgement of a
+ * reply that ends the session. Installed by the session token's code once it is loaded; until
+ * then (and without a token) requests go out as they are.
+ */
+export interface RequestAuth {
+  headers(given: Record<string, string> | undefined): Promise<Record<string, string> | undefined>;
+  /** Rejects when the reply ends the session. */
+  check(reply: BackendReply): Promise<void>;
+}
+
+let auth: RequestAuth | undefined;
+
+export function setRequestAuth(next: RequestAuth | undefined): void {
+  auth = next;
 }
 
 export interface GetOptions {
@@ -149,16 +170,18 @@ export async function get(
     throw new DroppedRequestError(error instanceof DroppedRequest ? error.reason : 'signedOut');
   });
   const url = buildUrl(path, pairs);
+  const headers = auth ? await auth.headers(options.headers) : options.headers;
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
   // it can be decoded exactly.
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   const timer = setTimeout(() => controller.abort(), limit);
+  let reply: BackendReply;
   try {
     const response = await fetch(url, {
       method: 'GET',
-      headers: options.headers,
+      headers,
       signal: controller.signal,
       cache: 'no-store',
       credentials: 'omit',
@@ -166,7 +189,7 @@ export async function get(
     const bytes = new Uint8Array(await response.arrayBuffer());
     connectivity.requestEnded(true);
     await exactDecoder;
-    return new BackendReply(response.status, bytes, response.headers.get('content-type'));
+    reply = new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
     connectivity.requestEnded(false);
     if (controller.signal.aborted) {
@@ -177,4 +200,6 @@ export async function get(
   } finally {
     clearTimeout(timer);
   }
+  if (auth) await auth.check(reply);
+  return reply;
 }

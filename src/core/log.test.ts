@@ -49,6 +49,9 @@ describe('console lines', () => {
     ['Response: ', '{"pass":"s3cret","pan":"ABCDE1234F"}', 'Response: {"pass":"***","pan":"***"}'],
     ['Response: ', '{"pass":"my secret pw"}', 'Response: {"pass":"***"}'],
     ['', 'adhar: 1234 5678 9012', 'adhar: ***'],
+    // the session token, in a reply and as the header it travels in
+    ['API Response: ', '{"str":"OK","token":"Ab-3_x"}', 'API Response: {"str":"OK","token":"***"}'],
+    ['', 'sent Authorization: Bearer Ab-3_x', 'sent Authorization: ***'],
     ['', "Aadhaar = '1234 5678 9012', ok", "Aadhaar = '***', ok"],
     [
       'Response: ',
@@ -185,6 +188,10 @@ const SECRET_KEYS = [
   'walletadddress',
   'wallet address',
   'wallet-address',
+  'token',
+  'sessionToken',
+  'access_token',
+  'Authorization',
 ];
 
 const plainKey = fc

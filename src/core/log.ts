@@ -15,17 +15,22 @@ const PAN_SEGMENT = /^pan(?:no|num|number|card)?$/i;
 const AADHAR = /aa?dhaa?r/i;
 /** The backend spells it "walletadddress"; any number of d's will do. */
 const ADDRESS = /ad+r/i;
+/** The session token and the header that carries it (token, sessionToken, access_token). */
+const TOKEN_SEGMENT = /^(?:token|authorization|bearer)$/i;
 
 /**
  * Keys whose values never reach the console: passwords (pass, curpass, newPassword), PAN, Aadhar
- * and wallet addresses (walletadddress, walletAddress, wallet_address), in any spelling with
- * spaces, hyphens or underscores ("Aadhaar number", "pan-no").
+ * wallet addresses (walletadddress, walletAddress, wallet_address) and the session token
+ * (token, Authorization), in any spelling with spaces, hyphens or underscores ("Aadhaar number",
+ * "pan-no", "sessionToken").
  */
 export function isSecretKey(key: string): boolean {
   const lower = key.toLowerCase();
   if (lower.includes('pass') || AADHAR.test(lower)) return true;
   if (lower.includes('wallet') && ADDRESS.test(lower)) return true;
-  return (key.match(KEY_SEGMENT) ?? []).some((segment) => PAN_SEGMENT.test(segment));
+  return (key.match(KEY_SEGMENT) ?? []).some(
+    (segment) => PAN_SEGMENT.test(segment) || TOKEN_SEGMENT.test(segment),
+  );
 }
 
 /**

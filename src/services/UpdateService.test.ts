@@ -118,6 +118,12 @@ describe('launchUpdateUrl', () => {
     ['intent://scan#Intent;end', 'Cannot launch URL: intent://scan#Intent;end'],
     ['data:text/html,hi', 'Cannot launch URL: data:text/html,hi'],
     ['not a url', expect.stringMatching(/^Error launching update URL: /)],
+    // https, but not on a host of the build's list
+    ['https://example.com/z.apk', 'Cannot launch URL: https://example.com/z.apk'],
+    [
+      'https://play.google.com.evil.test/z.apk',
+      'Cannot launch URL: https://play.google.com.evil.test/z.apk',
+    ],
   ])('refuses %j and logs it', async (url, line) => {
     const open = vi.fn();
     vi.stubGlobal('window', { open });
@@ -129,7 +135,8 @@ describe('launchUpdateUrl', () => {
   it('opens an https link in a new window without handing it this page', async () => {
     const open = vi.fn(() => null);
     vi.stubGlobal('window', { open });
-    expect(await UpdateService.launchUpdateUrl('https://example.com/z.apk')).toBe(true);
-    expect(open).toHaveBeenCalledWith('https://example.com/z.apk', '_blank', 'noopener,noreferrer');
+    const link = 'https://downloads.zentrova.example/z.apk';
+    expect(await UpdateService.launchUpdateUrl(link)).toBe(true);
+    expect(open).toHaveBeenCalledWith(link, '_blank', 'noopener,noreferrer');
   });
 });

@@ -1,6 +1,7 @@
 // Opening an update's download link, used by the update screen only.
 import { log } from '../core/log';
 import { canOpenUrl, openUrl } from '../platform/urlLauncher';
+import { updateLinkHost } from './updateHosts';
 
 const URI_REFERENCE = /^(?:[A-Za-z0-9\-._~:/?#[\]@!$&'()*+,;=]|%[0-9A-Fa-f]{2})*$/;
 
@@ -22,7 +23,12 @@ export async function launchUpdateUrl(urlText: string): Promise<boolean> {
   try {
     const url = parseUri(urlText);
     // An app package fetched over plain http could be swapped on the way.
-    if (url === null || url.protocol !== 'https:' || !(await canOpenUrl(url))) {
+    // A host off the build's list is never handed on, whoever asks.
+    if (url === null || url.protocol !== 'https:' || updateLinkHost(url.href) !== 'trusted') {
+      log('Cannot launch URL: ', urlText);
+      return false;
+    }
+    if (!(await canOpenUrl(url))) {
       log('Cannot launch URL: ', urlText);
       return false;
     }

@@ -1,9 +1,11 @@
 import { useCallback, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
+import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { getSession, SessionKeys } from '../../core/session';
+import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { useScreen } from '../../ui/navigator';
 import { useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -35,6 +37,19 @@ function logResponse(reply: BackendReply): void {
     body = errorText(error);
   }
   log('Response: ', body);
+}
+
+/** A backend with session tokens ends the old ones at a password change and answers a new one. */
+function keepRenewedToken(reply: BackendReply): void {
+  if (!reply.ok) return;
+  let body;
+  try {
+    body = reply.json();
+  } catch {
+    return;
+  }
+  const token = isJsonObject(body) && body.str === 'OK' ? sessionTokenOf(body.token) : undefined;
+  if (token !== undefined) keepSessionToken(token);
 }
 
 async function readUsercode(): Promise<string> {
@@ -73,6 +88,7 @@ export function useChangePasswordScreen() {
       send: async () => {
         const reply = await endpoints.changePass(texts.current, texts.next);
         logResponse(reply);
+        keepRenewedToken(reply);
         return passwordChangeFailure(reply);
       },
       done: (failure) => {

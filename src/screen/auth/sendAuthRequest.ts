@@ -5,6 +5,7 @@ import type { JsonObject } from '../../core/json';
 import { log } from '../../core/log';
 import { readEnvelope } from '../../core/readers';
 import { getSession, SessionKeys, type TextKey } from '../../core/session';
+import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { StatusDialog } from '../../elements/StatusDialog';
 import type { ScreenHandle } from '../../ui/navigator';
 import type { Submission } from '../../ui/useSubmit';
@@ -56,16 +57,19 @@ export function authSubmission(
 export type SessionIds = ReadonlyArray<readonly [TextKey, string]>;
 
 /**
- * Stores the signed-in member, shows the success dialog and, once it has closed by itself,
- * puts the home screen in this screen's place.
+ * Stores the signed-in member, with the session token when the reply carries one, shows the
+ * success dialog and, once it has closed by itself, puts the home screen in this screen's place.
  */
 export async function startSession(
   screen: ScreenHandle,
   ids: SessionIds,
   dialog: { message: string; title: string },
+  reply: JsonObject,
 ): Promise<void> {
   const store = await getSession();
   for (const [key, value] of ids) store.setString(key, value);
+  // No token in the reply: none is kept, and requests go out without one.
+  keepSessionToken(sessionTokenOf(reply.token));
   store.setBool(SessionKeys.isLogin, true);
   // A screen that has left meanwhile is replaced by nothing.
   void StatusDialog.show(screen, true, dialog.message, dialog.title, {

@@ -46,6 +46,7 @@ export function useLoginScreen() {
               [SessionKeys.usercode, usercode],
             ],
             { message: 'Login successful!', title: 'Success' },
+            body,
           );
         },
       ),

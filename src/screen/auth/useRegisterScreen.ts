@@ -54,6 +54,7 @@ export function useRegisterScreen() {
               message: 'Registration successful! Please login to continue.',
               title: `Usercode : ${userCode}`,
             },
+            body,
           );
         },
       ),

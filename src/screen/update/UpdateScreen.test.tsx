@@ -41,7 +41,9 @@ describe('update screen', () => {
 
   it('says the link opened when it did', async () => {
     vi.spyOn(UpdateService, 'launchUpdateUrl').mockResolvedValue(true);
-    renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
+    renderApp(() => (
+      <UpdateScreen updateInfo={info('https://downloads.zentrova.example/app.apk')} />
+    ));
     await press();
     expect(screen.getByRole('status')).toHaveTextContent('Opening download link...');
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -53,16 +55,36 @@ describe('update screen', () => {
   it('keeps the failure snack bar until dismissed; Copy URL copies the link', async () => {
     vi.spyOn(UpdateService, 'launchUpdateUrl').mockResolvedValue(false);
     const copy = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
-    renderApp(() => <UpdateScreen updateInfo={info('https://x.test/app.apk')} />);
+    renderApp(() => (
+      <UpdateScreen updateInfo={info('https://downloads.zentrova.example/app.apk')} />
+    ));
     await press();
     await act(() => vi.advanceTimersByTimeAsync(1000));
     const bar = screen.getByRole('status');
-    expect(bar).toHaveTextContent('Could not open download link: https://x.test/app.apk');
+    expect(bar).toHaveTextContent(
+      'Could not open download link: https://downloads.zentrova.example/app.apk',
+    );
     await act(() => vi.advanceTimersByTimeAsync(60_000));
     expect(bar).toHaveTextContent('Could not open download link');
     fireEvent.click(screen.getByRole('button', { name: 'Copy URL' }));
-    expect(copy).toHaveBeenCalledWith('https://x.test/app.apk');
+    expect(copy).toHaveBeenCalledWith('https://downloads.zentrova.example/app.apk');
     expect(bar).toBeEmptyDOMElement();
+  });
+
+  it.each([
+    'https://any-host.example/app.apk',
+    'https://downloads.zentrova.example.evil.test/app.apk',
+    'http://play.google.com:8080/store/apps',
+  ])('a link to %s is not opened: it is logged and the screen says so', async (url) => {
+    const launch = vi.spyOn(UpdateService, 'launchUpdateUrl');
+    const copy = vi.spyOn(clipboard, 'copyText').mockResolvedValue();
+    renderApp(() => <UpdateScreen updateInfo={info(url)} />);
+    await press();
+    expect(screen.getByRole('status')).toHaveTextContent('Could not open the update link.');
+    expect(screen.queryByRole('button', { name: 'Copy URL' })).toBeNull();
+    expect(launch).not.toHaveBeenCalled();
+    expect(copy).not.toHaveBeenCalled();
+    expect(console.log).toHaveBeenCalledWith(`Update link not on a trusted host: ${url}`);
   });
 
   it('a download URL that is not a text stops after the first snack bar', async () => {

@@ -3,6 +3,7 @@ import { textForm } from '../../core/textForm';
 import { copyText } from '../../platform/clipboard';
 import { log } from '../../core/log';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
+import { updateLinkHost } from '../../services/updateHosts';
 import { colors } from '../../ui/colors';
 import { showFailureSnack, showInfoSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit } from '../../ui/useSubmit';
@@ -19,6 +20,12 @@ export function useUpdateScreen(updateInfo: UpdateInfo) {
     const url = updateInfo.updateAvailable ? updateInfo.downloadUrl : null;
     if (url === undefined || url === null) {
       showFailureSnack('Download URL not available', { duration: 4000 });
+      return;
+    }
+    if (typeof url === 'string' && updateLinkHost(url) === 'foreign') {
+      // A link to a host the build does not know is not offered, nor copied.
+      log('Update link not on a trusted host: ', url);
+      showFailureSnack('Could not open the update link.', { duration: 4000 });
       return;
     }
     showInfoSnack('Opening download link...', { duration: 1000 });
