@@ -8,7 +8,7 @@ import { readdirSync } from 'node:fs';
 
 /*
  * Layers of src/, lowest first. A file may import its own layer and the layers it lists; nothing
- * imports upward, and there is no import cycle, dynamic and type-only imports included. config.ts
+ * imports upward, and there is no cycle of static imports, type-only imports included. config.ts
  * is a leaf that every layer may import. Product code imports nothing from server/, e2e/, bench/
  * or scripts/.
  *
@@ -161,7 +161,13 @@ export default tseslint.config(
       ],
     },
     rules: {
-      'import-x/no-cycle': ['error', { ignoreExternal: true, includeTypes: true }],
+      // Static imports only: a screen's route fetches the screen's code with a lazy import(), and
+      // the screen's hooks take their early replies from that route. Such a loop is no circle at
+      // start-up, when modules are evaluated: the lazy half runs only when the screen opens.
+      'import-x/no-cycle': [
+        'error',
+        { ignoreExternal: true, includeTypes: true, allowUnsafeDynamicCyclicDependency: true },
+      ],
     },
   },
   {
@@ -200,30 +206,6 @@ export default tseslint.config(
     files: ['src/**/*.{ts,tsx}'],
     ignores: TEST_CODE,
     rules: layerRules,
-  },
-  {
-    // Until screens open by name, sign-out and the lock name the screens they show.
-    files: ['src/services/appLockService.ts', 'src/services/signOut.ts'],
-    rules: {
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          ...layerRules['import-x/no-restricted-paths'][1],
-          zones: layerRules['import-x/no-restricted-paths'][1].zones.map((zone) =>
-            zone.target.includes('src/services')
-              ? {
-                  ...zone,
-                  except: [
-                    ...zone.except,
-                    'src/screen/lazyScreens.{ts,tsx}',
-                    'src/screen/splash/**',
-                  ],
-                }
-              : zone,
-          ),
-        },
-      ],
-    },
   },
   {
     // Web APIs newer than the engines we support (package.json's browserslist) must be

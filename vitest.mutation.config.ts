@@ -1,13 +1,11 @@
 // The unit tests that reach the modules `npm run test:mutation` mutates, as one plain Node
 // project: the mutation tester's Vitest runner loads one config and cannot pick a project.
 import { defineConfig } from 'vitest/config';
-import { DEFAULT_API_BASE_URL, DEFAULT_DEPOSIT_ADDRESS } from './settings.ts';
+import base from './vitest.config.ts';
 
 export default defineConfig({
-  define: {
-    BUILD_API_BASE_URL: JSON.stringify(DEFAULT_API_BASE_URL),
-    BUILD_DEPOSIT_ADDRESS: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
-  },
+  // The same build-time settings as every other test run.
+  define: base.define,
   test: {
     environment: 'node',
     include: ['src/**/*.test.ts'],

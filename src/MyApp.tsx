@@ -5,9 +5,7 @@ import { getSession, SessionKeys } from './core/session';
 import { appNavigator, NavigatorHost } from './ui/navigator';
 import { OfflineBanner, useOfflineBannerShown } from './ui/OfflineBanner';
 import { loadable } from './ui/loadable';
-import { SplashScreen } from './screen/splash/SplashScreen';
-import { HomeScreen, LoginScreen } from './screen/lazyScreens';
-import './app/screenTable';
+import { routes } from './app/routes';
 
 export const APP_TITLE = 'Zentrova';
 
@@ -27,31 +25,17 @@ const SnackBarHost = loadable(
   null,
 );
 
-/**
- * The app lock could not be drawn (its code did not arrive, or it threw): the member is signed
- * out, as by "Forgot PIN?", and signs in again with the password. Never home.
- */
-function signInInstead(): void {
-  import('./services/signOut')
-    .then(async ({ clearSignedIn, showSplashAfterSignOut }) => {
-      await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
-      showSplashAfterSignOut(appNavigator);
-    })
-    .catch((error: unknown) => {
-      log('Could not log out: ', error);
-      appNavigator.resetTo(SplashScreen);
-    });
-}
-
 /** The way out of a screen that failed to render: home when signed in, else the sign-in. */
 function goHome(): void {
   getSession()
     .then((store) => {
-      appNavigator.resetTo(store.getBool(SessionKeys.isLogin) === true ? HomeScreen : LoginScreen);
+      appNavigator.resetTo(
+        store.getBool(SessionKeys.isLogin) === true ? 'HomeScreen' : 'LoginScreen',
+      );
     })
     .catch((error: unknown) => {
       log('Could not read the session: ', error);
-      appNavigator.resetTo(SplashScreen);
+      appNavigator.resetTo('SplashScreen');
     });
 }
 
@@ -61,7 +45,7 @@ export function MyApp() {
     <div className={`app-root ${offline ? 'app-root--offline' : ''}`} lang="en-US">
       <OfflineBanner shown={offline} />
       <div className="app-stage">
-        <NavigatorHost initial={SplashScreen} onHome={goHome} onCoverFailed={signInInstead} />
+        <NavigatorHost table={routes} initial={routes.SplashScreen} onHome={goHome} />
       </div>
       <SnackBarHost />
     </div>

@@ -10,10 +10,14 @@ vi.mock('../platform/keyboard', () => ({
   },
 }));
 
-const { NavigatorStore } = await import('../ui/navigatorStore');
-const { SplashScreen } = await import('../screen/splash/SplashScreen');
-const { HomeScreen, LoginScreen, UpdateScreen, WalletScreen } =
-  await import('../screen/lazyScreens');
+const { NavigatorStore: Store } = await import('../ui/navigatorStore');
+const { routes } = await import('./routes');
+/** A stack of the app's screens. */
+class NavigatorStore extends Store {
+  constructor() {
+    super(routes);
+  }
+}
 const {
   followKeyboard,
   followTopScreen,
@@ -33,26 +37,26 @@ const dialog = { dismissible: true, label: 'A dialog' };
 describe('status bar text', () => {
   it.each([
     { stack: 'nothing yet (the splash is coming)', build: () => undefined, text: 'dark' },
-    { stack: 'the splash', build: (n: Nav) => n.resetTo(SplashScreen), text: 'dark' },
+    { stack: 'the splash', build: (n: Nav) => n.resetTo('SplashScreen'), text: 'dark' },
     {
       stack: 'the update screen',
-      build: (n: Nav) => n.resetTo(UpdateScreen, { updateInfo }),
+      build: (n: Nav) => n.resetTo('UpdateScreen', { updateInfo }),
       text: 'dark',
     },
-    { stack: 'the login screen', build: (n: Nav) => n.resetTo(LoginScreen), text: 'light' },
+    { stack: 'the login screen', build: (n: Nav) => n.resetTo('LoginScreen'), text: 'light' },
     {
       stack: 'the wallet over home',
-      build: (n: Nav) => (n.resetTo(HomeScreen), n.push(WalletScreen)),
+      build: (n: Nav) => (n.resetTo('HomeScreen'), n.push('WalletScreen')),
       text: 'light',
     },
     {
       stack: 'a dialog over the splash',
-      build: (n: Nav) => (n.resetTo(SplashScreen), n.showDialog(() => null, dialog)),
+      build: (n: Nav) => (n.resetTo('SplashScreen'), n.showDialog(() => null, dialog)),
       text: 'dark',
     },
     {
       stack: 'a dialog over home',
-      build: (n: Nav) => (n.resetTo(HomeScreen), n.showDialog(() => null, dialog)),
+      build: (n: Nav) => (n.resetTo('HomeScreen'), n.showDialog(() => null, dialog)),
       text: 'light',
     },
   ])('is $text over $stack', ({ build, text }) => {
@@ -65,12 +69,12 @@ describe('status bar text', () => {
     const nav = new NavigatorStore();
     const apply = vi.fn(async () => undefined);
     followTopScreen(nav, apply);
-    const splash = nav.resetTo(SplashScreen);
-    const login = nav.replace(splash, LoginScreen) ?? 0;
-    const home = nav.replace(login, HomeScreen) ?? 0;
-    nav.push(WalletScreen);
+    const splash = nav.resetTo('SplashScreen');
+    const login = nav.replace(splash, 'LoginScreen') ?? 0;
+    const home = nav.replace(login, 'HomeScreen') ?? 0;
+    nav.push('WalletScreen');
     nav.pop();
-    nav.replace(home, UpdateScreen, { updateInfo });
+    nav.replace(home, 'UpdateScreen', { updateInfo });
     expect(apply.mock.calls).toEqual([['dark'], ['light'], ['dark']]);
   });
 });
@@ -94,12 +98,12 @@ describe('launch image', () => {
     hideLaunchAfterFirstFrame(nav, hide, frame);
     runFrame();
     expect(hide).not.toHaveBeenCalled();
-    nav.resetTo(SplashScreen);
+    nav.resetTo('SplashScreen');
     runFrame();
     expect(hide).not.toHaveBeenCalled();
     runFrame();
     expect(hide).toHaveBeenCalledTimes(1);
-    nav.resetTo(SplashScreen);
+    nav.resetTo('SplashScreen');
     runFrame();
     runFrame();
     vi.advanceTimersByTime(LAUNCH_FALLBACK_MS);

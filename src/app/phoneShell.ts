@@ -3,22 +3,21 @@
 // main.tsx loads this only on a phone, so the web never fetches it.
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore, Route } from '../ui/navigatorStore';
-import { SplashScreen } from '../screen/splash/SplashScreen';
-import { UpdateScreen } from '../screen/lazyScreens';
+import type { RouteName } from '../ui/route';
 import { hideLaunchScreen } from '../platform/launchScreen';
 import { setStatusBarText, type StatusBarText } from '../platform/statusBar';
 import { watchKeyboard } from '../platform/keyboard';
 import { installAppSwitcherCover } from '../platform/appSwitcherCover';
 
 // The screens on the light palette; every other screen is dark.
-const LIGHT_SCREENS: ReadonlySet<unknown> = new Set([SplashScreen, UpdateScreen]);
+const LIGHT_SCREENS: ReadonlySet<string> = new Set<RouteName>(['SplashScreen', 'UpdateScreen']);
 
 /** Dark text over the light screens (and before the first screen: the splash is coming). */
 export function statusBarTextFor(routes: readonly Route[]): StatusBarText {
   for (let i = routes.length - 1; i >= 0; i--) {
     const route = routes[i];
     // A dialog lies over its screen; the bar stays as the screen has it.
-    if (route?.kind === 'screen') return LIGHT_SCREENS.has(route.component) ? 'dark' : 'light';
+    if (route?.kind === 'screen') return LIGHT_SCREENS.has(route.name) ? 'dark' : 'light';
   }
   return 'dark';
 }

@@ -1,5 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { BackendReply, buildUrl, charsetOf, decodeBody, get, RequestError } from './backend';
+import {
+  BackendReply,
+  buildUrl,
+  charsetOf,
+  decodeBody,
+  get,
+  RequestAbortedError,
+  RequestError,
+} from './backend';
+import { connectivity } from './connectivity';
 import { textForm } from './textForm';
 
 const BASE = 'http://127.0.0.1:8787';
@@ -117,6 +126,30 @@ describe('sending', () => {
     const outcome = expect(pending).rejects.toThrow(RequestError);
     await vi.advanceTimersByTimeAsync(30_000);
     await outcome;
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a request up when its signal aborts, without counting it as no connection', async () => {
+    const fetchMock = vi.fn(
+      (url: string, init: RequestInit) =>
+        new Promise<Response>((resolve, reject) => {
+          init.signal?.addEventListener('abort', () =>
+            reject(new DOMException('aborted', 'AbortError')),
+          );
+        }),
+    );
+    vi.stubGlobal('fetch', fetchMock);
+    connectivity.resetForTests();
+    const closed = new AbortController();
+    const pending = get('/api/directTeam', [['usercode', 'x']], { signal: closed.signal });
+    await vi.waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
+    closed.abort();
+    await expect(pending).rejects.toBeInstanceOf(RequestAbortedError);
+    expect(connectivity.isOffline).toBe(false);
+    // A signal aborted before the request goes sends nothing.
+    await expect(get('/api/directTeam', [], { signal: closed.signal })).rejects.toBeInstanceOf(
+      RequestAbortedError,
+    );
     expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 

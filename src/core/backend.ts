@@ -3,7 +3,6 @@ import { config } from '../config';
 import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, exactDecoderReady, type JsonValue } from './json';
-import { DroppedRequest, requestGate, type DropReason } from './requestGate';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -17,17 +16,22 @@ export class RequestError extends AppError {
   }
 }
 
-/** Not sent: the app lock is up, or the member signed out while it waited. */
-export class DroppedRequestError extends RequestError {
-  constructor(readonly reason: DropReason) {
-    super(reason === 'locked' ? 'App locked' : 'Signed out');
-    this.name = 'DroppedRequestError';
-  }
+/**
+ * What a request waits for before it goes: the request gate (core/requestGate.ts) installs it
+ * when the app lock's code arrives; before that there is no lock to wait for.
+ */
+let gate: (() => Promise<void>) | undefined;
+
+export function setRequestGate(whenOpen: () => Promise<void>): void {
+  gate = whenOpen;
 }
 
-/** Whether `error` is a request the app lock dropped unsent. */
-export function isDroppedByLock(error: unknown): boolean {
-  return error instanceof DroppedRequestError && error.reason === 'locked';
+/** The request was given up by its caller (its screen has closed): nobody waits for it. */
+export class RequestAbortedError extends RequestError {
+  constructor() {
+    super('The request was given up');
+    this.name = 'RequestAbortedError';
+  }
 }
 
 /** The reply bytes are not valid in the reply's charset. */
@@ -156,6 +160,8 @@ export function setRequestAuth(next: RequestAuth | undefined): void {
 export interface GetOptions {
   headers?: Record<string, string>;
   timeoutMs?: number;
+  /** Gives the request up (a load whose screen has closed); a money request never has one. */
+  signal?: AbortSignal;
 }
 
 /** One GET, no retries. Fails with a RequestError when no reply arrives in time. */
@@ -164,11 +170,11 @@ export async function get(
   pairs: QueryPairs = [],
   options: GetOptions = {},
 ): Promise<BackendReply> {
+  const { signal } = options;
   // Behind the app lock the request is dropped; while the lock may be coming it waits, and the
   // time limit starts once it may go.
-  await requestGate.whenOpen().catch((error: unknown) => {
-    throw new DroppedRequestError(error instanceof DroppedRequest ? error.reason : 'signedOut');
-  });
+  await gate?.();
+  if (signal?.aborted) throw new RequestAbortedError();
   const url = buildUrl(path, pairs);
   const headers = auth ? await auth.headers(options.headers) : options.headers;
   // Fetched beside the request where the engine needs it, so that no reply is decoded before
@@ -176,7 +182,13 @@ export async function get(
   const exactDecoder = exactDecoderReady();
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
-  const timer = setTimeout(() => controller.abort(), limit);
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, limit);
+  const giveUp = () => controller.abort();
+  signal?.addEventListener('abort', giveUp, { once: true });
   let reply: BackendReply;
   try {
     const response = await fetch(url, {
@@ -191,14 +203,17 @@ export async function get(
     await exactDecoder;
     reply = new BackendReply(response.status, bytes, response.headers.get('content-type'));
   } catch {
+    // Given up by its caller: that says nothing of the connection.
+    if (controller.signal.aborted && !timedOut) throw new RequestAbortedError();
     connectivity.requestEnded(false);
-    if (controller.signal.aborted) {
+    if (timedOut) {
       throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     }
     // Never pass on the underlying message: some engines put the request URL in it.
     throw new RequestError('Could not reach the server');
   } finally {
     clearTimeout(timer);
+    signal?.removeEventListener('abort', giveUp);
   }
   if (auth) await auth.check(reply);
   return reply;

@@ -21,8 +21,13 @@ export interface ManualDeposit {
   amount: string;
 }
 
-function send(path: string, pairs: QueryPairs = [], headers?: Record<string, string>) {
-  return get(path, pairs, headers ? { headers } : {});
+/** `signal`: a load's, aborted when its screen has closed. Money requests take none. */
+function send(
+  path: string,
+  pairs: QueryPairs = [],
+  { headers, signal }: { headers?: Record<string, string>; signal?: AbortSignal } = {},
+) {
+  return get(path, pairs, { ...(headers ? { headers } : {}), ...(signal ? { signal } : {}) });
 }
 
 export const paths = {
@@ -82,33 +87,41 @@ export const endpoints = {
     ]);
   },
 
-  async getBalance(): Promise<BackendReply> {
+  async getBalance(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('null');
-    return send(paths.getBalance, [
-      ['userid', value(SessionKeys.regID)],
-      ['username', value(SessionKeys.username)],
-    ]);
+    return send(
+      paths.getBalance,
+      [
+        ['userid', value(SessionKeys.regID)],
+        ['username', value(SessionKeys.username)],
+      ],
+      { signal },
+    );
   },
 
-  async getSponcerCount(): Promise<BackendReply> {
+  async getSponcerCount(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('null');
-    return send(paths.getSponcerCount, [['usercode', value(SessionKeys.username)]]);
+    return send(paths.getSponcerCount, [['usercode', value(SessionKeys.username)]], { signal });
   },
 
   version(): Promise<BackendReply> {
-    return send(paths.version, [], { 'Content-Type': 'application/json' });
+    return send(paths.version, [], { headers: { 'Content-Type': 'application/json' } });
   },
 
-  settings(): Promise<BackendReply> {
-    return send(paths.settings);
+  settings(signal?: AbortSignal): Promise<BackendReply> {
+    return send(paths.settings, [], { signal });
   },
 
-  async getwithdrawHistory(): Promise<BackendReply> {
+  async getwithdrawHistory(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
-    return send(paths.getwithdrawHistory, [
-      ['usercode', value(SessionKeys.username)],
-      ['regid', value(SessionKeys.regID)],
-    ]);
+    return send(
+      paths.getwithdrawHistory,
+      [
+        ['usercode', value(SessionKeys.username)],
+        ['regid', value(SessionKeys.regID)],
+      ],
+      { signal },
+    );
   },
 
   /** amount: already written with exactly two decimals. */
@@ -122,9 +135,9 @@ export const endpoints = {
     ]);
   },
 
-  async getProfile(): Promise<BackendReply> {
+  async getProfile(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
-    return send(paths.getProfile, [['usercode', value(SessionKeys.usercode)]]);
+    return send(paths.getProfile, [['usercode', value(SessionKeys.usercode)]], { signal });
   },
 
   async updateProfile(profile: ProfileUpdate): Promise<BackendReply> {
@@ -165,35 +178,43 @@ export const endpoints = {
     ]);
   },
 
-  async directTeam(): Promise<BackendReply> {
+  async directTeam(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('null');
-    return send(paths.directTeam, [['usercode', value(SessionKeys.username)]]);
+    return send(paths.directTeam, [['usercode', value(SessionKeys.username)]], { signal });
   },
 
-  async levelteam(): Promise<BackendReply> {
+  async levelteam(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('null');
-    return send(paths.levelteam, [['usercode', value(SessionKeys.username)]]);
+    return send(paths.levelteam, [['usercode', value(SessionKeys.username)]], { signal });
   },
 
-  async levelStatement(): Promise<BackendReply> {
+  async levelStatement(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
-    return send(paths.levelStatement, [
-      ['usercode', value(SessionKeys.username)],
-      ['regid', value(SessionKeys.regID)],
-    ]);
+    return send(
+      paths.levelStatement,
+      [
+        ['usercode', value(SessionKeys.username)],
+        ['regid', value(SessionKeys.regID)],
+      ],
+      { signal },
+    );
   },
 
-  async roiStatement(): Promise<BackendReply> {
+  async roiStatement(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
-    return send(paths.roiStatement, [
-      ['usercode', value(SessionKeys.username)],
-      ['regid', value(SessionKeys.regID)],
-    ]);
+    return send(
+      paths.roiStatement,
+      [
+        ['usercode', value(SessionKeys.username)],
+        ['regid', value(SessionKeys.regID)],
+      ],
+      { signal },
+    );
   },
 
-  async notification(): Promise<BackendReply> {
+  async notification(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('null');
-    return send(paths.notification, [['usercode', value(SessionKeys.username)]]);
+    return send(paths.notification, [['usercode', value(SessionKeys.username)]], { signal });
   },
 
   async changePass(curpass: string, newpass: string): Promise<BackendReply> {

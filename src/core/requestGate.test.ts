@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { DroppedRequestError, get, isDroppedByLock } from './backend';
-import { requestGate } from './requestGate';
+import { get } from './backend';
+import { DroppedRequestError, isDroppedByLock, requestGate } from './requestGate';
 
 afterEach(() => {
   requestGate.drop();

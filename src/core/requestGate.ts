@@ -1,36 +1,37 @@
 // Stands between the screens and the backend while the app lock may be up. Leaving for the
 // background holds every new request until the return decides: unlocked, they go; locked, they
 // are dropped, and so is every request made behind the lock. Nothing typed behind the lock can
-// reach the backend when the owner unlocks; loads run again after the unlock instead.
+// reach the backend when the owner unlocks; loads run again after the unlock instead. Only the
+// app lock's code brings this module, and it puts itself before every request as it loads.
+import { RequestError, setRequestGate } from './backend';
 
-/** Why a request was not sent. */
+/** Why the gate did not let a request go. */
 export type DropReason = 'locked' | 'signedOut';
 
-export class DroppedRequest extends Error {
+/** Not sent: the app lock is up, or the member signed out while it waited. */
+export class DroppedRequestError extends RequestError {
   constructor(readonly reason: DropReason) {
     super(reason === 'locked' ? 'App locked' : 'Signed out');
-    this.name = 'DroppedRequest';
+    this.name = 'DroppedRequestError';
   }
 }
 
-interface Waiter {
-  resolve: () => void;
-  reject: (error: Error) => void;
+/** Whether `error` is a request the app lock dropped unsent. */
+export function isDroppedByLock(error: unknown): boolean {
+  return error instanceof DroppedRequestError && error.reason === 'locked';
 }
 
-type GateState = 'open' | 'held' | 'locked';
+type Waiter = (reason?: DropReason) => void;
 
-let state: GateState = 'open';
+let state: 'open' | 'held' | 'locked' = 'open';
 let waiters: Waiter[] = [];
 let unlockListeners: Array<() => void> = [];
 
-function settleWaiters(error?: Error): void {
+/** Lets the waiting requests go (no reason) or drops them. */
+function settle(reason?: DropReason): void {
   const ready = waiters;
   waiters = [];
-  for (const waiter of ready) {
-    if (error) waiter.reject(error);
-    else waiter.resolve();
-  }
+  for (const waiter of ready) waiter(reason);
 }
 
 export const requestGate = {
@@ -42,8 +43,10 @@ export const requestGate = {
   /** Resolves at once while open; rejects at once behind the lock; else waits for the decision. */
   whenOpen(): Promise<void> {
     if (state === 'open') return Promise.resolve();
-    if (state === 'locked') return Promise.reject(new DroppedRequest('locked'));
-    return new Promise((resolve, reject) => waiters.push({ resolve, reject }));
+    if (state === 'locked') return Promise.reject(new DroppedRequestError('locked'));
+    return new Promise((resolve, reject) =>
+      waiters.push((reason) => (reason ? reject(new DroppedRequestError(reason)) : resolve())),
+    );
   },
 
   /** The app left the foreground: new requests wait until it is known whether it locks. */
@@ -54,14 +57,14 @@ export const requestGate = {
   /** The lock is up: what waits, and whatever is asked for until the unlock, is dropped. */
   lock(): void {
     state = 'locked';
-    settleWaiters(new DroppedRequest('locked'));
+    settle('locked');
   },
 
   /** Back without a lock, or through it: the held requests go, in the order they were made. */
   release(): void {
     const wasLocked = state === 'locked';
     state = 'open';
-    settleWaiters();
+    settle();
     if (!wasLocked) return;
     const listeners = unlockListeners;
     unlockListeners = [];
@@ -72,7 +75,7 @@ export const requestGate = {
   drop(): void {
     state = 'open';
     unlockListeners = [];
-    settleWaiters(new DroppedRequest('signedOut'));
+    settle('signedOut');
   },
 
   /** Calls back once at the next unlock; answers the function that cancels it. */
@@ -83,3 +86,5 @@ export const requestGate = {
     };
   },
 };
+
+setRequestGate(() => requestGate.whenOpen());

@@ -36,7 +36,7 @@ const { get } = await import('../core/backend');
 const { LOCK_ON_KEY, LockKeys } = await import('../core/appLock');
 const { requestGate } = await import('../core/requestGate');
 const { appNavigator } = await import('../ui/navigatorStore');
-const { LockScreen } = await import('../screen/lazyScreens');
+const { routes } = await import('../app/routes');
 const service = await import('./appLockService');
 const { clearSignedIn, showSplashAfterSignOut } = await import('./signOut');
 
@@ -62,7 +62,8 @@ beforeEach(async () => {
   // The session, and the lock's flag, live in the preference store.
   preferences = memorySession({ isLogin: 'true', usercode: 'ZEN1001', regID: '7' });
   stores.preferences = preferences;
-  vi.spyOn(LockScreen, 'preload').mockResolvedValue(() => null);
+  appNavigator.setRoutes(routes);
+  vi.spyOn(routes.LockScreen, 'preload').mockResolvedValue(undefined);
 });
 
 afterEach(async () => {

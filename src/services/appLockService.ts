@@ -9,7 +9,6 @@ import { onBackground, onResume } from '../platform/lifecycle';
 import { devicePreferences } from '../platform/preferences';
 import { secureStore } from '../platform/secureStore';
 import { appNavigator } from '../ui/navigator';
-import { LockScreen } from '../screen/lazyScreens';
 
 export const appLock = new AppLock({
   secrets: secureStore(),
@@ -38,7 +37,7 @@ function showLock(): void {
   // A lock of the start still on view stays the one: the navigator keeps one lock.
   if (appNavigator.isCovered()) return;
   lockDrawn = false;
-  appNavigator.push(LockScreen);
+  appNavigator.push('LockScreen');
 }
 
 /** Locks on a return from the background; requests wait from the moment the app leaves. */
@@ -46,7 +45,7 @@ export function watchAppLock(): void {
   if (watching) return;
   watching = true;
   // Its code is there before the first return, so the lock is drawn with the first frame.
-  void LockScreen.preload().catch((error: unknown) => log('Could not load the app lock: ', error));
+  void appNavigator.preload('LockScreen');
   onBackground(() => {
     if (!appLock.state.enabled || appLock.state.locked) return;
     appLock.wentToBackground();

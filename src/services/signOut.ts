@@ -10,7 +10,6 @@ import { setSignOutNotice } from '../core/signOutNotice';
 import { removeExportedFiles } from '../platform/exportedFiles';
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore } from '../ui/navigatorStore';
-import { SplashScreen } from '../screen/splash/SplashScreen';
 import { clearSessionToken } from './sessionToken';
 
 async function clearLockKeys(): Promise<void> {
@@ -35,7 +34,7 @@ export async function clearSignedIn(): Promise<void> {
 
 /** A new splash as the only screen, once the member's data is cleared. */
 export function showSplashAfterSignOut(navigator: NavigatorStore): void {
-  navigator.resetTo(SplashScreen);
+  navigator.resetTo('SplashScreen');
   // Requests held behind the lock would carry the finished session: they are dropped, after
   // their screens have gone.
   requestGate.drop();
@@ -51,3 +50,12 @@ onSignInAgain(async (notice) => {
     showSplashAfterSignOut(appNavigator);
   }
 });
+
+/**
+ * The app lock could not be drawn (its code did not arrive, or it threw): the member is signed
+ * out as by "Forgot PIN?" and signs in again with the password. Never home.
+ */
+export async function signInInstead(): Promise<void> {
+  await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
+  showSplashAfterSignOut(appNavigator);
+}

@@ -7,8 +7,7 @@ import { hideSnackBar } from '../ui/snackbar';
 import { connectivity } from '../core/connectivity';
 import { exactDecoderReady } from '../core/json';
 import { MemoryDevice } from './fakes';
-// The screens open each other by name: the app's table of loaders, as at start-up.
-import '../app/screenTable';
+import { routes } from '../app/routes';
 
 // Lets Testing Library's waitFor/findBy drive Vitest's fake timers.
 (globalThis as { jest?: unknown }).jest = {
@@ -22,6 +21,9 @@ HTMLCanvasElement.prototype.getContext = (() =>
 // Node 20's JSON.parse gives no source texts: replies decode as on an older WebView, whose exact
 // decoder the app fetches with its first request. Fetched here, so that no fake clock waits on it.
 beforeAll(() => exactDecoderReady());
+
+// The screens open each other by name, from the app's table, also before a host is drawn.
+beforeAll(() => navigator.setRoutes(routes));
 
 // Every test starts with an empty session in memory, on fake timers (the screens' waits are
 // seconds long) and with the console's diagnostic lines kept out of the report. The config's

@@ -40,8 +40,6 @@ export const colors = {
   snackDefault: '#323232',
 } as const;
 
-export type ColorName = keyof typeof colors;
-
 /**
  * `color` at `alpha` opacity (0..1) as a CSS colour. Hex colours become rgba(), which every
  * WebView understands; any other CSS colour falls back to color-mix().

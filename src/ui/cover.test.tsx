@@ -1,16 +1,17 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { DroppedRequestError } from '../core/backend';
-import { requestGate } from '../core/requestGate';
+import { DroppedRequestError, requestGate } from '../core/requestGate';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost } from './snackbar';
+import { eagerRoute } from './route';
 import { useScreenLoad } from './useScreenLoad';
 import { useSubmit, type Submission } from './useSubmit';
 import { renderApp, warmUpDialogs } from '../test/render';
 
-const Lock = Object.assign(() => <main aria-label="App locked">Enter your PIN</main>, {
-  coversStack: true as const,
-});
+const Lock = Object.assign(
+  eagerRoute('Lock', () => <main aria-label="App locked">Enter your PIN</main>),
+  { coversStack: () => undefined },
+);
 
 beforeAll(() => warmUpDialogs());
 afterEach(() => requestGate.drop());
@@ -85,19 +86,20 @@ describe('beneath the app lock', () => {
   });
 
   it('hands over to the way out when the lock cannot be drawn, showing nothing beneath', async () => {
-    const Broken = Object.assign(
-      () => {
-        throw new Error('boom');
-      },
-      { coversStack: true as const },
-    );
     const onCoverFailed = vi.fn();
+    const Broken = Object.assign(
+      eagerRoute('Broken', () => {
+        throw new Error('boom');
+      }),
+      { coversStack: onCoverFailed },
+    );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(
       <div className="app-root">
         <NavigatorHost
-          initial={() => <p>Available balance $267.24</p>}
-          onCoverFailed={onCoverFailed}
+          initial={eagerRoute('Home', () => (
+            <p>Available balance $267.24</p>
+          ))}
         />
         <SnackBarHost />
       </div>,

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { StrictMode, useLayoutEffect, useState } from 'react';
 import { render } from '@testing-library/react';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { renderApp } from '../test/render';
+import { renderApp, testRoute } from '../test/render';
 import { appNavigator as navigator, NavigatorHost, useScreen } from './navigator';
 
 function Counter({ name }: { name: string }) {
@@ -32,7 +32,7 @@ describe('navigator host', () => {
   it('keeps the screen below mounted, hidden and inert, with its state', () => {
     renderApp(Home);
     fireEvent.click(screen.getByRole('button', { name: 'home 0' }));
-    act(() => void navigator.push(Wallet));
+    act(() => void navigator.push(testRoute(Wallet)));
     expect(screen.getByRole('button', { name: 'wallet 0' })).toBeInTheDocument();
     const home = document.querySelector('[data-screen-id]') as HTMLElement;
     expect(home).toHaveAttribute('inert');
@@ -52,7 +52,7 @@ describe('navigator host', () => {
         }),
     );
     expect(await screen.findByText('Balance details')).toBeInTheDocument();
-    act(() => void navigator.push(Wallet));
+    act(() => void navigator.push(testRoute(Wallet)));
     expect(screen.queryByText('Balance details')).toBeNull();
     act(() => void navigator.pop());
     expect(await screen.findByText('Balance details')).toBeInTheDocument();
@@ -82,7 +82,7 @@ describe('navigator host', () => {
     console.error = () => undefined;
     try {
       renderApp(Home);
-      act(() => void navigator.push(Broken));
+      act(() => void navigator.push(testRoute(Broken)));
       expect(screen.getByRole('heading', { name: 'Something went wrong' })).toBeInTheDocument();
       fireEvent.click(screen.getByRole('button', { name: 'Back to home' }));
       expect(navigator.getRoutes()).toHaveLength(1);
@@ -95,7 +95,7 @@ describe('navigator host', () => {
   it('builds the first screen once under the development double effects', () => {
     render(
       <StrictMode>
-        <NavigatorHost initial={Home} />
+        <NavigatorHost initial={testRoute(Home)} />
       </StrictMode>,
     );
     expect(navigator.getRoutes()).toHaveLength(1);
@@ -109,7 +109,7 @@ describe('navigator host', () => {
       useLayoutEffect(() => {
         firstCommit.push(document.querySelector('[data-screen-id]')?.textContent ?? null);
       }, []);
-      return <NavigatorHost initial={Home} />;
+      return <NavigatorHost initial={testRoute(Home)} />;
     }
     render(<Root />);
     expect(firstCommit).toEqual(['home 0true']);

@@ -4,7 +4,6 @@
 import {
   Component,
   createContext,
-  createElement,
   useContext,
   useEffect,
   useLayoutEffect,
@@ -12,7 +11,6 @@ import {
   useState,
   useSyncExternalStore,
   startTransition,
-  type ComponentType,
   type ReactNode,
 } from 'react';
 import { flushSync } from 'react-dom';
@@ -26,16 +24,15 @@ import {
   type PropsArg,
   type ScreenRoute,
 } from './navigatorStore';
+import type { AnyRoute, PropsOf, RouteName, ScreenRequest } from './route';
 
 export {
   appNavigator,
   NavigatorStore,
   type DialogHandle,
-  type DialogOptions,
   type CoversStack,
-  type EarlyRequests,
+  type DialogOptions,
   type PropsArg,
-  type WithEarlyRequests,
 } from './navigatorStore';
 
 export interface ScreenHandle {
@@ -49,7 +46,7 @@ export interface ScreenHandle {
   /** Handles the back action first while this screen is on top; answers true when it did. */
   onBack(handler: () => boolean): () => void;
   /** Puts another screen in this one's place (whatever lies above it goes too). */
-  replace<P extends object>(component: ComponentType<P>, ...props: PropsArg<P>): void;
+  replace<N extends RouteName>(name: N, ...props: PropsArg<PropsOf<N>>): void;
   /** Takes this screen off the stack, whatever lies above it by then. */
   close(): void;
   /** Aborted when this screen leaves the stack. */
@@ -57,9 +54,9 @@ export interface ScreenHandle {
   /** Calls back once when this screen leaves the stack. */
   onRemoved(callback: () => void): () => void;
   /** True the first time for `key` on this opening of the screen. */
-  once(key: string): boolean;
-  /** The request load `key` was given when this screen was pushed; once, then undefined. */
-  takeStarted(key: string): Promise<BackendReply> | undefined;
+  once(key: unknown): boolean;
+  /** The reply of `request` sent when this screen was pushed; once, then undefined. */
+  takeStarted(request: ScreenRequest): Promise<BackendReply> | undefined;
   navigator: NavigatorStore;
 }
 
@@ -70,14 +67,14 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     isTop: () => nav.isTop(id),
     isUnderCover: () => nav.isUnderCover(id),
     onBack: (handler) => nav.addBackHandler(id, handler),
-    replace: (component, ...props) => void nav.replace(id, component, ...props),
+    replace: (name, ...props) => void nav.replace(id, name, ...props),
     close: () => nav.remove(id),
     get signal() {
       return nav.signalOf(id);
     },
     onRemoved: (callback) => nav.onRemoved(id, callback),
     once: (key) => nav.once(id, key),
-    takeStarted: (key) => nav.takeStarted(id, key),
+    takeStarted: (request) => nav.takeStarted(id, request),
     navigator: nav,
   };
 }
@@ -98,6 +95,8 @@ export function useIsTopScreen(): boolean {
 
 interface BoundaryProps {
   fallback: (error: unknown) => ReactNode;
+  /** Told once when what it holds failed. */
+  onFailed?: () => void;
   children: ReactNode;
 }
 
@@ -110,6 +109,7 @@ class LayerBoundary extends Component<BoundaryProps, { error: unknown; failed: b
 
   componentDidCatch() {
     // The root's onCaughtError writes the console line.
+    this.props.onFailed?.();
   }
 
   render() {
@@ -129,25 +129,6 @@ function ScreenFailure({ onHome }: { onHome: () => void }) {
   );
 }
 
-/**
- * The app lock failed to draw (its code did not arrive, or it threw): nothing beneath it may
- * show, so this stands in its place, opaque, and hands over to the way out at once.
- */
-function CoverFailure({ onFailed }: { onFailed: () => void }) {
-  const [fire] = useState(() => once(onFailed));
-  useEffect(fire, [fire]);
-  return <main className="layer-failure layer-failure--cover" aria-label="App locked" />;
-}
-
-function once(callback: () => void): () => void {
-  let done = false;
-  return () => {
-    if (done) return;
-    done = true;
-    callback();
-  };
-}
-
 // A covered screen keeps its layout but is not drawn. Not content-visibility: Chromium at times
 // keeps a screen uncovered by a pop hidden when the screen popped was still animating (a
 // loading spinner), and the member is left with a blank screen.
@@ -158,39 +139,32 @@ function ScreenLayer({
   top,
   covered,
   onHome,
-  onCoverFailed,
 }: {
   route: ScreenRoute;
   top: boolean;
   /** Another screen lies above; a dialog above leaves the screen visible behind it. */
   covered: boolean;
   onHome: () => void;
-  onCoverFailed: () => void;
 }) {
   const handle = useMemo(() => screenHandle(route.id), [route.id]);
-  // The same element while the route is the same: a push or pop above leaves the screen's
-  // tree alone (only what subscribes to the stack renders again).
-  const content = useMemo(
-    () => createElement(route.component, route.props),
-    [route.component, route.props],
-  );
+  // The same element while the route is the same (made when it was pushed): a push or pop above
+  // leaves the screen's tree alone (only what subscribes to the stack renders again).
+  const content = route.element;
   return (
     <div
-      className={route.cover ? 'screen-layer screen-layer--cover' : 'screen-layer'}
+      className="screen-layer"
       data-screen-id={route.id}
       aria-hidden={top ? undefined : true}
       inert={!top}
       style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
+        {/* A lock that cannot be drawn stands opaque, and hands over to its way out at once. */}
         <LayerBoundary
           fallback={() =>
-            route.cover ? (
-              <CoverFailure onFailed={onCoverFailed} />
-            ) : (
-              <ScreenFailure onHome={onHome} />
-            )
+            route.cover ? <main className="layer-failure" /> : <ScreenFailure onHome={onHome} />
           }
+          onFailed={route.cover}
         >
           {content}
         </LayerBoundary>
@@ -229,21 +203,22 @@ function DialogLayer({ route }: { route: DialogRoute }) {
 }
 
 export function NavigatorHost({
+  table,
   initial,
   onHome,
-  onCoverFailed,
 }: {
+  /** The app's screens by name (tests set their own beforehand). */
+  table?: Readonly<Record<string, AnyRoute>>;
   /** The first screen, shown once when the app starts. */
-  initial: ComponentType;
+  initial: AnyRoute;
   /** The way out of a screen that failed; by default the first screen again. */
   onHome?: () => void;
-  /** The way out when the app lock cannot be drawn; by default the first screen again. */
-  onCoverFailed?: () => void;
 }) {
   // The first screen is on the stack before the first render, so that the very first frame
   // React commits already shows it: an empty stack would paint an empty frame over the page's
   // own splash. Nothing listens to the stack yet, so seeding it here tells no one.
   const [routes, setRoutes] = useState(() => {
+    if (table) appNavigator.setRoutes(table);
     if (appNavigator.getRoutes().length === 0) appNavigator.resetTo(initial);
     return appNavigator.getState();
   });
@@ -253,10 +228,9 @@ export function NavigatorHost({
   useLayoutEffect(() => {
     let covered = appNavigator.isCovered();
     const update = () => {
-      const coverCame = !covered && appNavigator.isCovered();
+      const was = covered;
       covered = appNavigator.isCovered();
-      if (coverCame) flushSync(() => setRoutes(appNavigator.getState()));
-      else startTransition(() => setRoutes(appNavigator.getState()));
+      (covered && !was ? flushSync : startTransition)(() => setRoutes(appNavigator.getState()));
     };
     const unsubscribe = appNavigator.subscribe(update);
     update();
@@ -266,15 +240,12 @@ export function NavigatorHost({
   useEffect(() => onBackAction(() => appNavigator.back()), []);
 
   const goHome = onHome ?? (() => void appNavigator.resetTo(initial));
-  const coverFailed = onCoverFailed ?? (() => void appNavigator.resetTo(initial));
 
   let topScreenIndex = -1;
   routes.forEach((r, i) => {
     if (r.kind === 'screen') topScreenIndex = i;
   });
   const topId = routes[routes.length - 1]?.id;
-  const topScreen = routes[topScreenIndex];
-  const overLock = topScreen?.kind === 'screen' && topScreen.cover === true;
 
   return (
     <>
@@ -286,20 +257,13 @@ export function NavigatorHost({
             top={i === topScreenIndex && route.id === topId}
             covered={i !== topScreenIndex}
             onHome={goHome}
-            onCoverFailed={coverFailed}
           />
         ) : null,
       )}
       {/* A dialog under a screen pushed later (the app lock) is not drawn until it is on top. */}
       {routes.map((route, i) =>
         route.kind === 'dialog' && i > topScreenIndex ? (
-          overLock ? (
-            <div key={route.id} className="dialog-layer--over-lock">
-              <DialogLayer route={route} />
-            </div>
-          ) : (
-            <DialogLayer key={route.id} route={route} />
-          )
+          <DialogLayer key={route.id} route={route} />
         ) : null,
       )}
     </>

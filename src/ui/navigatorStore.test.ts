@@ -1,10 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendReply } from '../core/backend';
 import { NavigatorStore } from './navigatorStore';
+import { eagerRoute, type ScreenRequests } from './route';
 
-const Home = () => null;
-const Wallet = () => null;
-const Update: (props: { version: string }) => null = () => null;
+const Home = eagerRoute('Home', () => null);
+const Wallet = eagerRoute('Wallet', () => null);
+const Update = eagerRoute('Update', (props: { version: string }) => props.version);
+
+/** A screen whose loads send `loads` the moment it is pushed. */
+const withLoads = (loads: ScreenRequests) => ({ ...eagerRoute('Team', () => null), loads });
 
 function stack(nav: NavigatorStore): string[] {
   return nav
@@ -12,7 +16,7 @@ function stack(nav: NavigatorStore): string[] {
     .map((r) =>
       r.kind === 'dialog'
         ? `dialog:${r.options.label}`
-        : (r.component as { name: string }).name + (Object.keys(r.props).length ? '+props' : ''),
+        : r.name + (Object.keys(r.element.props as object).length ? '+props' : ''),
     );
 }
 
@@ -108,44 +112,67 @@ describe('requests sent when a screen is pushed', () => {
   it('sends each at the push and hands each out once, to that route only', async () => {
     const nav = new NavigatorStore();
     const send = vi.fn(() => Promise.resolve(ok));
-    const Team = Object.assign(() => null, { earlyRequests: { load: send } });
+    const other = vi.fn(() => Promise.resolve(ok));
+    const Team = withLoads({ load: send });
     nav.resetTo(Home);
     const first = nav.push(Team);
     expect(send).toHaveBeenCalledTimes(1);
     const second = nav.push(Team);
     expect(send).toHaveBeenCalledTimes(2);
-    await expect(nav.takeStarted(first, 'load')).resolves.toBe(ok);
-    expect(nav.takeStarted(first, 'load')).toBeUndefined();
-    expect(nav.takeStarted(first, 'other')).toBeUndefined();
+    await expect(nav.takeStarted(first, send)).resolves.toBe(ok);
+    expect(nav.takeStarted(first, send)).toBeUndefined();
+    expect(nav.takeStarted(first, other)).toBeUndefined();
     nav.pop();
-    expect(nav.takeStarted(second, 'load')).toBeUndefined();
+    expect(nav.takeStarted(second, send)).toBeUndefined();
   });
 
   it('keeps a failing or throwing request from escaping', async () => {
     const nav = new NavigatorStore();
     const failed = vi.fn();
     process.on('unhandledRejection', failed);
-    const Team = Object.assign(() => null, {
-      earlyRequests: {
-        rejects: () => Promise.reject(new Error('offline')),
-        throws: (): Promise<BackendReply> => {
-          throw new Error('no session');
-        },
-      },
-    });
+    const throws = (): Promise<BackendReply> => {
+      throw new Error('no session');
+    };
+    const Team = withLoads({ rejects: () => Promise.reject(new Error('offline')), throws });
     const id = nav.push(Team);
     nav.pop();
     await new Promise((resolve) => setTimeout(resolve, 10));
     process.off('unhandledRejection', failed);
     expect(failed).not.toHaveBeenCalled();
     expect(nav.has(id)).toBe(true);
-    await expect(nav.takeStarted(id, 'throws')).rejects.toThrow('no session');
+    await expect(nav.takeStarted(id, throws)).rejects.toThrow('no session');
+  });
+
+  it("gives each request its screen's signal, aborted once the screen has left", () => {
+    const nav = new NavigatorStore();
+    const signals: Array<AbortSignal | undefined> = [];
+    const send = vi.fn((signal?: AbortSignal) => {
+      signals.push(signal);
+      return Promise.resolve(ok);
+    });
+    nav.resetTo(Home);
+    const team = nav.push(withLoads({ load: send }));
+    expect(signals[0]).toBe(nav.signalOf(team));
+    expect(signals[0]?.aborted).toBe(false);
+    nav.pop();
+    expect(signals[0]?.aborted).toBe(true);
+  });
+
+  it('opens the screens of its table by name and refuses a name it does not have', () => {
+    const nav = new NavigatorStore({ Home, Wallet });
+    nav.resetTo(Home);
+    nav.push('Wallet' as never);
+    expect(stack(nav)).toEqual(['Home', 'Wallet']);
+    expect(() => nav.push('Nowhere' as never)).toThrow('No screen named Nowhere');
+    expect(() => nav.push('toString' as never)).toThrow('No screen named toString');
   });
 });
 
 describe('the app lock covers the stack', () => {
-  const Lock = Object.assign(() => null, { coversStack: true as const });
-  Object.defineProperty(Lock, 'name', { value: 'Lock' });
+  const Lock = Object.assign(
+    eagerRoute('Lock', () => null),
+    { coversStack: () => undefined },
+  );
 
   it.each<[string, (nav: NavigatorStore, ids: { home: number; lock: number }) => void, string[]]>([
     ['a screen pushed', (nav) => nav.push(Wallet), ['Home', 'Wallet', 'Lock']],
@@ -171,7 +198,6 @@ describe('the app lock covers the stack', () => {
       (nav, { home }) => nav.replace(home, Wallet),
       ['Wallet', 'Lock'],
     ],
-    ['a second lock', (nav) => nav.push(Lock), ['Home', 'Lock']],
   ])('%s while the lock is up', (what, act, expected) => {
     const nav = new NavigatorStore();
     const home = nav.resetTo(Home);

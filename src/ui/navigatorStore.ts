@@ -1,9 +1,17 @@
 // The navigation stack as plain data: screens and dialogs as routes, one above the other. The
 // React host (navigator.tsx) draws it; this file needs no DOM.
-import type { ComponentType, ReactNode } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 import type { BackendReply } from '../core/backend';
 import { log } from '../core/log';
 import { Store } from '../core/store';
+import type {
+  AnyRoute,
+  PropsOf,
+  RouteDescriptor,
+  RouteName,
+  ScreenRequest,
+  ScreenRequests,
+} from './route';
 
 export interface DialogOptions {
   /** A tap outside, Escape or the system back action closes the dialog. */
@@ -30,12 +38,15 @@ export type PropsArg<P extends object> = {} extends P ? [props?: P] : [props: P]
 export interface ScreenRoute {
   kind: 'screen';
   id: number;
-  /** The app lock: it stays above every route pushed or opened while it is on the stack. */
-  cover?: boolean;
-  // The route table keeps each screen with its own props type; the stack holds them side by side.
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
-  component: ComponentType<any>;
-  props: object;
+  /** The route's name. */
+  name: string;
+  /** The screen with its props, made once when it was pushed. */
+  element: ReactElement;
+  /**
+   * The app lock: it stays above every route pushed or opened while it is on the stack. Its way
+   * out when it cannot be drawn.
+   */
+  cover?: () => void;
 }
 
 export interface DialogRoute {
@@ -56,52 +67,45 @@ export interface DialogHandle {
   isOpen(): boolean;
 }
 
-/**
- * The requests a screen's loads send, by load key: the navigator sends them the moment the
- * screen is pushed, so the reply is under way while the screen's code and first frame are built.
- */
-export type EarlyRequests = Readonly<Record<string, () => Promise<BackendReply>>>;
-
-/** A screen component that names the requests of its loads. */
-export interface WithEarlyRequests {
-  readonly earlyRequests?: EarlyRequests;
-}
+/** A screen to open: a name of the app's table, or (in tests) a route of its own. */
+type Target = RouteName | AnyRoute;
 
 /**
- * A screen that covers the whole stack (the app lock): while it is on the stack, a screen
- * pushed, a dialog opened or a screen replaced beneath it stays beneath it.
+ * A route that covers the whole stack (the app lock): while it is on the stack, a screen
+ * pushed, a dialog opened or a screen replaced beneath it stays beneath it. The function is its
+ * way out when it cannot be drawn (its code did not arrive, or it threw).
  */
 export interface CoversStack {
-  readonly coversStack?: boolean;
-}
-
-function coversStack(component: unknown): boolean {
-  return (component as CoversStack | null)?.coversStack === true;
+  readonly coversStack?: () => void;
 }
 
 /** What a route owns while it is on the stack, released when it leaves. */
 interface RouteLife {
   controller: AbortController;
-  done: Set<string>;
-  started?: Map<string, Promise<BackendReply>>;
+  done: Set<unknown>;
+  started?: Map<ScreenRequest, Promise<BackendReply>>;
   resolveClosed?: () => void;
 }
 
+/**
+ * Sends a screen's requests the moment it is pushed, so the replies are under way while its code
+ * and first frame are built. Each ends with the screen: `signal` is aborted when it leaves.
+ */
 function sendEarly(
-  requests: EarlyRequests | undefined,
-): Map<string, Promise<BackendReply>> | undefined {
-  if (!requests) return undefined;
-  const started = new Map<string, Promise<BackendReply>>();
-  for (const [key, send] of Object.entries(requests)) {
+  requests: ScreenRequests,
+  signal: AbortSignal,
+): Map<ScreenRequest, Promise<BackendReply>> {
+  const started = new Map<ScreenRequest, Promise<BackendReply>>();
+  for (const send of Object.values(requests)) {
     let reply: Promise<BackendReply>;
     try {
-      reply = send();
+      reply = send(signal);
     } catch (error) {
       reply = Promise.reject(error);
     }
     // Judged by the screen's load when it takes it; one never taken fails quietly.
     reply.catch(() => undefined);
-    started.set(key, reply);
+    started.set(send, reply);
   }
   return started;
 }
@@ -110,9 +114,34 @@ export class NavigatorStore extends Store<readonly Route[]> {
   private nextId = 1;
   private readonly lives = new Map<number, RouteLife>();
   private readonly backHandlers = new Map<number, Array<() => boolean>>();
+  private routes: Readonly<Record<string, AnyRoute>>;
 
-  constructor() {
+  /** `routes`: the app's screens by name, or given later by `setRoutes`. */
+  constructor(routes: Readonly<Record<string, AnyRoute>> = {}) {
     super([]);
+    this.routes = routes;
+  }
+
+  /** The app's screens by name; given once, before the first screen opens. */
+  setRoutes(routes: Readonly<Record<string, AnyRoute>>): void {
+    this.routes = routes;
+  }
+
+  /** The route of screen `name`; throws for a name the table does not have. */
+  routeNamed(name: string): AnyRoute {
+    const found = Object.hasOwn(this.routes, name) ? this.routes[name] : undefined;
+    if (!found) throw new Error(`No screen named ${name}`);
+    return found;
+  }
+
+  /** Fetches the code of screen `name` ahead of its opening; never rejects. */
+  preload(name: RouteName): Promise<void> {
+    return Promise.resolve()
+      .then(() => this.routeNamed(name).preload())
+      .then(
+        () => undefined,
+        (error: unknown) => log('Could not fetch a screen ahead: ', error),
+      );
   }
 
   getRoutes = (): readonly Route[] => this.state;
@@ -129,22 +158,33 @@ export class NavigatorStore extends Store<readonly Route[]> {
     }
   }
 
-  private screen<P extends object>(component: ComponentType<P>, props?: P): ScreenRoute {
-    const route: ScreenRoute = { kind: 'screen', id: this.nextId++, component, props: props ?? {} };
-    if (coversStack(component)) route.cover = true;
-    let started: Map<string, Promise<BackendReply>> | undefined;
+  private screen(target: Target, props: object = {}): ScreenRoute {
+    const found = typeof target === 'string' ? this.routeNamed(target) : target;
+    const route: ScreenRoute = {
+      kind: 'screen',
+      id: this.nextId++,
+      name: found.name,
+      element: found.element(props),
+    };
+    route.cover = (found as CoversStack).coversStack;
+    const controller = new AbortController();
+    let started: Map<ScreenRequest, Promise<BackendReply>> | undefined;
     try {
-      started = sendEarly((component as WithEarlyRequests).earlyRequests);
+      started = sendEarly(found.loads, controller.signal);
     } catch (error) {
       log("Could not start a screen's requests: ", error);
     }
-    this.lives.set(route.id, { controller: new AbortController(), done: new Set(), started });
+    this.lives.set(route.id, { controller, done: new Set(), started });
     return route;
   }
 
   /** Where the cover stands; -1 when there is none. */
   private coverIndex(): number {
-    return this.state.findIndex((r) => r.kind === 'screen' && r.cover === true);
+    return this.state.findIndex((r) => (r as ScreenRoute).cover);
+  }
+
+  private indexOf(id: number): number {
+    return this.state.findIndex((r) => r.id === id);
   }
 
   /** The app lock is on the stack. */
@@ -154,25 +194,25 @@ export class NavigatorStore extends Store<readonly Route[]> {
 
   /** Route `id` lies beneath the app lock: it is not on view, whatever it shows. */
   isUnderCover(id: number): boolean {
-    const cover = this.coverIndex();
-    return cover >= 0 && this.indexOf(id) < cover;
+    return this.indexOf(id) < this.coverIndex();
   }
 
   /** The routes with `route` on top, or just beneath the cover while one is on the stack. */
   private withRoute(route: Route): Route[] {
+    const routes = [...this.state];
     const cover = this.coverIndex();
-    if (cover < 0) return [...this.state, route];
-    return [...this.state.slice(0, cover), route, ...this.state.slice(cover)];
+    routes.splice(cover < 0 ? routes.length : cover, 0, route);
+    return routes;
   }
 
   /**
    * Puts a new screen on top; the screens below stay as they are. While the app lock is up the
-   * screen goes beneath it; a second lock is not pushed (the id of the one there is answered).
+   * screen goes beneath it.
    */
-  push<P extends object>(component: ComponentType<P>, ...[props]: PropsArg<P>): number {
-    const cover = this.state[this.coverIndex()];
-    if (cover && coversStack(component)) return cover.id;
-    const route = this.screen(component, props);
+  push<N extends RouteName>(name: N, ...[props]: PropsArg<PropsOf<N>>): number;
+  push<P extends object>(route: RouteDescriptor<string, P>, ...[props]: PropsArg<P>): number;
+  push(target: Target, props?: object): number {
+    const route = this.screen(target, props);
     this.set(route.cover ? [...this.state, route] : this.withRoute(route));
     return route.id;
   }
@@ -199,23 +239,34 @@ export class NavigatorStore extends Store<readonly Route[]> {
    * routes below stay. The app lock, and what it opened, stay when `id` lies beneath it. Answers
    * the new route's id, or undefined when `id` has already left.
    */
+  replace<N extends RouteName>(
+    id: number,
+    name: N,
+    ...[props]: PropsArg<PropsOf<N>>
+  ): number | undefined;
   replace<P extends object>(
     id: number,
-    component: ComponentType<P>,
+    route: RouteDescriptor<string, P>,
     ...[props]: PropsArg<P>
-  ): number | undefined {
-    const index = this.state.findIndex((r) => r.id === id);
+  ): number | undefined;
+  replace(id: number, target: Target, props?: object): number | undefined {
+    const index = this.indexOf(id);
     if (index < 0) return undefined;
     const cover = this.coverIndex();
-    const route = this.screen(component, props);
-    const kept = cover > index ? this.state.slice(cover) : [];
-    this.set([...this.state.slice(0, index), route, ...kept]);
+    const route = this.screen(target, props);
+    this.set([
+      ...this.state.slice(0, index),
+      route,
+      ...this.state.slice(cover > index ? cover : this.state.length),
+    ]);
     return route.id;
   }
 
   /** Removes every route and shows the new screen as the only one. */
-  resetTo<P extends object>(component: ComponentType<P>, ...[props]: PropsArg<P>): number {
-    const route = this.screen(component, props);
+  resetTo<N extends RouteName>(name: N, ...[props]: PropsArg<PropsOf<N>>): number;
+  resetTo<P extends object>(route: RouteDescriptor<string, P>, ...[props]: PropsArg<P>): number;
+  resetTo(target: Target, props?: object): number {
+    const route = this.screen(target, props);
     this.set([route]);
     return route.id;
   }
@@ -228,14 +279,9 @@ export class NavigatorStore extends Store<readonly Route[]> {
     // Opened beneath the app lock while it is up, and drawn once it has gone; the lock's own
     // dialogs ("Forgot PIN?") above it.
     const route: DialogRoute = { kind: 'dialog', id, render, options };
-    const cover = this.coverIndex();
-    const opener = options.opener === undefined ? -1 : this.indexOf(options.opener);
-    this.set(cover >= 0 && opener >= cover ? [...this.state, route] : this.withRoute(route));
+    const onTop = this.indexOf(options.opener ?? -1) >= this.coverIndex();
+    this.set(onTop ? [...this.state, route] : this.withRoute(route));
     return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
-  }
-
-  private indexOf(id: number): number {
-    return this.state.findIndex((r) => r.id === id);
   }
 
   has(id: number): boolean {
@@ -266,7 +312,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
    * True the first time it is asked for `key` on route `id`, false afterwards and for a route that
    * has left: work that must run once per opening, however often React runs its effects.
    */
-  once(id: number, key: string): boolean {
+  once(id: number, key: unknown): boolean {
     const life = this.lives.get(id);
     if (!life || life.done.has(key)) return false;
     life.done.add(key);
@@ -274,13 +320,13 @@ export class NavigatorStore extends Store<readonly Route[]> {
   }
 
   /**
-   * The request started for load `key` when route `id` was pushed, handed out once; afterwards
-   * (and for a route that has left) undefined, and the load sends its own.
+   * The reply of `request` sent when route `id` was pushed, handed out once; afterwards (and for
+   * a route that has left) undefined, and the load sends its own.
    */
-  takeStarted(id: number, key: string): Promise<BackendReply> | undefined {
+  takeStarted(id: number, request: ScreenRequest): Promise<BackendReply> | undefined {
     const started = this.lives.get(id)?.started;
-    const reply = started?.get(key);
-    started?.delete(key);
+    const reply = started?.get(request);
+    started?.delete(request);
     return reply;
   }
 

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost, useSnackBarsAbove } from './snackbar';
 import { advance } from '../test/clock';
+import { testRoute } from '../test/render';
 
 describe('snack bars', () => {
   it('shows one at a time, each for its own duration', async () => {
@@ -93,14 +94,14 @@ describe('a snack bar over a screen', () => {
     vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(64);
     render(
       <>
-        <NavigatorHost initial={TabbedScreen} />
+        <NavigatorHost initial={testRoute(TabbedScreen)} />
         <SnackBarHost />
       </>,
     );
     act(() => void showSnackBar({ content: 'Saved', duration: null }));
     const host = screen.getByRole('status');
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
-    act(() => void appNavigator.push(PlainScreen));
+    act(() => void appNavigator.push(testRoute(PlainScreen)));
     act(() => void showSnackBar({ content: 'Also saved', duration: null }));
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['', 'serif']);
     act(() => void appNavigator.pop());

@@ -158,7 +158,7 @@ export function SnackBarHost() {
   const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   const screenId = topScreenId(routes);
   const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
-  const locked = routes.some((r) => r.kind === 'screen' && r.cover === true);
+  const locked = routes.some((r) => r.kind === 'screen' && r.cover !== undefined);
   const bar = locked ? null : queued;
 
   useEffect(() => {

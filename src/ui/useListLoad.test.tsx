@@ -6,6 +6,7 @@ import { arrayShape } from '../core/readers';
 import { appNavigator as navigator, NavigatorHost } from './navigator';
 import { useListLoad, type ListLoad } from './useListLoad';
 import { itemAt } from '../test/itemAt';
+import { testRoute } from '../test/render';
 
 const bytes = (text: string) => new TextEncoder().encode(text);
 const reply = (status: number, body: string, type = 'application/json') =>
@@ -42,12 +43,9 @@ function mount({ early = false } = {}) {
       </p>
     );
   }
-  const sendEarly = vi.fn(request.getMockImplementation() ?? request);
-  const screenComponent = early
-    ? Object.assign(Probe, { earlyRequests: { load: sendEarly } })
-    : Probe;
-  render(<NavigatorHost initial={screenComponent} />);
-  return { requests, request, sendEarly, shown: () => screen.getByTestId('probe').textContent };
+  const probe = testRoute(Probe);
+  render(<NavigatorHost initial={early ? { ...probe, loads: { load: request } } : probe} />);
+  return { requests, request, shown: () => screen.getByTestId('probe').textContent };
 }
 
 describe('the load cycle of the list screens', () => {
@@ -127,14 +125,14 @@ describe('the load cycle of the list screens', () => {
 
   it('takes the request sent at the push instead of sending its own, then sends anew', async () => {
     snacks.length = 0;
-    const { requests, request, sendEarly, shown } = mount({ early: true });
-    expect(sendEarly).toHaveBeenCalledTimes(1);
+    const { requests, request, shown } = mount({ early: true });
+    expect(request).toHaveBeenCalledTimes(1);
     await act(async () => itemAt(requests, 0).resolve(reply(200, '["early"]')));
     expect(shown()).toBe('idle:early');
-    expect(request).not.toHaveBeenCalled();
+    expect(request).toHaveBeenCalledTimes(1);
     void act(() => void api.refresh());
     await act(async () => itemAt(requests, 1).resolve(reply(200, '["fresh"]')));
-    expect(request).toHaveBeenCalledTimes(1);
+    expect(request).toHaveBeenCalledTimes(2);
     expect(shown()).toBe('idle:fresh');
   });
 });

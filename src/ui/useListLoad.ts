@@ -9,12 +9,12 @@ import type { BackendReply } from '../core/backend';
 import { type JsonValue } from '../core/json';
 import { errorText } from '../core/textForm';
 import { failureError, readBody, type ReadResult } from '../core/readers';
-import { useScreen } from './navigator';
-import { useScreenLoad, type LoadStatus } from './useScreenLoad';
+import type { ScreenRequest } from './route';
+import { useRouteLoad, useScreenLoad, type LoadStatus } from './useScreenLoad';
 
 export interface ListLoadOptions<T> {
-  /** Sends the screen's request (the endpoint reads the session afresh each time). */
-  request: () => Promise<BackendReply>;
+  /** The screen's request, one of its route's (the endpoint reads the session afresh each time). */
+  request: ScreenRequest;
   /** The shape check of a decoded 200 body. */
   read: (body: JsonValue) => ReadResult<T>;
   /** Shown when the status is not 200. */
@@ -23,8 +23,6 @@ export interface ListLoadOptions<T> {
   snackBar: (text: string) => void;
   /** The data before the first successful load. */
   initial: T;
-  /** Names the load among a screen's loads. */
-  key?: string;
 }
 
 export interface ListLoad<T> {
@@ -61,17 +59,13 @@ export function failureSnackText(error: unknown, failureText: string): string {
 }
 
 export function useListLoad<T>(options: ListLoadOptions<T>): ListLoad<T> {
-  const { request, read, failureText, snackBar, initial, key = 'load' } = options;
-  const screen = useScreen();
+  const { request, read, failureText, snackBar, initial } = options;
   // The first load takes the request sent when the screen was pushed, if there is one.
-  const load = useScreenLoad(
-    async () => judgeReply(await (screen.takeStarted(key) ?? request()), read),
-    {
-      key,
-      initial,
-      onFailure: (error) => snackBar(failureSnackText(error, failureText)),
-    },
-  );
+  const send = useRouteLoad(request);
+  const load = useScreenLoad(async (signal) => judgeReply(await send(signal), read), {
+    initial,
+    onFailure: (error) => snackBar(failureSnackText(error, failureText)),
+  });
   return {
     data: load.data ?? initial,
     isLoading: load.isLoading,

@@ -4,6 +4,7 @@ import { describe, expect, it, vi } from 'vitest';
 import { appNavigator as navigator, NavigatorHost } from './navigator';
 import { useScreenLoad } from './useScreenLoad';
 import { itemAt } from '../test/itemAt';
+import { testRoute } from '../test/render';
 
 interface Deferred {
   resolve(value: string): void;
@@ -38,7 +39,7 @@ function mount(load: () => Promise<string>) {
   }
   render(
     <StrictMode>
-      <NavigatorHost initial={Probe} />
+      <NavigatorHost initial={testRoute(Probe)} />
     </StrictMode>,
   );
   return () => screen.getByTestId('probe').textContent;

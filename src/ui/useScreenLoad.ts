@@ -3,16 +3,15 @@
 // throws into React: a failure becomes the `failed` status and the screen's `onFailure`. A
 // request the app lock dropped is no failure: the load runs again once the lock has gone.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { isDroppedByLock } from '../core/backend';
+import type { BackendReply } from '../core/backend';
 import { log } from '../core/log';
-import { requestGate } from '../core/requestGate';
+import { isDroppedByLock, requestGate } from '../core/requestGate';
 import { useScreen } from './navigator';
+import type { ScreenRequest } from './route';
 
 export type LoadStatus = 'loading' | 'ready' | 'failed';
 
 export interface ScreenLoadOptions<T> {
-  /** Names the load among a screen's loads; each runs once per opening. Default "load". */
-  key?: string;
   /** Data before the first answer. */
   initial?: T;
   /** Start when the screen opens (default), or only on `reload()`. */
@@ -46,8 +45,10 @@ export function useScreenLoad<T>(
   load: (signal: AbortSignal) => Promise<T>,
   options: ScreenLoadOptions<T> = {},
 ): ScreenLoad<T> {
-  const { key = 'load', initial, auto = true } = options;
+  const { initial, auto = true } = options;
   const screen = useScreen();
+  // This load among the screen's loads: each runs once per opening.
+  const [key] = useState(() => Symbol('screen load'));
   const [state, setState] = useState<State<T>>({
     data: initial,
     status: 'loading',
@@ -101,8 +102,22 @@ export function useScreenLoad<T>(
 
   useEffect(() => {
     // Keyed on the route, so a development build's second effect run starts nothing.
-    if (auto && screen.once(`screen-load:${key}`)) void reload();
+    if (auto && screen.once(key)) void reload();
   }, [auto, key, reload, screen]);
 
   return { ...state, reload };
+}
+
+/**
+ * Sends `request`, one of the screen's route's requests: the first call takes the reply sent when
+ * the screen was pushed, later ones send anew. Either way the request ends with the screen.
+ */
+export function useRouteLoad(
+  request: ScreenRequest,
+): (signal: AbortSignal) => Promise<BackendReply> {
+  const screen = useScreen();
+  return useCallback(
+    (signal: AbortSignal) => screen.takeStarted(request) ?? request(signal),
+    [screen, request],
+  );
 }

@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { ProgressHandle } from './dialogs';
 import { NavigatorStore, screenHandle } from './navigator';
 import { onMoneyOutcome, SubmitCycle, type Submission } from './useSubmit';
+import { testRoute } from '../test/render';
 
 function Screen() {
   return null;
@@ -10,8 +11,8 @@ function Screen() {
 /** A screen on a stack of its own, and a request the test answers. */
 function setup() {
   const nav = new NavigatorStore();
-  const id = nav.push(Screen);
-  nav.push(Screen);
+  const id = nav.push(testRoute(Screen));
+  nav.push(testRoute(Screen));
   const cycle = new SubmitCycle(screenHandle(id, nav));
   let answer: (value: string) => void = () => undefined;
   let fail: (error: unknown) => void = () => undefined;

@@ -3,10 +3,10 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
-import { renderApp, warmUpDialogs } from '../../test/render';
+import { renderApp, testRoute, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
-import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
 import { ChangePasswordScreen } from './ChangePasswordScreen';
+import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
 
 type Handler = () => StubReply | Promise<StubReply>;
 
@@ -30,7 +30,7 @@ async function openChangePassword(reply: Handler = ok) {
   const device = memorySession(SESSION);
   const backend = stubBackend({ '/api/changePass': reply });
   renderApp(() => <h1>Home</h1>);
-  act(() => void navigator.push(ChangePasswordScreen));
+  act(() => void navigator.push(testRoute(ChangePasswordScreen)));
   await settle();
   return { device, backend };
 }

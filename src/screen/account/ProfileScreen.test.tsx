@@ -1,14 +1,13 @@
-import type { ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
-import { renderApp, warmUpDialogs } from '../../test/render';
+import { renderApp, testRoute, warmUpDialogs } from '../../test/render';
 import { colors } from '../../ui/colors';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { advance, consoleText, fill, pendingReply, press } from '../auth/testKit';
-import * as lazyScreens from '../lazyScreens';
-import type { ScreenProps } from '../lazyScreens';
+import { routes } from '../../app/routes';
+import type { AnyRoute } from '../../ui/route';
 import { ProfileScreen } from './ProfileScreen';
 
 type Handler = () => StubReply | Promise<StubReply>;
@@ -35,7 +34,7 @@ const PROFILE = {
 const LABELS = ['Name', 'Email', 'Mobile', 'WhatsApp', 'Nominee', 'Address', 'PAN', 'Aadhar'];
 
 // The checksum's code, fetched when a mixed-case address is first checked.
-beforeAll(() => warmUpDialogs(lazyScreens.ProfileScreen.preload(), import('../../core/eip55')));
+beforeAll(() => warmUpDialogs(routes.ProfileScreen.preload(), import('../../core/eip55')));
 
 async function settle() {
   for (let i = 0; i < 5; i++) await advance(0);
@@ -55,7 +54,7 @@ const offline: Handler = () => {
 async function openProfile(
   load: Handler,
   save: Handler = () => ({ json: { str: 'OK' } }),
-  opened: ComponentType<ScreenProps['ProfileScreen']> = lazyScreens.ProfileScreen,
+  opened: AnyRoute = routes.ProfileScreen,
 ) {
   memorySession(SESSION);
   const backend = stubBackend({ '/api/getProfile': load, '/api/updateProfile': save });
@@ -140,8 +139,8 @@ describe('profile screen: loading', () => {
   });
 
   it.each([
-    ['by its name, its load sent at the push', lazyScreens.ProfileScreen],
-    ['as its bare component, its load sent by the screen', ProfileScreen],
+    ['by its name, its load sent at the push', routes.ProfileScreen],
+    ['as its bare component, its load sent by the screen', testRoute(ProfileScreen)],
   ])('opened %s: one request, and its reply fills the fields', async (...[, opened]) => {
     const pending = pendingReply();
     const backend = await openProfile(pending.handler, undefined, opened);

@@ -2,7 +2,6 @@
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import { useScreen } from '../../ui/navigator';
-import { SecurityScreen } from '../lazyScreens';
 import './SecurityRow.css';
 
 export function SecurityRow() {
@@ -11,7 +10,7 @@ export function SecurityRow() {
     <button
       type="button"
       className="security-entry"
-      onClick={() => void screen.navigator.push(SecurityScreen)}
+      onClick={() => void screen.navigator.push('SecurityScreen')}
     >
       <span className="security-entry__tile">
         <Icon name="lock" size={20} color={colors.cyan} />

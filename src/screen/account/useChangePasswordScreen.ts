@@ -68,7 +68,7 @@ export function useChangePasswordScreen() {
   const [errors, setErrors] = useState<PasswordErrors>({});
   const { busy: isLoading, cycle, run } = useSubmit();
   // The account the passwords belong to, for password managers; never sent from the form.
-  const { data: usercode = '' } = useScreenLoad(readUsercode, { key: 'usercode' });
+  const { data: usercode = '' } = useScreenLoad(readUsercode);
 
   const setField = useCallback((field: PasswordField, value: string) => {
     setTexts((current) => ({ ...current, [field]: value }));

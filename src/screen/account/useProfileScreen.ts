@@ -8,9 +8,10 @@ import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { useSubmit } from '../../ui/useSubmit';
 import { confirmWithPin } from '../../services/confirmWithPin';
+import { profileRoute } from './profileRoute';
 import {
   addressChanged,
   checkProfile,
@@ -44,11 +45,8 @@ class NoProfile extends Error {
   }
 }
 
-// A first load takes the request sent when the screen was pushed; a refresh sends anew.
-async function loadProfile(
-  started?: Promise<BackendReply>,
-): Promise<Extract<ProfileLoad, { kind: 'profile' }>> {
-  const loaded = readProfileLoad(await (started ?? endpoints.getProfile()));
+function profileOf(reply: BackendReply): Extract<ProfileLoad, { kind: 'profile' }> {
+  const loaded = readProfileLoad(reply);
   if (loaded.kind === 'none') throw new NoProfile();
   return loaded;
 }
@@ -67,10 +65,11 @@ export function useProfileScreen() {
   // On while the fields are checked, before the save's own busy flag.
   const checking = useRef(false);
 
+  // A first load takes the request sent when the screen was pushed; a refresh sends anew.
+  const sendProfile = useRouteLoad(profileRoute.loads.profile);
   const { isLoading, reload: fetchProfile } = useScreenLoad(
-    () => loadProfile(screen.takeStarted('fetchProfile')),
+    async (signal) => profileOf(await sendProfile(signal)),
     {
-      key: 'fetchProfile',
       onSuccess: (loaded) => {
         setProfile(loaded.profile);
         setValues(loaded.values);

@@ -4,29 +4,19 @@ import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { renderApp, standInScreens } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
-import { HomeScreen, RegisterScreen } from '../lazyScreens';
 import { LoginScreen } from './LoginScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';
 
 const RED = '#EF4444';
 const PASSWORD = 'Pw&=#+ 9%';
 
-// The home screen is built elsewhere; here it only has to be the screen that takes over.
-vi.mock('../lazyScreens', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../lazyScreens')>();
-  const HomeScreen = Object.assign(() => <h1>Home</h1>, { preload: async () => undefined });
-  return { ...actual, HomeScreen };
-});
-
 beforeAll(async () => {
+  // The home screen is built elsewhere; here it only has to be the screen that takes over.
+  standInScreens({ HomeScreen: () => <h1>Home</h1> });
   // Load lazily split code up front so the fake clock is not racing module loading.
-  await Promise.all([
-    HomeScreen.preload(),
-    RegisterScreen.preload(),
-    import('../../ui/DialogFrame'),
-  ]);
+  await Promise.all([navigator.preload('RegisterScreen'), import('../../ui/DialogFrame')]);
 });
 
 function openLogin(reply: () => StubReply | Promise<StubReply>) {

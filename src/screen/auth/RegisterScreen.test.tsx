@@ -4,9 +4,8 @@ import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
-import { renderApp } from '../../test/render';
+import { renderApp, standInScreens } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
-import { HomeScreen, LoginScreen } from '../lazyScreens';
 import { RegisterScreen } from './RegisterScreen';
 import { advance, consoleText, expectDialog, fill, pendingReply, press } from './testKit';
 import { itemAt } from '../../test/itemAt';
@@ -23,15 +22,10 @@ const FORM = {
 } as const;
 type Label = keyof typeof FORM;
 
-// The home screen is built elsewhere; here it only has to be the screen that takes over.
-vi.mock('../lazyScreens', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../lazyScreens')>();
-  const HomeScreen = Object.assign(() => <h1>Home</h1>, { preload: async () => undefined });
-  return { ...actual, HomeScreen };
-});
-
 beforeAll(async () => {
-  await Promise.all([HomeScreen.preload(), LoginScreen.preload(), import('../../ui/DialogFrame')]);
+  // The home screen is built elsewhere; here it only has to be the screen that takes over.
+  standInScreens({ HomeScreen: () => <h1>Home</h1> });
+  await Promise.all([navigator.preload('LoginScreen'), import('../../ui/DialogFrame')]);
 });
 
 function openRegister(reply: () => StubReply | Promise<StubReply>) {

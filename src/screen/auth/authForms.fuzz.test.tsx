@@ -7,26 +7,17 @@ import { afterEach, beforeAll, beforeEach, describe, it, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { stubBackend, memorySession } from '../../test/fakes';
 import { check, SCREEN_RUNS, SEED } from '../../test/fuzz';
-import { renderApp } from '../../test/render';
+import { renderApp, standInScreens } from '../../test/render';
 import { appNavigator } from '../../ui/navigator';
 import { hideSnackBar } from '../../ui/snackbar';
-import { HomeScreen, RegisterScreen } from '../lazyScreens';
 import { LoginScreen } from './LoginScreen';
 import { RegisterScreen as Register } from './RegisterScreen';
 import { fill, press, survivesRandomReplies, type FuzzedForm } from './testKit';
 
-vi.mock('../lazyScreens', async (importOriginal) => {
-  const actual = await importOriginal<typeof import('../lazyScreens')>();
-  const HomeScreen = Object.assign(() => <h1>Home</h1>, { preload: async () => undefined });
-  return { ...actual, HomeScreen };
-});
-
 beforeAll(async () => {
-  await Promise.all([
-    HomeScreen.preload(),
-    RegisterScreen.preload(),
-    import('../../ui/DialogFrame'),
-  ]);
+  // The home screen is built elsewhere; here it only has to be the screen that takes over.
+  standInScreens({ HomeScreen: () => <h1>Home</h1> });
+  await Promise.all([appNavigator.preload('RegisterScreen'), import('../../ui/DialogFrame')]);
 });
 
 beforeEach(() => {

@@ -9,7 +9,6 @@ import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { StatusDialog } from '../../elements/StatusDialog';
 import type { ScreenHandle } from '../../ui/navigator';
 import type { Submission } from '../../ui/useSubmit';
-import { HomeScreen } from '../lazyScreens';
 import { NETWORK_ERROR, showError, SOMETHING_WENT_WRONG } from './authDialogs';
 
 export interface AuthRequest {
@@ -73,6 +72,6 @@ export async function startSession(
   store.setBool(SessionKeys.isLogin, true);
   // A screen that has left meanwhile is replaced by nothing.
   void StatusDialog.show(screen, true, dialog.message, dialog.title, {
-    onDismissed: () => screen.replace(HomeScreen),
+    onDismissed: () => screen.replace('HomeScreen'),
   });
 }

@@ -1,7 +1,7 @@
 // Helpers for the sign-in screens' component tests.
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import fc from 'fast-check';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { expect, vi } from 'vitest';
 import { getSession } from '../../core/session';
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
@@ -46,7 +46,7 @@ export function consoleText(): string {
 }
 
 export interface FuzzedForm {
-  screen: ComponentType;
+  screen: () => ReactNode;
   path: string;
   fields: [label: string, text: string][];
   button: string;

@@ -6,7 +6,6 @@ import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { useSubmit } from '../../ui/useSubmit';
-import { RegisterScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
 import { authSubmission, startSession } from './sendAuthRequest';
 
@@ -55,7 +54,7 @@ export function useLoginScreen() {
 
   const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const openRegister = useCallback(() => screen.replace(RegisterScreen), [screen]);
+  const openRegister = useCallback(() => screen.replace('RegisterScreen'), [screen]);
 
   return {
     usercode,

@@ -5,7 +5,6 @@ import { log } from '../../core/log';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { useSubmit } from '../../ui/useSubmit';
-import { LoginScreen } from '../lazyScreens';
 import { showFillAllFields } from './authDialogs';
 import { authSubmission, startSession } from './sendAuthRequest';
 
@@ -63,7 +62,7 @@ export function useRegisterScreen() {
 
   const togglePasswordShown = useCallback(() => setPasswordShown((shown) => !shown), []);
 
-  const openLogin = useCallback(() => screen.replace(LoginScreen), [screen]);
+  const openLogin = useCallback(() => screen.replace('LoginScreen'), [screen]);
 
   return {
     form,

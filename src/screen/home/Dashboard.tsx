@@ -1,12 +1,11 @@
-import { memo, type ComponentType } from 'react';
+import { memo } from 'react';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { Icon, type IconName } from '../../ui/Icon';
-import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
 import { accentStyle } from './accent';
 import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
-import { sameHomeFields, type HomeState } from './useHomeScreen';
+import { sameHomeFields, type HomeState, type MemberScreen } from './useHomeScreen';
 import { colors } from '../../ui/colors';
 import { privateFormatter } from '../../core/privacy';
 import { useHideBalances } from '../../ui/privacy';
@@ -75,8 +74,8 @@ const ActionCard = memo(function ActionCard({
   title: string;
   subtitle: string;
   icon: IconName;
-  screen: ComponentType;
-  openScreen: (component: ComponentType) => void;
+  screen: MemberScreen;
+  openScreen: (name: MemberScreen) => void;
 }) {
   return (
     <button type="button" className="action-card" onClick={() => openScreen(screen)}>
@@ -137,21 +136,21 @@ export const Dashboard = memo(
             title="Wallet"
             subtitle="Manage your funds and transactions"
             icon="wallet"
-            screen={WalletScreen}
+            screen="WalletScreen"
             openScreen={openScreen}
           />
           <ActionCard
             title="Direct Team"
             subtitle="View and manage your team members"
             icon="people"
-            screen={DirectTeamScreen}
+            screen="DirectTeamScreen"
             openScreen={openScreen}
           />
           <ActionCard
             title="Profile"
             subtitle="Update your account settings"
             icon="person"
-            screen={ProfileScreen}
+            screen="ProfileScreen"
             openScreen={openScreen}
           />
         </div>

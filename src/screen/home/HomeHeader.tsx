@@ -2,7 +2,6 @@ import { memo, type RefObject } from 'react';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { IconButton } from '../../ui/Button';
 import { Icon, type IconName } from '../../ui/Icon';
-import { NotificationScreen } from '../lazyScreens';
 import { FitText } from '../../ui/FitText';
 import { sameHomeFields, type HomeState, type HomeTab } from './useHomeScreen';
 import { colors } from '../../ui/colors';
@@ -159,7 +158,7 @@ export const HomeHeader = memo(
             icon="notifications"
             iconColor={CYAN}
             label="Notifications"
-            onPress={() => home.openScreen(NotificationScreen)}
+            onPress={() => home.openScreen('NotificationScreen')}
           />
           <HeaderIconButton
             icon="logout"

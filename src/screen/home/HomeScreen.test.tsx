@@ -8,7 +8,7 @@ import { copyText } from '../../platform/clipboard';
 import { removeExportedFiles } from '../../platform/exportedFiles';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { appNavigator as navigator } from '../../ui/navigator';
-import * as lazyScreens from '../lazyScreens';
+import { routes } from '../../app/routes';
 import { HomeScreen } from './HomeScreen';
 import { SLIDES } from './carouselSlides';
 import { advance } from '../../test/clock';
@@ -48,7 +48,7 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-beforeAll(() => warmUpDialogs(...Object.values(lazyScreens).map((s) => s.preload())));
+beforeAll(() => warmUpDialogs(...Object.values(routes).map((r) => r.preload())));
 
 /** Lets pending replies reach the screen. */
 async function settle() {

@@ -4,7 +4,6 @@ import {
   useEffect,
   useLayoutEffect,
   useRef,
-  type ComponentType,
   type KeyboardEvent,
   type PointerEvent,
   type RefObject,
@@ -12,27 +11,18 @@ import {
 import { afterNextFrame } from '../../ui/afterFrame';
 import { Icon, type IconName } from '../../ui/Icon';
 import { useIsTopScreen, useScreen } from '../../ui/navigator';
-import {
-  ActivateUserScreen,
-  ChangePasswordScreen,
-  DirectTeamScreen,
-  LevelStatementPage,
-  LevelTeamScreen,
-  ProfileScreen,
-  ROIStatementPage,
-  WalletScreen,
-} from '../lazyScreens';
 import { colors } from '../../ui/colors';
+import type { MemberScreen } from './useHomeScreen';
 
-const ENTRIES: ReadonlyArray<{ title: string; icon: IconName; screen: ComponentType }> = [
-  { title: 'Direct Team', icon: 'people', screen: DirectTeamScreen },
-  { title: 'ROI Statement', icon: 'analytics', screen: ROIStatementPage },
-  { title: 'Level Statement', icon: 'trending_up', screen: LevelStatementPage },
-  { title: 'Level Team', icon: 'account_tree', screen: LevelTeamScreen },
-  { title: 'Wallet', icon: 'wallet', screen: WalletScreen },
-  { title: 'Activate User', icon: 'person_add', screen: ActivateUserScreen },
-  { title: 'Profile', icon: 'person', screen: ProfileScreen },
-  { title: 'Change Password', icon: 'lock', screen: ChangePasswordScreen },
+const ENTRIES: ReadonlyArray<{ title: string; icon: IconName; screen: MemberScreen }> = [
+  { title: 'Direct Team', icon: 'people', screen: 'DirectTeamScreen' },
+  { title: 'ROI Statement', icon: 'analytics', screen: 'ROIStatementPage' },
+  { title: 'Level Statement', icon: 'trending_up', screen: 'LevelStatementPage' },
+  { title: 'Level Team', icon: 'account_tree', screen: 'LevelTeamScreen' },
+  { title: 'Wallet', icon: 'wallet', screen: 'WalletScreen' },
+  { title: 'Activate User', icon: 'person_add', screen: 'ActivateUserScreen' },
+  { title: 'Profile', icon: 'person', screen: 'ProfileScreen' },
+  { title: 'Change Password', icon: 'lock', screen: 'ChangePasswordScreen' },
 ];
 
 /** How far a drag must pull the panel to the left before letting go closes it. */
@@ -86,7 +76,7 @@ export const NavigationDrawer = memo(function NavigationDrawer({
 }: {
   open: boolean;
   onClose: () => void;
-  openScreen: (component: ComponentType) => void;
+  openScreen: (name: MemberScreen) => void;
   returnFocus: RefObject<HTMLButtonElement | null>;
 }) {
   const screen = useScreen();

@@ -1,10 +1,9 @@
-import type { ComponentType } from 'react';
 import { Icon, type IconName } from '../../ui/Icon';
-import { DirectTeamScreen, ProfileScreen, WalletScreen } from '../lazyScreens';
 import { accentStyle } from './accent';
 import { colors } from '../../ui/colors';
+import type { MemberScreen } from './useHomeScreen';
 
-type OpenScreen = (component: ComponentType) => void;
+type OpenScreen = (name: MemberScreen) => void;
 
 /** The shared layout of the Wallet, Team and Profile tabs: an invitation to the real screen. */
 function InvitationCard({
@@ -44,7 +43,7 @@ export function WalletContent({ openScreen }: { openScreen: OpenScreen }) {
       title="Wallet"
       subtitle="Access your wallet features"
       button="Open Wallet"
-      onPress={() => openScreen(WalletScreen)}
+      onPress={() => openScreen('WalletScreen')}
     />
   );
 }
@@ -57,7 +56,7 @@ export function TeamContent({ openScreen }: { openScreen: OpenScreen }) {
       title="Direct Team"
       subtitle="View your team members"
       button="View Team"
-      onPress={() => openScreen(DirectTeamScreen)}
+      onPress={() => openScreen('DirectTeamScreen')}
     />
   );
 }
@@ -70,7 +69,7 @@ export function ProfileContent({ openScreen }: { openScreen: OpenScreen }) {
       title="Profile"
       subtitle="Manage your account"
       button="Open Profile"
-      onPress={() => openScreen(ProfileScreen)}
+      onPress={() => openScreen('ProfileScreen')}
     />
   );
 }

@@ -1,27 +1,13 @@
-import { startTransition, useCallback, useEffect, useState, type ComponentType } from 'react';
-import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import { privacy } from '../../core/privacy';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
-import { isMissingCode } from '../../ui/loadable';
 import { useScreen } from '../../ui/navigator';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import type { RouteName } from '../../ui/route';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { onMoneyOutcome, useSubmit } from '../../ui/useSubmit';
-import {
-  ActivateUserScreen,
-  ChangePasswordScreen,
-  DirectTeamScreen,
-  LevelStatementPage,
-  LevelTeamScreen,
-  NotificationScreen,
-  ProfileScreen,
-  ROIStatementPage,
-  UpdateScreen,
-  WalletScreen,
-} from '../lazyScreens';
 import {
   showBalanceError,
   confirmLogout,
@@ -31,31 +17,26 @@ import {
 } from './homeDialogs';
 import { readBalance, readSponsorCount, type BalanceReading } from './homeReplies';
 import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
+import { homeRoute } from './homeRoute';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
+/** A screen the home screen opens: one that takes no props. */
+export type MemberScreen = Exclude<RouteName, 'UpdateScreen'>;
+
 /** The screens the home screen opens; their code is fetched once the dashboard has settled. */
-const MEMBER_SCREENS = [
-  WalletScreen,
-  DirectTeamScreen,
-  ProfileScreen,
-  NotificationScreen,
-  ROIStatementPage,
-  LevelStatementPage,
-  LevelTeamScreen,
-  ActivateUserScreen,
-  ChangePasswordScreen,
+const MEMBER_SCREENS: readonly RouteName[] = [
+  'WalletScreen',
+  'DirectTeamScreen',
+  'ProfileScreen',
+  'NotificationScreen',
+  'ROIStatementPage',
+  'LevelStatementPage',
+  'LevelTeamScreen',
+  'ActivateUserScreen',
+  'ChangePasswordScreen',
 ];
 const PREFETCH_AFTER_MS = 3000;
-
-// A first load takes the request sent when the home screen was pushed; a refresh sends anew.
-async function loadBalance(started?: Promise<BackendReply>): Promise<BalanceReading> {
-  return readBalance(await (started ?? endpoints.getBalance()));
-}
-
-async function loadSponsorCount(started?: Promise<BackendReply>): Promise<string | null> {
-  return readSponsorCount(await (started ?? endpoints.getSponcerCount()));
-}
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
 export interface HomeValues {
@@ -87,21 +68,29 @@ export function useHomeScreen() {
     if (sponsorCount !== null) setValues((v) => ({ ...v, sponsorCount }));
   }, []);
 
-  const balance = useScreenLoad(() => loadBalance(screen.takeStarted('balance')), {
-    key: 'balance',
+  // A first load takes the request sent when the home screen was pushed; a refresh sends anew.
+  const sendBalance = useRouteLoad(homeRoute.loads.balance);
+  const sendSponsorCount = useRouteLoad(homeRoute.loads.sponsorCount);
+  const loadBalance = useCallback(
+    async (signal: AbortSignal) => readBalance(await sendBalance(signal)),
+    [sendBalance],
+  );
+  const loadSponsorCount = useCallback(
+    async (signal: AbortSignal) => readSponsorCount(await sendSponsorCount(signal)),
+    [sendSponsorCount],
+  );
+  const balance = useScreenLoad(loadBalance, {
     onSuccess: takeBalance,
     onFailure: (error) => log('Error loading balance: ', error),
   });
-  const sponsors = useScreenLoad(() => loadSponsorCount(screen.takeStarted('sponsorCount')), {
-    key: 'sponsorCount',
+  const sponsors = useScreenLoad(loadSponsorCount, {
     onSuccess: takeSponsorCount,
     onFailure: (error) => log('Error loading sponsor count: ', error),
   });
   const updates = useScreenLoad(() => UpdateService.checkForUpdate(), {
-    key: 'updates',
     onSuccess: (result) => {
       if (result !== null && result.updateAvailable === true) {
-        screen.replace(UpdateScreen, { updateInfo: result });
+        screen.replace('UpdateScreen', { updateInfo: result });
       }
     },
     onFailure: (error) => log('Error checking for updates in home screen: ', error),
@@ -119,7 +108,8 @@ export function useHomeScreen() {
     () =>
       runRefresh({
         progress: showRefreshingDialog,
-        send: () => Promise.allSettled([loadBalance(), loadSponsorCount()]),
+        send: () =>
+          Promise.allSettled([loadBalance(screen.signal), loadSponsorCount(screen.signal)]),
         done: ([balanceResult, sponsorResult]) => {
           if (balanceResult.status === 'fulfilled') takeBalance(balanceResult.value);
           if (sponsorResult.status === 'fulfilled') takeSponsorCount(sponsorResult.value);
@@ -128,7 +118,7 @@ export function useHomeScreen() {
           showRefreshOutcome(failure === undefined);
         },
       }),
-    [runRefresh, takeBalance, takeSponsorCount],
+    [runRefresh, screen, loadBalance, loadSponsorCount, takeBalance, takeSponsorCount],
   );
 
   useEffect(() => {
@@ -140,10 +130,10 @@ export function useHomeScreen() {
   useEffect(() => {
     // After the dashboard and its images, so that the first opening of a screen needs no fetch.
     const timer = setTimeout(() => {
-      for (const s of MEMBER_SCREENS) void s.preload().catch(() => undefined);
+      for (const name of MEMBER_SCREENS) void screen.navigator.preload(name);
     }, PREFETCH_AFTER_MS);
     return () => clearTimeout(timer);
-  }, []);
+  }, [screen]);
 
   const onItemTapped = useCallback(
     (index: HomeTab) => {
@@ -187,16 +177,16 @@ export function useHomeScreen() {
   const opening = useSubmit();
   const runOpening = opening.run;
   const openScreen = useCallback(
-    (component: ComponentType) => {
-      if (!isMissingCode(component)) {
-        screen.navigator.push(component);
+    (name: MemberScreen) => {
+      if (screen.navigator.routeNamed(name).isLoaded()) {
+        screen.navigator.push(name);
         return;
       }
       // Its code first: a screen mounted without it would show a placeholder for 300 ms. A
       // failed fetch still opens it, and its layer reports the failure.
       void runOpening({
-        send: () => component.preload().catch(() => undefined),
-        done: () => screen.navigator.push(component),
+        send: () => screen.navigator.preload(name),
+        done: () => screen.navigator.push(name),
       });
     },
     [screen, runOpening],

@@ -1,6 +1,6 @@
 // The views every list screen shares: loading, list, empty and failure, one table for all five.
 import { screen } from '@testing-library/react';
-import type { ComponentType } from 'react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 import { advance } from '../../test/clock';
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
@@ -15,7 +15,7 @@ import { LOOKS, SESSION, settle, snackLook } from './testKit';
 
 interface Case {
   name: string;
-  Screen: ComponentType;
+  Screen: () => ReactNode;
   path: string;
   loading: string;
   list: unknown;

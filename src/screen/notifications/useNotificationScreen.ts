@@ -1,5 +1,5 @@
 // State of the notifications screen: the messages as received; a refresh shows the loading view.
-import { endpoints } from '../../core/endpoints';
+import { notificationRoute } from './notificationRoute';
 import type { JsonValue } from '../../core/json';
 import { arrayShape } from '../../core/readers';
 import { showPlainSnack } from '../../ui/snackPresets';
@@ -9,7 +9,7 @@ const NO_NOTIFICATIONS: readonly JsonValue[] = Object.freeze([]);
 
 export function useNotificationScreen() {
   const load = useListLoad<readonly JsonValue[]>({
-    request: endpoints.notification,
+    request: notificationRoute.loads.notifications,
     read: arrayShape,
     failureText: 'Failed to load notifications',
     snackBar: (text) => showPlainSnack(text),

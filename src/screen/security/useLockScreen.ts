@@ -8,7 +8,6 @@ import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
 import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
-import { HomeScreen } from '../lazyScreens';
 import { afterNextFrame } from '../../ui/afterFrame';
 import { appLock, markLockDrawn, unlocked, verifyLockPin } from '../../services/appLockService';
 import { triesLeftText } from '../../ui/PinPad';
@@ -40,7 +39,7 @@ export function useLockScreen() {
       .getRoutes()
       .some((r) => r.kind === 'screen' && r.id !== screen.id);
     if (screensBelow) screen.close();
-    else screen.replace(HomeScreen);
+    else screen.replace('HomeScreen');
   }, [screen]);
 
   const signOutNow = useCallback(

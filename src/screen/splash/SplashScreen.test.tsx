@@ -6,15 +6,14 @@ import { renderApp } from '../../test/render';
 import { UpdateService, type UpdateInfo } from '../../services/UpdateService';
 import { appNavigator as navigator } from '../../ui/navigator';
 import { SplashScreen } from './SplashScreen';
-import { HomeScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 import { advance } from '../../test/clock';
 
 beforeAll(async () => {
   // Load the next screens' code up front so the fake clock is not racing module loading.
   await Promise.all([
-    HomeScreen.preload(),
-    LoginScreen.preload(),
-    UpdateScreen.preload(),
+    navigator.preload('HomeScreen'),
+    navigator.preload('LoginScreen'),
+    navigator.preload('UpdateScreen'),
     import('../../services/appLockService'),
   ]);
 });

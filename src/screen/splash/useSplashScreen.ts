@@ -1,10 +1,8 @@
 import { useEffect } from 'react';
 import { log } from '../../core/log';
-import { requestGate } from '../../core/requestGate';
 import { getSession, SessionKeys } from '../../core/session';
 import { UpdateService } from '../../services/UpdateService';
 import { preloadDialogFrame, useScreen } from '../../ui/navigator';
-import { HomeScreen, LockScreen, LoginScreen, UpdateScreen } from '../lazyScreens';
 
 export const SPLASH_WAIT_MS = 4000;
 const PRELOAD_AFTER_MS = 1500;
@@ -20,7 +18,6 @@ async function lockedAtStart(): Promise<boolean> {
     return await lockAtStart();
   } catch (error) {
     log('Could not read the app lock: ', error);
-    requestGate.lock();
     return true;
   }
 }
@@ -36,13 +33,14 @@ export function useSplashScreen(): void {
     // dialog after it (the sign-in's status), and the login screen unless the member is signed in.
     const preload = setTimeout(() => {
       const ignore = () => undefined;
-      void HomeScreen.preload().catch(ignore);
+      void screen.navigator.preload('HomeScreen');
       void preloadDialogFrame().catch(ignore);
       // The status dialog after a sign-in sets its title in this face.
       void document.fonts?.load('700 16px Inter').catch(ignore);
       void getSession()
         .then((store) => {
-          if (store.getBool(SessionKeys.isLogin) !== true) return LoginScreen.preload();
+          if (store.getBool(SessionKeys.isLogin) !== true)
+            return screen.navigator.preload('LoginScreen');
           return import('../../services/appLockService').then(() => undefined);
         })
         .catch(ignore);
@@ -53,9 +51,9 @@ export function useSplashScreen(): void {
         const result = await UpdateService.checkForUpdate();
         if (result !== null && result.updateAvailable === true) {
           // Its code first, so no blank frame shows between two light screens.
-          await UpdateScreen.preload().catch(() => undefined);
+          await screen.navigator.preload('UpdateScreen');
           // A splash that has left is replaced by nothing.
-          if (!cancelled) screen.replace(UpdateScreen, { updateInfo: result });
+          if (!cancelled) screen.replace('UpdateScreen', { updateInfo: result });
           return;
         }
       } catch (error) {
@@ -68,7 +66,11 @@ export function useSplashScreen(): void {
       } catch (error) {
         log('Could not read the session: ', error);
       }
-      const next = signedIn ? ((await lockedAtStart()) ? LockScreen : HomeScreen) : LoginScreen;
+      const next = signedIn
+        ? (await lockedAtStart())
+          ? 'LockScreen'
+          : 'HomeScreen'
+        : 'LoginScreen';
       if (cancelled) return;
       screen.replace(next);
     };

@@ -1,6 +1,5 @@
 // The level commissions credited to the signed-in member.
 import { memo } from 'react';
-import { endpoints } from '../../core/endpoints';
 import type { JsonValue } from '../../core/json';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
@@ -12,6 +11,7 @@ import {
   type StatementPageConfig,
 } from './StatementPage';
 import { memberText } from './statementRules';
+import { levelStatementRoute } from './levelStatementRoute';
 import { useStatementPage } from './useStatementPage';
 
 const CONFIG: StatementPageConfig = {
@@ -64,7 +64,7 @@ const LevelStatementCard = memo(function LevelStatementCard({ record }: { record
 export function useLevelStatementPage() {
   return useStatementPage({
     kind: 'level',
-    request: endpoints.levelStatement,
+    request: levelStatementRoute.loads.statements,
     failureText: 'Failed to load level statements',
   });
 }

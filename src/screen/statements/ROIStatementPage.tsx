@@ -1,9 +1,6 @@
 // The ROI payouts credited to the signed-in member.
 import { memo } from 'react';
-import { endpoints } from '../../core/endpoints';
 import type { JsonValue } from '../../core/json';
-import { log } from '../../core/log';
-import { getSession, SessionKeys } from '../../core/session';
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/Icon';
 import {
@@ -13,6 +10,7 @@ import {
   useCardWhen,
   type StatementPageConfig,
 } from './StatementPage';
+import { roiStatementRoute } from './roiStatementRoute';
 import { useStatementPage } from './useStatementPage';
 
 const CONFIG: StatementPageConfig = {
@@ -31,14 +29,6 @@ const CONFIG: StatementPageConfig = {
   listLabel: 'ROI statements',
   cardHeight: 81,
 };
-
-/** Writes the identifiers the request will carry, then sends it. */
-async function fetchROIStatements() {
-  const store = await getSession();
-  log(store.getString(SessionKeys.username) ?? '');
-  log(store.getString(SessionKeys.regID) ?? '');
-  return endpoints.roiStatement();
-}
 
 const ROIStatementCard = memo(function ROIStatementCard({ record }: { record: JsonValue }) {
   const when = useCardWhen(record);
@@ -68,7 +58,7 @@ const ROIStatementCard = memo(function ROIStatementCard({ record }: { record: Js
 export function useROIStatementPage() {
   return useStatementPage({
     kind: 'roi',
-    request: fetchROIStatements,
+    request: roiStatementRoute.loads.statements,
     failureText: 'Failed to load ROI statements',
   });
 }

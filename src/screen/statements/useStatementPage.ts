@@ -1,11 +1,11 @@
 // The state both statement pages share: the statements as received, the summary figures, the
 // refresh (which keeps the list on view) and the CSV export.
-import type { BackendReply } from '../../core/backend';
 import { type JsonValue } from '../../core/json';
 import { errorText } from '../../core/textForm';
 import { arrayShape } from '../../core/readers';
 import { saveTextFile } from '../../platform/saveFile';
 import { colors } from '../../ui/colors';
+import type { ScreenRequest } from '../../ui/route';
 import { showFailureSnack, showOutcomeSnack } from '../../ui/snackPresets';
 import { useListLoad } from '../../ui/useListLoad';
 import { useSubmit } from '../../ui/useSubmit';
@@ -25,7 +25,7 @@ export function useStatementPage({
   failureText,
 }: {
   kind: StatementKind;
-  request: () => Promise<BackendReply>;
+  request: ScreenRequest;
   failureText: string;
 }) {
   const load = useListLoad<readonly JsonValue[]>({

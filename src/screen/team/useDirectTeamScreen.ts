@@ -1,6 +1,6 @@
 // State and operations of the direct team screen: the member list as received and the search.
 import { useDeferredValue, useMemo, useState } from 'react';
-import { endpoints } from '../../core/endpoints';
+import { directTeamRoute } from './directTeamRoute';
 import type { JsonValue } from '../../core/json';
 import { arrayShape } from '../../core/readers';
 import { showPlainSnack } from '../../ui/snackPresets';
@@ -11,7 +11,7 @@ const NO_MEMBERS: readonly JsonValue[] = Object.freeze([]);
 
 export function useDirectTeamScreen() {
   const load = useListLoad<readonly JsonValue[]>({
-    request: endpoints.directTeam,
+    request: directTeamRoute.loads.team,
     read: arrayShape,
     failureText: 'Failed to load team members',
     snackBar: (text) => showPlainSnack(text),
@@ -46,5 +46,3 @@ export function useDirectTeamScreen() {
     filterTeamMembers: setSearchText,
   };
 }
-
-export type DirectTeamState = ReturnType<typeof useDirectTeamScreen>;

@@ -1,5 +1,5 @@
 // State of the level team screen: the levels as received, in the reply's order.
-import { endpoints } from '../../core/endpoints';
+import { levelTeamRoute } from './levelTeamRoute';
 import type { JsonValue } from '../../core/json';
 import { log } from '../../core/log';
 import { showFailureSnack } from '../../ui/snackPresets';
@@ -15,7 +15,7 @@ function readLevels(body: JsonValue) {
 
 export function useLevelTeamScreen() {
   const load = useListLoad<readonly Level[]>({
-    request: endpoints.levelteam,
+    request: levelTeamRoute.loads.team,
     read: readLevels,
     failureText: 'Failed to load level team data',
     snackBar: (text) => showFailureSnack(text),

@@ -1,4 +1,3 @@
-import type { ComponentType } from 'react';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { config } from '../../config';
@@ -7,10 +6,10 @@ import { advance } from '../../test/clock';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { pullDown } from '../../test/gestures';
-import { renderApp, warmUpDialogs } from '../../test/render';
+import { renderApp, testRoute, warmUpDialogs } from '../../test/render';
 import { appNavigator as navigator } from '../../ui/navigator';
-import * as lazyScreens from '../lazyScreens';
-import type { ScreenProps } from '../lazyScreens';
+import { routes } from '../../app/routes';
+import type { AnyRoute } from '../../ui/route';
 import { WalletScreen } from './WalletScreen';
 import { privacy } from '../../core/privacy';
 
@@ -87,7 +86,7 @@ function Base() {
 
 beforeAll(() =>
   warmUpDialogs(
-    ...Object.values(lazyScreens).map((s) => s.preload()),
+    ...Object.values(routes).map((r) => r.preload()),
     // The checksum's code, fetched when a mixed-case address is first checked.
     import('../../core/eip55'),
   ),
@@ -105,7 +104,7 @@ async function settle() {
 async function openWallet(
   handlers: Partial<Record<Endpoint, Handler>> = {},
   session: Record<string, string> = SESSION,
-  opened: ComponentType<ScreenProps['WalletScreen']> = lazyScreens.WalletScreen,
+  opened: AnyRoute = routes.WalletScreen,
 ) {
   const device = memorySession(session);
   const all = { ...DEFAULTS, ...handlers };
@@ -198,8 +197,8 @@ describe('wallet loads', () => {
   });
 
   it.each([
-    ['by its name, its loads sent at the push', lazyScreens.WalletScreen],
-    ['as its bare component, its loads sent by the screen', WalletScreen],
+    ['by its name, its loads sent at the push', routes.WalletScreen],
+    ['as its bare component, its loads sent by the screen', testRoute(WalletScreen)],
   ])(
     'opened %s: each first load goes out once, in one order, and is shown',
     async (...[, opened]) => {
@@ -764,7 +763,7 @@ describe('privacy mode', () => {
     // Reopened after the choice was read again, the amounts stay hidden.
     close();
     await act(() => privacy.load());
-    act(() => void navigator.push(lazyScreens.WalletScreen));
+    act(() => void navigator.push('WalletScreen'));
     await settle();
     expect(balanceText()).toBe('••••••');
     fireEvent.click(screen.getByRole('button', { name: 'Show balances' }));

@@ -1,12 +1,12 @@
 // The wallet's balance and the two minimum amounts of the platform.
 import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
 import { log } from '../../core/log';
 import { showAlert } from '../../ui/dialogs';
 import { useScreen } from '../../ui/navigator';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { readMinimums, readWalletBalance, type Minimums } from './walletReplies';
 import type { WalletOwned } from './walletState';
+import { walletRoute } from './walletRoute';
 import { texts, WALLET_FONT } from './walletTexts';
 
 /** An answer that holds no balance: the member is told rather than left with "Loading...". */
@@ -20,30 +20,30 @@ class NoBalance extends Error {
   }
 }
 
-// A first load takes the request sent when the wallet was pushed; a refresh sends anew.
-async function loadBalance(started?: Promise<BackendReply>): Promise<string> {
-  const balance = readWalletBalance(await (started ?? endpoints.getBalance()));
+function balanceOf(reply: BackendReply): string {
+  const balance = readWalletBalance(reply);
   if (balance.kind === 'balance') return balance.text;
   if (balance.kind === 'empty') throw new NoBalance(texts.failedToGetBalance, null);
   throw new NoBalance(texts.somethingWentWrong, balance.error);
 }
 
-async function loadMinimums(started?: Promise<BackendReply>): Promise<Minimums | null> {
-  return readMinimums(await (started ?? endpoints.settings()));
-}
-
 export function useWalletBalance(own: WalletOwned) {
   const screen = useScreen();
 
-  const minimums = useScreenLoad(() => loadMinimums(screen.takeStarted('settings')), {
-    key: 'settings',
-    // A status other than 200 keeps the previous minimums.
-    onSuccess: (found) => found && own.values.update(found),
-    onFailure: (error) => log('error: ', error),
-  });
+  // A first load takes the request sent when the wallet was pushed; a refresh sends anew.
+  const sendSettings = useRouteLoad(walletRoute.loads.settings);
+  const sendBalance = useRouteLoad(walletRoute.loads.balance);
 
-  const balance = useScreenLoad(() => loadBalance(screen.takeStarted('balance')), {
-    key: 'balance',
+  const minimums = useScreenLoad(
+    async (signal): Promise<Minimums | null> => readMinimums(await sendSettings(signal)),
+    {
+      // A status other than 200 keeps the previous minimums.
+      onSuccess: (found) => found && own.values.update(found),
+      onFailure: (error) => log('error: ', error),
+    },
+  );
+
+  const balance = useScreenLoad(async (signal) => balanceOf(await sendBalance(signal)), {
     onSuccess: (text) => own.values.update({ availableBalance: text }),
     onFailure: (error) => {
       if (!(error instanceof NoBalance)) {

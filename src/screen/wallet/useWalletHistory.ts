@@ -1,46 +1,42 @@
 // The wallet's merged history: the recorded deposits of the cubit and the withdrawal requests.
 import { useCallback, useMemo } from 'react';
-import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showPlainSnack } from '../../ui/snackPresets';
-import { useScreenLoad } from '../../ui/useScreenLoad';
+import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
 import { showTransactionSheet } from './TransactionSheet';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import { readWithdrawals } from './walletReplies';
 import type { WalletOwned } from './walletState';
+import { walletRoute } from './walletRoute';
 import { texts } from './walletTexts';
-
-// A first load takes the request sent when the wallet was pushed; a refresh sends anew.
-async function loadWithdrawals(started?: Promise<BackendReply>): Promise<WithdrawalRecord[]> {
-  return readWithdrawals(await (started ?? endpoints.getwithdrawHistory()));
-}
 
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
   const copy = useSubmit();
 
-  const history = useScreenLoad(() => loadWithdrawals(screen.takeStarted('withdrawHistory')), {
-    key: 'withdrawHistory',
-    initial: [],
-    onFailure: (error) => {
-      const line = texts.historyFailurePrefix + errorText(error);
-      log(line);
-      showPlainSnack(line, { duration: 3000 });
+  // A first load takes the request sent when the wallet was pushed; a refresh sends anew.
+  const sendWithdrawals = useRouteLoad(walletRoute.loads.withdrawHistory);
+  const history = useScreenLoad(
+    async (signal): Promise<WithdrawalRecord[]> => readWithdrawals(await sendWithdrawals(signal)),
+    {
+      initial: [],
+      onFailure: (error) => {
+        const line = texts.historyFailurePrefix + errorText(error);
+        log(line);
+        showPlainSnack(line, { duration: 3000 });
+      },
     },
-  });
-  // The cubit holds the deposits and their failures; this only starts its loads.
-  const deposits = useScreenLoad(
-    () => own.cubit.loadHistory(screen.takeStarted('depositHistory')),
-    { key: 'depositHistory' },
   );
+  // The cubit holds the deposits and their failures; this only starts its loads.
+  const depositHistory = walletRoute.loads.depositHistory;
+  const deposits = useScreenLoad(() => own.cubit.loadHistory(screen.takeStarted(depositHistory)));
   const withdrawals = history.data;
   const fetchTransactionHistory = history.reload;
   const loadDeposits = deposits.reload;

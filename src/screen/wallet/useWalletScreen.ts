@@ -41,7 +41,6 @@ export function useWalletScreen() {
 
   // Once per opening: the notice shows (not awaited) and is marked as seen at once.
   useScreenLoad(unseenNotice, {
-    key: 'notice',
     onSuccess: (store) => {
       if (!store) return;
       showWarningDialog();

@@ -11,7 +11,6 @@ import { hapticError, hapticSuccess, hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showWarningSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
-import { ProfileScreen } from '../lazyScreens';
 import { confirmWithPin } from '../../services/confirmWithPin';
 import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
@@ -150,7 +149,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
   );
 
   const navigateToProfile = useCallback(() => {
-    screen.navigator.push(ProfileScreen);
+    screen.navigator.push('ProfileScreen');
   }, [screen]);
 
   // A second tap while the address check runs would open a second dialog.

@@ -1,12 +1,10 @@
 // The wallet's own texts and typeface.
-import { HISTORY_FAILED } from './walletReplies';
 
 export const WALLET_FONT = 'system';
 
 export const texts = {
   somethingWentWrong: 'Something went wrong',
   failedToGetBalance: 'Failed to get balance',
-  historyFailed: HISTORY_FAILED,
   historyFailurePrefix: 'Error fetching transaction history: ',
   addressCopied: 'USDT address copied',
   walletAddressCopied: 'Wallet address copied',

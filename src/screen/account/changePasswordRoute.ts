@@ -1,0 +1,6 @@
+import { route } from '../../ui/route';
+
+export const changePasswordRoute = route(
+  'ChangePasswordScreen',
+  () => import('./ChangePasswordScreen'),
+);

@@ -1,0 +1,3 @@
+import { route } from '../../ui/route';
+
+export const registerRoute = route('RegisterScreen', () => import('./RegisterScreen'));

@@ -1,0 +1,6 @@
+import { endpoints } from '../../core/endpoints';
+import { route } from '../../ui/route';
+
+export const notificationRoute = route('NotificationScreen', () => import('./NotificationScreen'), {
+  notifications: endpoints.notification,
+});

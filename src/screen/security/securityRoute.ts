@@ -1,0 +1,3 @@
+import { route } from '../../ui/route';
+
+export const securityRoute = route('SecurityScreen', () => import('./SecurityScreen'));

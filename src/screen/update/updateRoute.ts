@@ -1,0 +1,3 @@
+import { route } from '../../ui/route';
+
+export const updateRoute = route('UpdateScreen', () => import('./UpdateScreen'));

@@ -1,0 +1,3 @@
+import { route } from '../../ui/route';
+
+export const activateUserRoute = route('ActivateUserScreen', () => import('./ActivateUserScreen'));
