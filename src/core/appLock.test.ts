@@ -49,16 +49,23 @@ class FakeBiometrics implements BiometricUnlock {
   }
 }
 
-/** A device store whose reads or writes fail on the keys given. */
+/** A device store whose reads, writes or removals fail on the keys given. */
 class FailingDevice extends MemoryDevice {
   failReads = new Set<string>();
   failWrites = new Set<string>();
+  failRemovals = new Set<string>();
+  writes: string[] = [];
+  async remove(key: string) {
+    if (this.failRemovals.has(key)) throw new Error('Keystore unavailable');
+    return super.remove(key);
+  }
   async get(key: string) {
     if (this.failReads.has(key)) throw new Error('Keystore unavailable');
     return super.get(key);
   }
   async set(key: string, value: string) {
     if (this.failWrites.has(key)) throw new Error('Keystore unavailable');
+    this.writes.push(key);
     return super.set(key, value);
   }
 }
@@ -312,6 +319,7 @@ describe('the app lock', () => {
     [300_000, 1_000, 400_000, true], // the wall clock moved on while the monotonic one slept
     [300_000, 10_000, 10_000, false],
     [60_000, 59_999, 59_999, false],
+    [60_000, 0, 0, false],
   ] as const)(
     'with "lock after" %i ms, %i ms away on the monotonic clock and %i ms on the wall: locked %s',
     async (after, mono, wall, locked) => {
@@ -472,6 +480,217 @@ describe('the app lock', () => {
       expect(await updated.enterPin(PIN)).toEqual({ kind: 'right' });
       await updated.setPin('135790');
       expect([...secrets.data.keys()].sort()).toEqual([LockKeys.failedTries, LockKeys.pin].sort());
+    });
+  });
+
+  describe('reads what the device holds', () => {
+    it('keeps the names of its keys, which earlier installs hold', () => {
+      expect({ ...LockKeys, ...LegacyPinKeys, flag: LOCK_ON_KEY }).toEqual({
+        pin: 'lockPin',
+        failedTries: 'lockFailedTries',
+        biometrics: 'lockBiometrics',
+        biometricEnrolment: 'lockBiometricEnrolment',
+        lockAfter: 'lockAfter',
+        hash: 'lockPinHash',
+        salt: 'lockPinSalt',
+        iterations: 'lockPinIterations',
+        flag: 'lockOn',
+      });
+    });
+
+    it('starts off, unlocked and readable, before it has read anything', () => {
+      const { lock } = makeLock();
+      expect(lock.state).toEqual({
+        loaded: false,
+        enabled: false,
+        locked: false,
+        failedTries: 0,
+        biometrics: false,
+        biometricsEnrolled: false,
+        lockAfter: 0,
+      });
+      expect(lock.isUnreadable).toBe(false);
+    });
+
+    it.each([
+      ['null', 'damaged'],
+      ['42', 'damaged'],
+      ['"text"', 'damaged'],
+      ['{"hash":1,"salt":"AAAA","iterations":10}', 'damaged'],
+      ['{"hash":"AAAA","salt":1,"iterations":10}', 'damaged'],
+      ['{"hash":"AAAA","salt":"AAAA","iterations":"10"}', 'damaged'],
+      ['{"hash":"AAAA","salt":', 'damaged'],
+      [
+        '{"hash":"AAAA","salt":"BBBB","iterations":10}',
+        { hash: 'AAAA', salt: 'BBBB', iterations: 10 },
+      ],
+    ])('reads the record %s as %j', (text, expected) => {
+      expect(parsePinRecord(text)).toEqual(expected);
+    });
+
+    it.each([
+      // stored tries, stored "lock after", stored biometrics: what is read
+      ['3', '60000', 'true', { failedTries: 3, lockAfter: 60_000, biometrics: true }],
+      [
+        '9',
+        '300000',
+        'TRUE',
+        { failedTries: MAX_PIN_TRIES, lockAfter: 300_000, biometrics: false },
+      ],
+      ['-1', '12345', 'false', { failedTries: 0, lockAfter: 0, biometrics: false }],
+      ['2.5', 'soon', '', { failedTries: 0, lockAfter: 0, biometrics: false }],
+      ['lots', '0', 'yes', { failedTries: 0, lockAfter: 0, biometrics: false }],
+    ])('reads tries %j, "lock after" %j and biometrics %j', async (tries, after, bio, expected) => {
+      const { lock, secrets, flags } = await lockWith();
+      await lock.setPin(PIN);
+      secrets.data.set(LockKeys.failedTries, tries);
+      secrets.data.set(LockKeys.lockAfter, after);
+      secrets.data.set(LockKeys.biometrics, bio);
+      const again = await restarted(secrets, flags);
+      expect(again.state).toMatchObject({ loaded: true, enabled: true, ...expected });
+    });
+
+    it.each([
+      [{ [LegacyPinKeys.hash]: 'AAAA' }, true],
+      [{ [LegacyPinKeys.salt]: 'AAAA' }, true],
+      [{ [LegacyPinKeys.iterations]: '10' }, true],
+      [{ [LegacyPinKeys.hash]: 'AAAA', [LegacyPinKeys.salt]: 'AAAA' }, true],
+      [{}, false],
+    ])('an older three-key record with only %j: on %s, and no PIN opens it', async (keys, on) => {
+      const secrets = new MemoryDevice(keys);
+      const { lock } = await lockWith({ secrets, signedInBefore: async () => true });
+      expect(lock.state.enabled).toBe(on);
+      if (on) expect(await lock.enterPin(PIN)).toEqual({ kind: 'wrong', triesLeft: 4 });
+    });
+
+    it('writes the flag at a first start only, as the record says', async () => {
+      const { lock, secrets } = await lockWith();
+      await lock.setPin(PIN);
+      const off = new MemoryDevice({ [LOCK_ON_KEY]: 'false' });
+      await restarted(secrets, off);
+      expect(off.data.get(LOCK_ON_KEY)).toBe('false');
+      const updated = new MemoryDevice();
+      await makeLock({ secrets, flags: updated, signedInBefore: async () => true }).lock.load();
+      expect(updated.data.get(LOCK_ON_KEY)).toBe('true');
+      const fresh = new MemoryDevice();
+      await makeLock({ secrets: new MemoryDevice(), flags: fresh }).lock.load();
+      expect(fresh.data.get(LOCK_ON_KEY)).toBe('false');
+    });
+
+    it('counts a biometric check that throws as no biometrics', async () => {
+      const biometrics = new FakeBiometrics();
+      biometrics.isEnrolled = () => Promise.reject(new Error('no hardware'));
+      const { lock } = await lockWith({ biometrics });
+      expect(lock.state.biometricsEnrolled).toBe(false);
+    });
+
+    it('keeps the settings when the store fails to save them, and says so only for the PIN', async () => {
+      const secrets = new FailingDevice();
+      const flags = new FailingDevice();
+      const { lock } = await lockWith({ secrets, flags });
+      flags.failWrites.add(LOCK_ON_KEY);
+      await lock.setPin(PIN);
+      expect(lock.state.enabled).toBe(true);
+      secrets.failWrites.add(LockKeys.failedTries);
+      expect(await lock.enterPin('000000')).toEqual({ kind: 'wrong', triesLeft: 4 });
+      // The record alone says on after a restart.
+      secrets.failWrites.clear();
+      expect(
+        (await restarted(secrets, new MemoryDevice({ [LOCK_ON_KEY]: 'false' }))).state.enabled,
+      ).toBe(true);
+    });
+
+    it('writes the count only when it changes, and a new PIN starts at "0"', async () => {
+      const secrets = new FailingDevice();
+      const { lock } = await lockWith({ secrets });
+      await lock.setPin(PIN);
+      expect(secrets.data.get(LockKeys.failedTries)).toBe('0');
+      secrets.writes = [];
+      expect(await lock.enterPin(PIN)).toEqual({ kind: 'right' });
+      await lock.setBiometrics(true);
+      lock.lockAtStart();
+      expect(await lock.unlockWithBiometrics('Unlock')).toBe(true);
+      expect(secrets.writes).not.toContain(LockKeys.failedTries);
+    });
+  });
+
+  describe('settings and clearing', () => {
+    it('turns biometrics off without asking the device for its enrolment', async () => {
+      const biometrics = new FakeBiometrics();
+      const { lock, secrets } = await lockWith({ biometrics });
+      await lock.setPin(PIN);
+      await lock.setBiometrics(true);
+      biometrics.enrolment = () => Promise.reject(new Error('no hardware'));
+      await lock.setBiometrics(false);
+      expect(secrets.data.get(LockKeys.biometrics)).toBe('false');
+      await expect(lock.setBiometrics(true)).rejects.toThrow('no hardware');
+      expect(lock.state.biometrics).toBe(false);
+    });
+
+    it('does not offer biometrics chosen while no PIN is set', async () => {
+      const secrets = new MemoryDevice({ [LockKeys.biometrics]: 'true' });
+      const biometrics = new FakeBiometrics();
+      const { lock } = await lockWith({
+        secrets,
+        flags: new MemoryDevice({ [LOCK_ON_KEY]: 'false' }),
+        biometrics,
+      });
+      expect(lock.state).toMatchObject({
+        enabled: false,
+        biometrics: true,
+        biometricsEnrolled: true,
+      });
+      expect(lock.offersBiometrics).toBe(false);
+      expect(await lock.unlockWithBiometrics('Unlock')).toBe(false);
+      expect(biometrics.prompts).toBe(0);
+    });
+
+    it.each(['clear', 'forget'] as const)(
+      '%s rejects when a key stays, after forgetting it in memory',
+      async (how) => {
+        const secrets = new FailingDevice();
+        const { lock } = await lockWith({ secrets });
+        await lock.setPin(PIN);
+        lock.failClosed();
+        secrets.failRemovals.add(LockKeys.pin);
+        await expect(lock[how]()).rejects.toThrow('Keystore unavailable');
+        expect(lock.state).toMatchObject({ enabled: false, locked: false, failedTries: 0 });
+        expect(lock.isUnreadable).toBe(false);
+      },
+    );
+
+    it('forget rejects when the flag stays', async () => {
+      const flags = new FailingDevice();
+      const { lock } = await lockWith({ flags });
+      await lock.setPin(PIN);
+      flags.remove = () => Promise.reject(new Error('Preferences unavailable'));
+      await expect(lock.forget()).rejects.toThrow('Preferences unavailable');
+    });
+
+    it('a lock that could not be read and turns out to be off lets the member through', async () => {
+      const secrets = new FailingDevice();
+      const flags = new MemoryDevice({ [LOCK_ON_KEY]: 'false' });
+      secrets.failReads.add(LockKeys.pin);
+      const { lock } = makeLock({ secrets, flags });
+      await expect(lock.load()).rejects.toThrow('Keystore unavailable');
+      lock.failClosed();
+      expect(lock.state).toMatchObject({
+        loaded: true,
+        enabled: true,
+        locked: true,
+        biometrics: false,
+      });
+      expect(lock.isUnreadable).toBe(true);
+      const error: unknown = await lock.enterPin(PIN).catch((e: unknown) => e);
+      expect(error).toBeInstanceOf(LockUnreadable);
+      expect(error).toMatchObject({
+        name: 'LockUnreadable',
+        message: 'The app lock could not be read',
+      });
+      secrets.failReads.clear();
+      expect(await lock.enterPin('000000')).toEqual({ kind: 'right' });
+      expect(lock.state).toMatchObject({ enabled: false, locked: false });
+      expect(lock.isUnreadable).toBe(false);
     });
   });
 });

@@ -316,8 +316,9 @@ export class AppLock extends Store<LockState> {
    */
   async unlockWithBiometrics(reason: string): Promise<boolean> {
     if (!this.offersBiometrics) return false;
-    const enrolment = await this.devices.biometrics.enrolment().catch(() => null);
-    if (enrolment === null || enrolment !== this.biometricEnrolment) {
+    // One that cannot be told counts as changed.
+    const enrolment = await this.devices.biometrics.enrolment().catch(() => undefined);
+    if (enrolment !== this.biometricEnrolment) {
       log('Biometric unlock turned off: ', 'the enrolled biometrics changed');
       await this.setBiometrics(false).catch(() => undefined);
       return false;

@@ -106,4 +106,24 @@ describe('requests behind the app lock', () => {
     expect(told).toEqual([]);
     expect(isDroppedByLock(new DroppedRequestError('signedOut'))).toBe(false);
   });
+
+  it('name why they were dropped, and a hold behind the lock keeps dropping', async () => {
+    stubFetch();
+    expect(new DroppedRequestError('locked')).toMatchObject({
+      name: 'DroppedRequestError',
+      message: 'App locked',
+    });
+    expect(new DroppedRequestError('signedOut').message).toBe('Signed out');
+    requestGate.lock();
+    requestGate.hold();
+    expect(requestGate.isLocked()).toBe(true);
+    await expect(get('/api/getBalance')).rejects.toThrow('App locked');
+    requestGate.release();
+    expect(requestGate.isLocked()).toBe(false);
+    requestGate.hold();
+    expect(requestGate.isLocked()).toBe(false);
+    const held = get('/api/getBalance');
+    requestGate.drop();
+    await expect(held).rejects.toThrow('Signed out');
+  });
 });

@@ -1,5 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MemoryDevice, memorySession } from '../test/fakes';
+import { resetSessionForTests } from '../core/session';
+
+/** The session read afresh from `device`, as after a restart. */
+function memorySessionOver(device: MemoryDevice): void {
+  resetSessionForTests(device);
+}
 
 // The Keychain / Keystore of a phone: a store of its own, not the preference store.
 const stores = vi.hoisted(() => ({
@@ -147,5 +153,91 @@ describe("the app lock's service", () => {
     await expect(held).rejects.toThrow('Signed out');
     await settle();
     expect(sent).toEqual([]);
+  });
+
+  it('watches the background once, and leaves requests alone while the lock is off', async () => {
+    const sent = stubFetch();
+    await service.appLock.load();
+    service.watchAppLock();
+    service.watchAppLock();
+    expect(lifecycle.background).toHaveLength(1);
+    expect(lifecycle.resume).toHaveLength(1);
+    for (const callback of lifecycle.background) callback();
+    expect(requestGate.isHeld()).toBe(false);
+    await get('/api/getBalance');
+    expect(sent).toEqual(['/api/getBalance']);
+    await service.afterReturn();
+  });
+
+  it('lets the held requests go on a return before the chosen time, on the real clocks', async () => {
+    const sent = stubFetch();
+    await restartedWithLock();
+    await service.appLock.setLockAfter(300_000);
+    expect(await service.lockAtStart()).toBe(true);
+    await service.verifyLockPin(PIN);
+    service.unlocked();
+    for (const callback of lifecycle.background) callback();
+    expect(requestGate.isHeld()).toBe(true);
+    const waiting = get('/api/getBalance');
+    for (const callback of lifecycle.resume) callback();
+    await waiting;
+    expect(sent).toEqual(['/api/getBalance']);
+    expect(appNavigator.isCovered()).toBe(false);
+    await service.afterReturn();
+  });
+
+  it('keeps one lock when the return finds the lock of the start on view, already drawn', async () => {
+    stubFetch();
+    await restartedWithLock();
+    expect(await service.lockAtStart()).toBe(true);
+    appNavigator.resetTo('LockScreen');
+    service.markLockDrawn();
+    for (const callback of lifecycle.background) callback();
+    for (const callback of lifecycle.resume) callback();
+    expect(appNavigator.getRoutes()).toHaveLength(1);
+    await service.afterReturn();
+    await expect(get('/api/getBalance')).rejects.toThrow('App locked');
+  });
+
+  it('waits for the lock of the start to be drawn, or gives up after the limit', async () => {
+    await restartedWithLock();
+    expect(await service.lockAtStart()).toBe(true);
+    appNavigator.resetTo('LockScreen');
+    vi.useFakeTimers();
+    let done = false;
+    void service.whenLockDrawn(1000).then(() => (done = true));
+    await vi.advanceTimersByTimeAsync(999);
+    expect(done).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    vi.useRealTimers();
+    const drawn = service.whenLockDrawn(60_000);
+    service.markLockDrawn();
+    await drawn;
+    // Drawn once: later waits end at once.
+    await service.whenLockDrawn(60_000);
+  });
+
+  it('does not lock at the start while the lock is off', async () => {
+    const sent = stubFetch();
+    Object.assign(service.appLock, { loading: undefined });
+    expect(await service.lockAtStart()).toBe(false);
+    await get('/api/getBalance');
+    expect(sent).toEqual(['/api/getBalance']);
+  });
+
+  it.each([
+    ['an update of a signed-in member keeps', 'true', true],
+    ['a new install clears', undefined, false],
+  ])('%s what the Keychain held', async (what, isLogin, kept) => {
+    await restartedWithLock();
+    preferences.data.delete('lockOn');
+    if (isLogin) preferences.data.set('isLogin', isLogin);
+    else preferences.data.delete('isLogin');
+    memorySessionOver(preferences);
+    Object.assign(service.appLock, { loading: undefined });
+    await service.appLock.load();
+    expect(service.appLock.state.enabled).toBe(kept);
+    expect(stores.secure?.data.has(LockKeys.pin)).toBe(kept);
   });
 });
