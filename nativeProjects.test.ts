@@ -7,6 +7,7 @@ import { parse as parsePlist, parseOpenStep, type PlistValue } from 'plist';
 import { describe, expect, it } from 'vitest';
 import capacitorConfig from './capacitor.config';
 import { config } from './src/config';
+import { APP_LINK } from './src/core/referral';
 
 const root = import.meta.dirname;
 const ANDROID_NS = 'http://schemas.android.com/apk/res/android';
@@ -131,6 +132,23 @@ function exportedComponents(): string[] {
   );
 }
 
+/** The links the launcher opens from outside: scheme and host of each VIEW filter. */
+function viewLinks(activity: Element | undefined): string[] {
+  if (!activity) return [];
+  return children(activity, 'intent-filter')
+    .filter((f) =>
+      children(f, 'action').some((a) => attr(a, 'name') === 'android.intent.action.VIEW'),
+    )
+    .map((f) => {
+      const categories = children(f, 'category')
+        .map((c) => attr(c, 'name'))
+        .sort()
+        .join(' ');
+      const links = children(f, 'data').map((d) => `${attr(d, 'scheme')}://${attr(d, 'host')}`);
+      return `${links.join(' ')} (${categories})`;
+    });
+}
+
 const gradle = text('android/app/build.gradle');
 
 function gradleValue(pattern: RegExp): string | undefined {
@@ -242,6 +260,11 @@ const androidSettings: Setting[] = [
     expected: 'adjustResize',
   },
   { setting: 'only the launcher is exported', actual: exportedComponents, expected: [] },
+  {
+    setting: 'invite links open the launcher, the app scheme only',
+    actual: () => viewLinks(launcher),
+    expected: [`${APP_LINK} (android.intent.category.BROWSABLE android.intent.category.DEFAULT)`],
+  },
 ];
 
 const iosSettings: Setting[] = [
@@ -278,6 +301,13 @@ const iosSettings: Setting[] = [
     setting: 'debug and release use their own lists',
     actual: () => [settings.Debug?.INFOPLIST_FILE, settings.Release?.INFOPLIST_FILE],
     expected: ['App/Info-Debug.plist', 'App/Info.plist'],
+  },
+  {
+    setting: 'invite links: the app scheme',
+    actual: () => releasePlist.CFBundleURLTypes,
+    expected: [
+      { CFBundleURLName: 'com.zentrova.app', CFBundleURLSchemes: [APP_LINK.split(':')[0]] },
+    ],
   },
   {
     setting: 'no non-exempt encryption',

@@ -12,6 +12,7 @@ describe('build settings', () => {
       apiBaseUrl: 'http://127.0.0.1:8787',
       depositAddress: DEFAULT_DEPOSIT_ADDRESS,
       updateHosts: DEFAULT_UPDATE_HOSTS,
+      inviteBaseUrl: null,
     });
     expect(DEFAULT_UPDATE_HOSTS).toEqual([
       'downloads.zentrova.example',
@@ -35,6 +36,25 @@ describe('build settings', () => {
     ]) {
       expect(() => readSettings({ VITE_UPDATE_HOSTS: bad })).toThrow(SettingsError);
     }
+  });
+
+  it.each([
+    ['', false, null],
+    ['  ', false, null],
+    ['https://app.example.com', true, 'https://app.example.com'],
+    [' http://127.0.0.1:5173 ', true, 'http://127.0.0.1:5173'],
+    ['http://app.example.com', false, 'http://app.example.com'],
+  ])('takes the invite base %j (release %s)', (value, release, expected) => {
+    expect(readSettings({ VITE_INVITE_BASE_URL: value }, release).inviteBaseUrl).toBe(expected);
+  });
+
+  it.each([
+    ['https://app.example.com/', false, /VITE_INVITE_BASE_URL must be scheme, host and port/],
+    ['https://app.example.com/join', false, /VITE_INVITE_BASE_URL must not carry a path/],
+    ['zentrova://register', false, /VITE_INVITE_BASE_URL must start with http/],
+    ['http://app.example.com', true, /release build needs an https:\/\/ VITE_INVITE_BASE_URL/],
+  ])('refuses the invite base %s (release %s)', (value, release, message) => {
+    expect(() => readSettings({ VITE_INVITE_BASE_URL: value }, release)).toThrow(message);
   });
 
   it.each([

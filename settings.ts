@@ -15,36 +15,47 @@ export interface AppSettings {
   apiBaseUrl: string;
   depositAddress: string;
   updateHosts: string[];
+  /** Where an invite link points; null: the web app's own address (the app's scheme on a phone). */
+  inviteBaseUrl: string | null;
 }
 
 export class SettingsError extends Error {}
 
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2', '10.0.3.2']);
 
-export function checkApiBaseUrl(value: string, release: boolean): string {
+/** A base URL: http or https, scheme, host and port only; a release build needs https. */
+function checkBaseUrl(name: string, value: string, release: boolean): string {
   let url: URL;
   try {
     url = new URL(value);
   } catch {
-    throw new SettingsError(`VITE_API_BASE_URL is not a URL: "${value}"`);
+    throw new SettingsError(`${name} is not a URL: "${value}"`);
   }
   if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new SettingsError(`VITE_API_BASE_URL must start with http:// or https://: "${value}"`);
+    throw new SettingsError(`${name} must start with http:// or https://: "${value}"`);
   }
   if (url.username || url.password || url.search || url.hash || value.endsWith('/')) {
     throw new SettingsError(
-      `VITE_API_BASE_URL must be scheme, host and port only, with no trailing "/": "${value}"`,
+      `${name} must be scheme, host and port only, with no trailing "/": "${value}"`,
     );
   }
   if (url.pathname !== '/' || !/^https?:\/\/[^/?#]+$/i.test(value)) {
-    throw new SettingsError(`VITE_API_BASE_URL must not carry a path: "${value}"`);
+    throw new SettingsError(`${name} must not carry a path: "${value}"`);
   }
   if (release && url.protocol === 'http:' && !LOOPBACK_HOSTS.has(url.hostname)) {
     throw new SettingsError(
-      `A release build needs an https:// VITE_API_BASE_URL (http only for loopback or emulator hosts): "${value}"`,
+      `A release build needs an https:// ${name} (http only for loopback or emulator hosts): "${value}"`,
     );
   }
   return value;
+}
+
+export function checkApiBaseUrl(value: string, release: boolean): string {
+  return checkBaseUrl('VITE_API_BASE_URL', value, release);
+}
+
+export function checkInviteBaseUrl(value: string, release: boolean): string {
+  return checkBaseUrl('VITE_INVITE_BASE_URL', value, release);
 }
 
 export function checkDepositAddress(value: string): string {
@@ -91,9 +102,11 @@ export function readSettings(
   const base = env.VITE_API_BASE_URL?.trim() || DEFAULT_API_BASE_URL;
   const address = env.VITE_DEPOSIT_ADDRESS?.trim() || DEFAULT_DEPOSIT_ADDRESS;
   const updateHosts = env.VITE_UPDATE_HOSTS?.trim();
+  const invite = env.VITE_INVITE_BASE_URL?.trim() || null;
   return {
     apiBaseUrl: checkApiBaseUrl(base, release),
     depositAddress: checkDepositAddress(address),
     updateHosts: updateHosts ? checkUpdateHosts(updateHosts) : [...DEFAULT_UPDATE_HOSTS],
+    inviteBaseUrl: invite === null ? null : checkInviteBaseUrl(invite, release),
   };
 }

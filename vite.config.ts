@@ -139,6 +139,7 @@ export default defineConfig(({ mode }) => {
       BUILD_API_BASE_URL: JSON.stringify(settings.apiBaseUrl),
       BUILD_DEPOSIT_ADDRESS: JSON.stringify(settings.depositAddress),
       BUILD_UPDATE_HOSTS: JSON.stringify(settings.updateHosts),
+      BUILD_INVITE_BASE_URL: JSON.stringify(settings.inviteBaseUrl),
     },
     build: {
       // The engines we support (README, package.json's browserslist): WebView 111, iOS Safari 16.4.

@@ -10,6 +10,7 @@ export default defineConfig({
     BUILD_API_BASE_URL: JSON.stringify(DEFAULT_API_BASE_URL),
     BUILD_DEPOSIT_ADDRESS: JSON.stringify(DEFAULT_DEPOSIT_ADDRESS),
     BUILD_UPDATE_HOSTS: JSON.stringify(DEFAULT_UPDATE_HOSTS),
+    BUILD_INVITE_BASE_URL: 'null',
   },
   test: {
     projects: [

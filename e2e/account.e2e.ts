@@ -69,7 +69,6 @@ describe('profile', () => {
     await field(page, 'Email').fill(' demo.member@zentrova.co ');
     await field(page, 'Mobile').fill('91234 56789');
     await field(page, 'Nominee').fill('Asha Member');
-    await field(page, 'WhatsApp').fill('9000000001');
     await page.screenshot({ path: 'test-results/profile-editing.png' });
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated successfully').waitFor();
@@ -90,7 +89,6 @@ describe('profile', () => {
       email: 'demo.member@zentrova.co',
       mobile: '91234 56789',
       nominee: 'Asha Member',
-      // Never sent, so the backend still holds the old one.
       whatsapp: seeded.whatsappNo,
       address: seeded.address,
     });

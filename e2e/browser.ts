@@ -83,6 +83,8 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       /** Runs on the new page before it opens the app (routes that must see its first request). */
       beforeGoto?: (page: Page) => Promise<void>;
       waitUntil?: 'commit' | 'load';
+      /** Where on the app's address the page starts, such as an invite link's path and query. */
+      path?: string;
     } = {},
   ): Promise<Page> {
     const context = await browser.newContext({
@@ -109,7 +111,9 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
     }
     if (options.clock ?? true) await page.clock.install();
     await options.beforeGoto?.(page);
-    await page.goto(inject('appUrl'), { waitUntil: options.waitUntil ?? 'load' });
+    await page.goto(new URL(options.path ?? '', inject('appUrl')).href, {
+      waitUntil: options.waitUntil ?? 'load',
+    });
     return page;
   }
 

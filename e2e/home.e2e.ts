@@ -112,6 +112,36 @@ describe('home screen', () => {
     expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
   });
 
+  it('takes back actions faster than the page as many back actions, and stays in the app', async () => {
+    const page = await openHome();
+    let documents = 0;
+    page.on('domcontentloaded', () => (documents += 1));
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Wallet', exact: true }).last().click();
+    await page.getByRole('heading', { name: 'Digital Wallet', exact: true }).waitFor();
+    // Both are asked for before the first has come back to the page: the wallet closes, then
+    // the drawer left open under it.
+    await page.evaluate(() => {
+      history.back();
+      history.back();
+    });
+    await page.locator('button[aria-label="Open menu"]').waitFor();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Change Password', exact: true }).count())
+      .toBe(0);
+    expect(await page.getByRole('heading', { name: 'Dashboard' }).isVisible()).toBe(true);
+    expect(await page.locator('.screen-layer').count()).toBe(1);
+    expect(documents).toBe(0);
+    // The guards are in place again: the next back closes the drawer opened now.
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByRole('button', { name: 'Change Password', exact: true }).waitFor();
+    await page.goBack();
+    await expect
+      .poll(() => page.getByRole('button', { name: 'Change Password', exact: true }).count())
+      .toBe(0);
+    expect(documents).toBe(0);
+  });
+
   it('logs out back to the login screen, and Cancel keeps the session', async () => {
     const page = await openHome();
     await page.getByRole('button', { name: 'Logout' }).click();

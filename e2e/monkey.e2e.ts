@@ -27,7 +27,10 @@ describe('monkey run', () => {
           `(${Object.entries(report.faults)
             .map(([k, n]) => `${k} ${n}`)
             .join(', ')}), ` +
-          `${report.signIns} sign-ins, screens reached: ${report.screens.join(', ')}`,
+          `${report.signIns} sign-ins, screens reached: ${report.screens.join(', ')}` +
+          (report.toured.length
+            ? `; after the steps, by the tour: ${report.toured.join(', ')}`
+            : ''),
       );
       await page.screenshot({ path: 'test-results/monkey-end.png' });
       console.info(await page.evaluate(() => document.body.innerText.slice(0, 400)), page.url());

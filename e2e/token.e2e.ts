@@ -190,4 +190,39 @@ describe('in token mode', () => {
     await expect.poll(() => storedToken(page)).toMatch(/^[A-Za-z0-9_-]{43}$/);
     expect(await page.getByText('Failed to get balance').count()).toBe(0);
   });
+
+  it('a password change in the app keeps this session going and ends the others', async () => {
+    const session = await demoSession(apiUrl());
+    const other = await demoSession(apiUrl());
+    const page = await openApp({ session });
+    await page.clock.runFor(4100);
+    await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
+    const next = 'N3w&token #1';
+    secret(page, next);
+    await fromDrawer(page, 'Change Password');
+    const field = (label: string) => page.getByLabel(label, { exact: true });
+    await field('Current Password').fill(demo.password);
+    await field('New Password').fill(next);
+    await field('Confirm New Password').fill(next);
+    await page.getByRole('button', { name: 'Update Password' }).click();
+    const dialog = page.getByRole('dialog', { name: 'Success' });
+    await dialog.waitFor();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page
+      .getByRole('heading', { name: 'Change Password', exact: true })
+      .waitFor({ state: 'detached' });
+    // The reply's new token took the old one's place.
+    await expect.poll(() => storedToken(page)).not.toBe(session.sessionToken);
+    expect(await storedToken(page)).toMatch(/^[A-Za-z0-9_-]{43}$/);
+    await fromDrawer(page, 'Profile');
+    await expect.poll(() => page.getByLabel('Mobile', { exact: true }).inputValue()).not.toBe('');
+    expect(await page.getByText(SIGN_IN_AGAIN).count()).toBe(0);
+
+    // Another session of the member is over.
+    const query = new URLSearchParams({ usercode: demo.usercode });
+    const refused = await fetch(`${apiUrl()}/api/getProfile?${query}`, {
+      headers: { Authorization: `Bearer ${other.sessionToken}` },
+    });
+    expect(refused.status).toBe(401);
+  });
 });

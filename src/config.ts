@@ -4,3 +4,6 @@ export const config = {
   depositAddress: BUILD_DEPOSIT_ADDRESS,
   appVersion: '2',
 } as const;
+
+/** Where invite links point; null: the web app's own address. Apart, so start-up code skips it. */
+export const inviteBaseUrl: string | null = BUILD_INVITE_BASE_URL;

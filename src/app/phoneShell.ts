@@ -1,6 +1,8 @@
 // What a phone build adds around the web app: the launch image handed over to the web splash,
-// the status bar's text following the top screen, the keyboard, and the app-switcher cover.
+// the status bar's text following the top screen, the keyboard, the app-switcher cover, and the
+// invite links that open the app.
 // main.tsx loads this only on a phone, so the web never fetches it.
+import { log } from '../core/log';
 import { appNavigator } from '../ui/navigator';
 import type { NavigatorStore, Route } from '../ui/navigatorStore';
 import type { RouteName } from '../ui/route';
@@ -106,4 +108,8 @@ export function startPhoneShell(): void {
   );
   followKeyboard();
   installAppSwitcherCover(() => untilLockDrawn());
+  // Its own chunk: the start-up code names no more of the phone's code than the shell.
+  import('./inviteLinks')
+    .then((links) => links.followInviteLinks())
+    .catch((error: unknown) => log('Invite links unavailable: ', error));
 }

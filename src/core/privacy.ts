@@ -30,6 +30,21 @@ class PrivacyStore extends Store<boolean> {
 
 export const privacy = new PrivacyStore();
 
+/**
+ * The last four characters of an identity number, the only part that may be shown or logged; a
+ * text of four characters or fewer keeps none.
+ */
+export function lastFourOf(text: string): string {
+  const characters = [...text];
+  return characters.length > 4 ? characters.slice(-4).join('') : '';
+}
+
+/** An identity number in privacy mode: the dots and its last four characters, "•••••• 1234". */
+export function hiddenIdentity(text: string): string {
+  const four = lastFourOf(text);
+  return four === '' ? HIDDEN_AMOUNT : `${HIDDEN_AMOUNT} ${four}`;
+}
+
 /** The amount text as shown: the dots while privacy mode is on. */
 export function shownAmount(text: string, hidden: boolean): string {
   return hidden ? HIDDEN_AMOUNT : text;

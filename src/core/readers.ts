@@ -94,6 +94,15 @@ export function recordWithDefaults<K extends string>(
   return record;
 }
 
+/**
+ * The backend's reason in a refusal: its "message" when that is a text with something in it,
+ * else null (a reason of another kind is not shown).
+ */
+export function refusalReason(body: JsonValue): string | null {
+  const message = isJsonObject(body) ? body.message : undefined;
+  return typeof message === 'string' && message.trim() !== '' ? message : null;
+}
+
 /** The error a failed read stands for, for "Error: …" texts and console lines. */
 export function failureError(result: Failure, statusText = 'Unexpected status'): Error {
   switch (result.kind) {

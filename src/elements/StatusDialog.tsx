@@ -11,6 +11,8 @@ export const ORANGE = colors.orange;
 
 export interface StatusDialogOptions {
   failureColor?: string;
+  /** A second, smaller line under the message: the backend's own reason for a refusal. */
+  detail?: string | null;
   onDismissed?: () => void;
 }
 
@@ -42,6 +44,7 @@ export const StatusDialog = {
           />
           <DialogTitle className="status-dialog__title">{title}</DialogTitle>
           <p className="status-dialog__message">{message}</p>
+          {options.detail ? <p className="status-dialog__detail">{options.detail}</p> : null}
         </div>
       ),
       { dismissible: false, label: title, showsTitle: true, className: 'status-dialog-panel' },

@@ -35,6 +35,17 @@ export function onBackground(callback: () => void): Unsubscribe {
 }
 
 /**
+ * Guard entries kept in the browser history above the app's own: that many back actions in a
+ * row are ours even when they come faster than the page can put the entries back.
+ */
+export const BACK_GUARDS = 3;
+
+function guardAt(state: unknown): number {
+  const at = (state as { zentrovaGuard?: unknown } | null)?.zentrovaGuard;
+  return typeof at === 'number' && Number.isInteger(at) && at > 0 && at <= BACK_GUARDS ? at : 0;
+}
+
+/**
  * The system back action. The handler answers true when it handled the action; otherwise the app
  * is left (on the web: the browser goes back past the app).
  */
@@ -45,14 +56,27 @@ export function onBackAction(handler: () => boolean): Unsubscribe {
     });
     return () => void handle.then((h) => h.remove());
   }
-  // One guard entry in the browser history turns the browser's back into our back action.
-  const GUARD = { zentrovaGuard: true };
-  if (!(history.state as { zentrovaGuard?: boolean } | null)?.zentrovaGuard) {
-    history.pushState(GUARD, '');
-  }
+  // Guard entries above the app's own turn the browser's back into our back action. With one
+  // guard, a second back that the browser applied before the listener put the guard back went
+  // past the app's first entry and left the app with screens still open. So there are several,
+  // and each back is counted by how far down the history stands, not by popstate events (one
+  // per back, or fewer when the browser applied several before the page ran).
+  const refill = (from: number) => {
+    for (let at = from + 1; at <= BACK_GUARDS; at++) history.pushState({ zentrovaGuard: at }, '');
+  };
+  refill(guardAt(history.state));
   const listener = () => {
-    if (handler()) history.pushState(GUARD, '');
-    else history.back();
+    const at = guardAt(history.state);
+    // A forward step, or one back already counted.
+    if (at >= BACK_GUARDS) return;
+    for (let pending = BACK_GUARDS - at; pending > 0; pending--) {
+      if (!handler()) {
+        // Past the app's first entry: what lay before the app.
+        history.go(-(at + 1));
+        return;
+      }
+    }
+    refill(at);
   };
   window.addEventListener('popstate', listener);
   return () => window.removeEventListener('popstate', listener);

@@ -4,7 +4,7 @@ import type { BackendReply } from '../core/backend';
 import { endpoints, type ManualDeposit } from '../core/endpoints';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { log } from '../core/log';
-import { envelopeShape, failureError, readBody } from '../core/readers';
+import { envelopeShape, failureError, readBody, refusalReason } from '../core/readers';
 import { getSession, SessionKeys } from '../core/session';
 import { DepositRecord } from '../models/DepositRecord';
 
@@ -78,6 +78,5 @@ export class DepositService {
 
 /** The backend's own reason when it gives one; a used id is the refusal it means otherwise. */
 function refusalText(body: JsonValue): string {
-  const message = isJsonObject(body) ? body.message : undefined;
-  return typeof message === 'string' && message.trim() !== '' ? message : TRANSACTION_USED;
+  return refusalReason(body) ?? TRANSACTION_USED;
 }

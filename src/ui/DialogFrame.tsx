@@ -24,6 +24,14 @@ function focusAfterFirstFrame(event: Event): void {
   });
 }
 
+/**
+ * A touch on a snack bar, which lies above the dim layer, is the bar's (a swipe dismisses it), not
+ * a tap outside the dialog.
+ */
+function onSnackBar(target: EventTarget | null): boolean {
+  return target instanceof Element && target.closest('.snackbar-host') !== null;
+}
+
 export default function DialogFrame({
   options,
   onDismiss,
@@ -53,10 +61,10 @@ export default function DialogFrame({
         {...labelledBy}
         onOpenAutoFocus={focusAfterFirstFrame}
         onPointerDownOutside={(event) => {
-          if (!options.dismissible) event.preventDefault();
+          if (!options.dismissible || onSnackBar(event.target)) event.preventDefault();
         }}
         onInteractOutside={(event) => {
-          if (!options.dismissible) event.preventDefault();
+          if (!options.dismissible || onSnackBar(event.target)) event.preventDefault();
         }}
         onEscapeKeyDown={(event) => {
           if (!options.dismissible) event.preventDefault();

@@ -59,12 +59,14 @@ export function TextField(props: Props) {
   const autoId = useId();
   const inputId = id ?? autoId;
   const errorId = `${inputId}-error`;
+  // The field's own message first, then whatever else the caller says describes it.
+  const describedBy = [error ? errorId : undefined, props['aria-describedby']].filter(Boolean);
   const own = {
     id: inputId,
     className: 'text-field__input',
     value,
     'aria-invalid': error ? true : undefined,
-    'aria-describedby': error ? errorId : undefined,
+    'aria-describedby': describedBy.length > 0 ? describedBy.join(' ') : undefined,
   };
   const multiline = props.rows !== undefined;
   let control: ReactNode;

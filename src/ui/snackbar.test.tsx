@@ -109,3 +109,38 @@ describe('a snack bar over a screen', () => {
     expect([host.style.bottom, host.style.fontFamily]).toEqual(['64px', 'Poppins']);
   });
 });
+
+const lockLike = Object.assign(
+  testRoute(() => <main>locked</main>, 'LockLikeScreen'),
+  {
+    coversStack: () => undefined,
+  },
+);
+
+describe('a snack bar while a screen covers the app', () => {
+  it('is not drawn while the cover is up, and is once it has gone, for its whole time', async () => {
+    render(
+      <>
+        <NavigatorHost initial={testRoute(PlainScreen)} />
+        <SnackBarHost />
+      </>,
+    );
+    act(() => void appNavigator.push(lockLike));
+    act(() => void showSnackBar({ content: 'Raised behind the lock', duration: 4000 }));
+    // A dialog of the lock itself does not bring the bar up either.
+    act(
+      () =>
+        void appNavigator.showDialog(() => <p>Forgot PIN?</p>, { dismissible: true, label: 'x' }),
+    );
+    expect(screen.queryByText('Raised behind the lock')).toBeNull();
+    await advance(1000);
+    act(() => void appNavigator.clearForTests());
+    act(() => void appNavigator.resetTo(testRoute(PlainScreen)));
+    expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
+    // A money outcome raised behind the lock must not run out before the member sees it.
+    await advance(3000);
+    expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
+    await advance(1000);
+    expect(screen.getByRole('status')).toBeEmptyDOMElement();
+  });
+});

@@ -12,6 +12,7 @@ import {
   type RefObject,
 } from 'react';
 import { Store } from '../core/store';
+import { isAppCovered } from './appCover';
 import { colors } from './colors';
 import { appNavigator, useScreen } from './navigator';
 import type { Route } from './navigatorStore';
@@ -158,8 +159,8 @@ export function SnackBarHost() {
   const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   const screenId = topScreenId(routes);
   const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
-  const locked = routes.some((r) => r.kind === 'screen' && r.cover !== undefined);
-  const bar = locked ? null : queued;
+  // While the app lock is up no bar is drawn and none runs down its time.
+  const bar = isAppCovered(routes) ? null : queued;
 
   useEffect(() => {
     if (!bar) return;

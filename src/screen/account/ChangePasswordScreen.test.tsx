@@ -151,6 +151,30 @@ describe('change password', () => {
     },
   );
 
+  it.each<[string, Handler, string[]]>([
+    [
+      'a refusal with its reason',
+      () => ({ json: { str: 'ERR', message: 'The current password is incorrect' } }),
+      ['Failed to change password. Please try again.', 'The current password is incorrect'],
+    ],
+    [
+      'a refusal without one',
+      () => ({ json: { str: 'ERR' } }),
+      ['Failed to change password. Please try again.'],
+    ],
+    [
+      'a status with a reason in its body',
+      () => ({ status: 500, json: { str: 'ERR', message: 'Down' } }),
+      ['Network error. Please try again.'],
+    ],
+  ])("%s: the error text, and the backend's reason under it", async (...[, reply, lines]) => {
+    await openChangePassword(reply);
+    await submit();
+    const dialog = screen.getByRole('dialog', { name: 'Error' });
+    const texts = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+    expect(texts).toEqual(['Error', ...lines]);
+  });
+
   it('after success only "OK" closes the dialog, and the screen goes with it', async () => {
     await openChangePassword();
     await submit();

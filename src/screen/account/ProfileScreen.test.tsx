@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { privacy } from '../../core/privacy';
 // Not a React hook, whatever its name says.
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { renderApp, testRoute, warmUpDialogs } from '../../test/render';
@@ -221,6 +222,52 @@ describe('profile screen: loading', () => {
   });
 });
 
+describe('profile screen: what a member may change', () => {
+  afterEach(() => privacy.reset());
+
+  it('keeps "Name" and "WhatsApp" read-only in edit mode, with the line that says why', async () => {
+    await openProfile(profileReply({ ...PROFILE, whatsappNo: '9000000000' }));
+    const note = 'Name and WhatsApp cannot be changed in the app.';
+    expect(screen.queryByText(note)).toBeNull();
+    await edit({ Name: 'Someone Else', WhatsApp: '1', Email: 'next@mail.co' });
+
+    const readOnly = LABELS.filter((label) =>
+      screen.getByLabelText(label).hasAttribute('readonly'),
+    );
+    expect(readOnly).toEqual(['Name', 'WhatsApp']);
+    for (const label of readOnly) {
+      expect(screen.getByLabelText(label)).toHaveAccessibleDescription(note);
+    }
+    expect(values()).toMatchObject({
+      Name: 'Asha Rao',
+      WhatsApp: '9000000000',
+      Email: 'next@mail.co',
+    });
+    await press('Cancel');
+    expect(screen.queryByText(note)).toBeNull();
+  });
+
+  it('privacy mode shows PAN and Aadhar by their last four while viewing, whole while editing', async () => {
+    await openProfile(profileReply({ ...PROFILE, adhar: null }));
+    await act(() => privacy.toggle());
+    const identity = () => ({
+      PAN: values().PAN,
+      Aadhar: values().Aadhar,
+    });
+    expect(identity()).toEqual({ PAN: '•••••• 234F', Aadhar: 'No Aadhar' });
+    expect(document.body.innerHTML).not.toContain(PAN);
+
+    await press('Edit profile');
+    expect(identity()).toEqual({ PAN, Aadhar: 'No Aadhar' });
+    fill('Aadhar', ADHAR);
+    await press('Cancel');
+    expect(identity()).toEqual({ PAN: '•••••• 234F', Aadhar: 'No Aadhar' });
+
+    await act(() => privacy.toggle());
+    expect(identity()).toEqual({ PAN, Aadhar: 'No Aadhar' });
+  });
+});
+
 describe('profile screen: saving', () => {
   const withoutAddress = without(PROFILE, 'address');
 
@@ -228,10 +275,8 @@ describe('profile screen: saving', () => {
     const pending = pendingReply();
     const backend = await openProfile(profileReply(withoutAddress), pending.handler);
     await edit({
-      Name: 'Someone Else',
       Email: ' new@mail.co ',
       Mobile: ' 98765 43210 ',
-      WhatsApp: '9000000000',
       PAN: '',
     });
     await press('Save Changes');
@@ -261,16 +306,16 @@ describe('profile screen: saving', () => {
     });
     expect(screen.queryByRole('button', { name: 'Save Changes' })).toBeNull();
     expect(screen.getByLabelText('WhatsApp')).toHaveAttribute('readonly');
-    expect(values()).toMatchObject({ Name: 'Someone Else', Email: ' new@mail.co ' });
+    expect(values()).toMatchObject({ Name: 'Asha Rao', Email: ' new@mail.co ' });
     expect(header().name).toBe('Asha Rao');
 
-    await edit({ Name: 'Third', WhatsApp: '1' });
+    await edit({ Email: 'third@mail.co' });
     await press('Cancel');
     expect(values()).toEqual({
       Name: 'Asha Rao',
       Email: 'new@mail.co',
       Mobile: '98765 43210',
-      WhatsApp: '9000000000',
+      WhatsApp: 'No WhatsApp',
       Nominee: 'Kiran Rao',
       Address: 'No Address',
       PAN: '',
@@ -309,7 +354,7 @@ describe('profile screen: saving', () => {
     ['no connection', offline, 'Error updating profile: Could not reach the server'],
   ])('%s: a red snack bar, still editing, nothing lost', async (...[, save, text]) => {
     await openProfile(profileReply(), save);
-    await edit({ Email: 'next@mail.co', WhatsApp: '9000000000' });
+    await edit({ Email: 'next@mail.co', Nominee: 'Ravi Rao' });
     const removes = vi.spyOn(navigator, 'remove');
     await press('Save Changes');
     await settle();
@@ -320,7 +365,7 @@ describe('profile screen: saving', () => {
     expect(removes).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(screen.getByLabelText('Email')).toHaveValue('next@mail.co');
-    expect(screen.getByLabelText('WhatsApp')).toHaveValue('9000000000');
+    expect(screen.getByLabelText('Nominee')).toHaveValue('Ravi Rao');
     expect(screen.getByRole('button', { name: 'Save Changes' })).toBeEnabled();
   });
 
@@ -399,7 +444,6 @@ describe('profile screen: saving', () => {
   it('a save after a failed load holds what was saved; the header keeps its placeholders', async () => {
     await openProfile(() => ({ status: 500 }));
     const typed = {
-      Name: 'Asha',
       Email: 'asha@mail.co',
       Mobile: '9876543210',
       Nominee: 'Kiran',

@@ -12,7 +12,7 @@ import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
 import { TextField } from '../../ui/TextField';
 import { SecurityRow } from './SecurityRow';
-import type { ProfileField } from './profileForm';
+import { UNSAVED_FIELDS, type ProfileField } from './profileForm';
 import { useProfileScreen, type ProfileState } from './useProfileScreen';
 import './account.css';
 import './ProfileScreen.css';
@@ -76,8 +76,10 @@ export function ProfileScreen() {
   const s = useProfileScreen();
   const { onSubmit, onEnter } = formSubmit(() => void s.updateProfile());
 
+  const unsavedNote = useId();
   const field = (name: Exclude<ProfileField, 'address'>, last = false) => {
     const look = FIELDS[name];
+    const unsaved = UNSAVED_FIELDS.has(name);
     return (
       <TextField
         autoCorrect="off"
@@ -85,9 +87,10 @@ export function ProfileScreen() {
         label={look.label}
         className="account-field"
         placeholder={`Enter ${look.label}`}
-        value={s.values[name]}
+        value={s.shownValues[name]}
         onChange={(value) => s.setField(name, value)}
-        readOnly={!s.isEditing}
+        readOnly={!s.isEditing || unsaved}
+        aria-describedby={s.isEditing && unsaved ? unsavedNote : undefined}
         error={s.errors[name]}
         leading={<Icon name={look.icon} size={20} />}
         enterKeyHint={last ? 'done' : 'next'}
@@ -126,6 +129,12 @@ export function ProfileScreen() {
             {field('email')}
             {field('mobile')}
             {field('whatsapp')}
+            {s.isEditing ? (
+              <p id={unsavedNote} className="profile-section__note">
+                <Icon name="lock" size={16} color={colors.greyText} />
+                <span>Name and WhatsApp cannot be changed in the app.</span>
+              </p>
+            ) : null}
             {field('nominee')}
           </InfoSection>
 

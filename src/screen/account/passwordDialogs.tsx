@@ -10,7 +10,14 @@ export const PASSWORD_CHANGED = 'Password changed successfully!';
 
 function outcomeDialog(
   screen: ScreenHandle,
-  look: { title: string; text: string; icon: IconName; color: string; dismissible: boolean },
+  look: {
+    title: string;
+    text: string;
+    detail?: string | null;
+    icon: IconName;
+    color: string;
+    dismissible: boolean;
+  },
   onOk: () => void,
 ): DialogHandle {
   return screen.navigator.showDialog(
@@ -21,6 +28,7 @@ function outcomeDialog(
           <p className="app-dialog__title">{look.title}</p>
         </div>
         <p className="app-dialog__text">{look.text}</p>
+        {look.detail ? <p className="app-dialog__text app-dialog__detail">{look.detail}</p> : null}
         <div className="app-dialog__actions">
           <button
             type="button"
@@ -56,12 +64,19 @@ export function showSuccessDialog(screen: ScreenHandle): DialogHandle {
   );
 }
 
-/** "OK", a tap outside or the back action closes it; the screen stays as it was. */
-export function showErrorDialog(screen: ScreenHandle, message: string): DialogHandle {
+/**
+ * "OK", a tap outside or the back action closes it; the screen stays as it was. `detail` is the
+ * backend's reason, under the message.
+ */
+export function showErrorDialog(
+  screen: ScreenHandle,
+  message: string,
+  detail?: string | null,
+): DialogHandle {
   hapticError();
   return outcomeDialog(
     screen,
-    { title: 'Error', text: message, icon: 'error', color: colors.red, dismissible: true },
+    { title: 'Error', text: message, detail, icon: 'error', color: colors.red, dismissible: true },
     () => undefined,
   );
 }

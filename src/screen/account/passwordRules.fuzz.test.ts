@@ -9,7 +9,7 @@ describe('the password change under random replies', () => {
   it('reads any reply into changed or an error dialog text', () => {
     fc.assert(
       fc.property(replyOf(['str']), (reply) => {
-        const failure = passwordChangeFailure(reply);
+        const failure = passwordChangeFailure(reply)?.text ?? null;
         if (reply.status !== 200) check(failure === NETWORK_ERROR, 'a status is a network error');
         check(
           failure === null ||
@@ -29,8 +29,8 @@ describe('the password change under random replies', () => {
         fc.oneof(fc.constant('OK'), fc.string({ maxLength: 6 })),
         fc.dictionary(fc.stringMatching(/^[a-z]{1,6}$/), fc.string({ maxLength: 6 })),
         (str, rest) => {
-          const failure = passwordChangeFailure(jsonReply(JSON.stringify({ ...rest, str })));
-          check(failure === (str === 'OK' ? null : CHANGE_REFUSED), `${str}: ${failure}`);
+          const failure = passwordChangeFailure(jsonReply(JSON.stringify({ ...rest, str })))?.text;
+          check(failure === (str === 'OK' ? undefined : CHANGE_REFUSED), `${str}: ${failure}`);
         },
       ),
       { seed: SEED, numRuns: RUNS },

@@ -2,7 +2,7 @@
 // exactly as typed: blanks count.
 import type { BackendReply } from '../../core/backend';
 import { errorText } from '../../core/textForm';
-import { readEnvelope } from '../../core/readers';
+import { readEnvelope, refusalReason } from '../../core/readers';
 
 export type PasswordField = 'current' | 'next' | 'confirm';
 export type PasswordTexts = Record<PasswordField, string>;
@@ -26,17 +26,23 @@ export function validatePasswords({ current, next, confirm }: PasswordTexts): Pa
 export const CHANGE_REFUSED = 'Failed to change password. Please try again.';
 export const NETWORK_ERROR = 'Network error. Please try again.';
 
-/** What the reply to a change says: null when the password changed, else the error dialog's text. */
-export function passwordChangeFailure(reply: BackendReply): string | null {
+/** The error dialog of a change that failed: its text, and under it the backend's reason. */
+export interface PasswordChangeFailure {
+  text: string;
+  reason: string | null;
+}
+
+/** What the reply to a change says: null when the password changed, else the error dialog. */
+export function passwordChangeFailure(reply: BackendReply): PasswordChangeFailure | null {
   const result = readEnvelope(reply);
   switch (result.kind) {
     case 'ok':
       return null;
     case 'refused':
-      return CHANGE_REFUSED;
+      return { text: CHANGE_REFUSED, reason: refusalReason(result.body) };
     case 'status':
-      return NETWORK_ERROR;
+      return { text: NETWORK_ERROR, reason: null };
     case 'malformed':
-      return `Error: ${errorText(result.error)}`;
+      return { text: `Error: ${errorText(result.error)}`, reason: null };
   }
 }

@@ -89,7 +89,7 @@ describe('profile replies under random values', () => {
             const value = record[member];
             if (value === undefined || value === null) continue;
             const kept = textForm(copy[member]);
-            check(/^\*{4}.{0,4}$/.test(kept), `${member} logged as ${kept}`);
+            check(/^\*{4}.{0,4}$/u.test(kept), `${member} logged as ${kept}`);
           }
         }
       }),

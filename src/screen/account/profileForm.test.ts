@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { decodeJson, type JsonObject } from '../../core/json';
+import { hiddenIdentity } from '../../core/privacy';
 import {
   EMPTY_VALUES,
   lastFour,
@@ -211,12 +212,15 @@ describe('the console copy of a profile reply', () => {
     ]);
   });
 
+  // One rule for the last four, in the console and in privacy mode.
   it.each([
-    ['ABCDE1234F', '****234F'],
-    ['12345', '****2345'],
-    ['1234', '****'],
-    ['', '****'],
-  ])('%j gives %j', (value, masked) => {
-    expect(lastFour(value)).toBe(masked);
+    ['ABCDE1234F', '****234F', '•••••• 234F'],
+    ['12345', '****2345', '•••••• 2345'],
+    ['1234', '****', '••••••'],
+    ['', '****', '••••••'],
+    ['AB😀CDE', '****😀CDE', '•••••• 😀CDE'],
+  ])('%j gives %j in the console and %j in privacy mode', (value, logged, hidden) => {
+    expect(lastFour(value)).toBe(logged);
+    expect(hiddenIdentity(value)).toBe(hidden);
   });
 });

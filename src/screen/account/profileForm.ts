@@ -6,6 +6,7 @@ import type { ProfileUpdate } from '../../core/endpoints';
 import { isJsonObject, isNumberEqual, type JsonObject, type JsonValue } from '../../core/json';
 import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
+import { hiddenIdentity, lastFourOf } from '../../core/privacy';
 import { addressProblem, isNoAddress } from '../../core/walletAddress';
 import {
   failureError,
@@ -178,8 +179,36 @@ export function profileHeader(profile: JsonObject | null): ProfileHeader {
 const MASKED_MEMBERS = ['pan', 'adhar', 'address'];
 
 export function lastFour(value: JsonValue): string {
-  const text = typeof value === 'string' ? value : textForm(value);
-  return text.length > 4 ? `****${text.slice(-4)}` : '****';
+  return `****${lastFourOf(typeof value === 'string' ? value : textForm(value))}`;
+}
+
+/** The fields privacy mode hides while viewing: the identity numbers. */
+const IDENTITY_FIELDS: ReadonlySet<ProfileField> = new Set(['pan', 'adhar']);
+
+/** Fields the app cannot save ("Name" and "WhatsApp" are not sent): read-only in edit mode too. */
+export const UNSAVED_FIELDS: ReadonlySet<ProfileField> = new Set(['name', 'whatsapp']);
+
+/**
+ * The text a field shows: the identity numbers, while viewing in privacy mode, as the dots and
+ * their last four characters; a placeholder ("No PAN") hides nothing and stays as it is.
+ */
+export function shownFieldText(
+  field: ProfileField,
+  text: string,
+  masked: { hidden: boolean; editing: boolean },
+): string {
+  if (!masked.hidden || masked.editing || !IDENTITY_FIELDS.has(field)) return text;
+  if (text === '' || text === FIELD_SOURCE[field].placeholder) return text;
+  return hiddenIdentity(text);
+}
+
+export function shownFieldTexts(
+  values: ProfileValues,
+  masked: { hidden: boolean; editing: boolean },
+): ProfileValues {
+  const shown = { ...values };
+  for (const field of IDENTITY_FIELDS) shown[field] = shownFieldText(field, values[field], masked);
+  return shown;
 }
 
 function maskedRecord(record: JsonObject): JsonObject {

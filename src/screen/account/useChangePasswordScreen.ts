@@ -93,7 +93,7 @@ export function useChangePasswordScreen() {
       },
       done: (failure) => {
         if (failure === null) showSuccessDialog(screen);
-        else showErrorDialog(screen, failure);
+        else showErrorDialog(screen, failure.text, failure.reason);
       },
       failed: (error) => showErrorDialog(screen, `Error: ${errorText(error)}`),
     });

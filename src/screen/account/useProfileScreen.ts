@@ -6,6 +6,7 @@ import { errorText } from '../../core/textForm';
 import { shortAddress } from '../../core/walletAddress';
 import { colors } from '../../ui/colors';
 import { showProgress } from '../../ui/dialogs';
+import { useHideBalances } from '../../ui/privacy';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showPlainSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
@@ -23,6 +24,8 @@ import {
   readProfileLoad,
   readProfileSave,
   savedProfile,
+  shownFieldTexts,
+  UNSAVED_FIELDS,
   type ProfileErrors,
   type ProfileField,
   type ProfileLoad,
@@ -61,6 +64,7 @@ export function useProfileScreen() {
   const [isEditing, setEditing] = useState(false);
   const [values, setValues] = useState<ProfileValues>(EMPTY_VALUES);
   const [errors, setErrors] = useState<ProfileErrors>({});
+  const hidden = useHideBalances();
   const save = useSubmit();
   // On while the fields are checked, before the save's own busy flag.
   const checking = useRef(false);
@@ -82,6 +86,8 @@ export function useProfileScreen() {
   );
 
   const setField = useCallback((field: ProfileField, value: string) => {
+    // A save never sends them, so they are not the member's to change here.
+    if (UNSAVED_FIELDS.has(field)) return;
     setValues((current) => ({ ...current, [field]: value }));
   }, []);
 
@@ -145,6 +151,8 @@ export function useProfileScreen() {
     isEditing,
     header: profileHeader(profile),
     values,
+    /** What each field shows: privacy mode hides the identity numbers while viewing. */
+    shownValues: shownFieldTexts(values, { hidden, editing: isEditing }),
     errors,
     fetchProfile,
     setField,

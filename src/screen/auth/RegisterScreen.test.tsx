@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { pendingReferral } from '../../core/referral';
 import { getSession } from '../../core/session';
 import { ORANGE } from '../../elements/StatusDialog';
 // Not a React hook, whatever its name says.
@@ -102,6 +103,35 @@ describe('registration screen', () => {
       }
       expect(screen.getByRole('button', { name: 'Create Account', hidden: true })).toBeEnabled();
       expect(consoleText()).not.toContain(FORM.Password);
+    },
+  );
+
+  it.each<[string, object, string[]]>([
+    [
+      'ERR with its reason',
+      { str: 'ERR', message: 'Referral id NOSUCH was not found' },
+      ['Registration failed. Please try again.', 'Referral id NOSUCH was not found'],
+    ],
+    ['ERR without a reason', { str: 'ERR' }, ['Registration failed. Please try again.']],
+    ['a blank reason', { str: 'ERR', message: '  ' }, ['Registration failed. Please try again.']],
+    [
+      'a reason that is no text',
+      { str: 'ERR', message: 7 },
+      ['Registration failed. Please try again.'],
+    ],
+    [
+      'another "str" with a reason',
+      { str: 'NO', message: 'Closed' },
+      ['Something went wrong', 'Closed'],
+    ],
+  ])(
+    '%s: the refusal text, and the reason under it when there is one',
+    async (...[, body, lines]) => {
+      openRegister(() => ({ json: body }));
+      await register();
+      const dialog = await expectDialog('Error', lines[0] ?? '');
+      const texts = [...dialog.querySelectorAll('p')].map((p) => p.textContent);
+      expect(texts).toEqual(lines);
     },
   );
 
@@ -219,5 +249,34 @@ describe('registration screen', () => {
     expect(field).toHaveAttribute('type', 'text');
     await press('Hide password');
     expect(field).toHaveAttribute('type', 'password');
+  });
+});
+
+describe('registration from an invite link', () => {
+  it('fills "Referral ID", which stays editable; a link opened later fills it again', async () => {
+    pendingReferral.offer('ZEN1001');
+    const { backend } = openRegister(ok);
+    const field = screen.getByLabelText('Referral ID');
+    expect(field).toHaveValue('ZEN1001');
+    expect(field).not.toHaveAttribute('readonly');
+    expect(pendingReferral.state).toBeNull();
+    fill('Full Name', 'Ada');
+    act(() => pendingReferral.offer('ZEN1002'));
+    expect(field).toHaveValue('ZEN1002');
+    expect(screen.getByLabelText('Full Name')).toHaveValue('Ada');
+    fill('Referral ID', 'Z1001');
+    for (const label of ['Email', 'Mobile', 'Password'] as const) fill(label, FORM[label]);
+    await press('Create Account');
+    expect(backend.seen[0]?.params).toContainEqual(['refid', 'Z1001']);
+  });
+
+  it('the sign-in gives way to it when a referral id waits', async () => {
+    pendingReferral.offer('ZEN1001');
+    memorySession();
+    renderApp('LoginScreen');
+    await advance(0);
+    expect(screen.getByRole('heading', { name: 'Create Account' })).toBeInTheDocument();
+    expect(screen.getByLabelText('Referral ID')).toHaveValue('ZEN1001');
+    expect(navigator.getRoutes()).toHaveLength(1);
   });
 });

@@ -10,6 +10,7 @@ export function showFillAllFields(screen: ScreenHandle): void {
   void StatusDialog.show(screen, false, FILL_ALL_FIELDS, 'Warning', { failureColor: ORANGE });
 }
 
-export function showError(screen: ScreenHandle, message: string): void {
-  void StatusDialog.show(screen, false, message, 'Error');
+/** `detail`, when there is one, stands under the message: the backend's reason. */
+export function showError(screen: ScreenHandle, message: string, detail?: string | null): void {
+  void StatusDialog.show(screen, false, message, 'Error', { detail });
 }

@@ -3,7 +3,7 @@
 import type { BackendReply } from '../../core/backend';
 import type { JsonObject } from '../../core/json';
 import { log } from '../../core/log';
-import { readEnvelope } from '../../core/readers';
+import { readEnvelope, refusalReason } from '../../core/readers';
 import { getSession, SessionKeys, type TextKey } from '../../core/session';
 import { keepSessionToken, sessionTokenOf } from '../../services/sessionToken';
 import { StatusDialog } from '../../elements/StatusDialog';
@@ -15,6 +15,8 @@ export interface AuthRequest {
   send: () => Promise<BackendReply>;
   /** The dialog text for "str" = "ERR". */
   refusal: string;
+  /** A refusal's own "message" goes under the dialog's text. */
+  showsReason?: boolean;
   /** Prefix of the console line for a reply that cannot be used. */
   logPrefix: string;
 }
@@ -45,7 +47,11 @@ export function authSubmission(
           log(request.logPrefix, result.error);
           return;
         case 'refused':
-          showError(screen, result.str === 'ERR' ? request.refusal : SOMETHING_WENT_WRONG);
+          showError(
+            screen,
+            result.str === 'ERR' ? request.refusal : SOMETHING_WENT_WRONG,
+            request.showsReason ? refusalReason(result.body) : null,
+          );
           return;
       }
     },

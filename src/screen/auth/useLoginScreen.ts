@@ -1,8 +1,9 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { endpoints } from '../../core/endpoints';
 import { isJsonObject } from '../../core/json';
 import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
+import { pendingReferral, readStartLink } from '../../core/referral';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { useSubmit } from '../../ui/useSubmit';
@@ -16,6 +17,12 @@ export function useLoginScreen() {
   const [password, setPassword] = useState('');
   const [passwordShown, setPasswordShown] = useState(false);
   const { busy: isLoading, cycle, run } = useSubmit();
+
+  // Opened by an invite link: the registration takes this screen's place before it is painted.
+  useLayoutEffect(() => {
+    readStartLink(location.href);
+    if (pendingReferral.state !== null) screen.replace('RegisterScreen');
+  }, [screen]);
 
   const loginUser = async (): Promise<void> => {
     if (cycle.busy) return;

@@ -1,7 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { endpoints, type RegistrationForm } from '../../core/endpoints';
 import { textForm } from '../../core/textForm';
 import { log } from '../../core/log';
+import { pendingReferral } from '../../core/referral';
 import { SessionKeys } from '../../core/session';
 import { useScreen } from '../../ui/navigator';
 import { useSubmit } from '../../ui/useSubmit';
@@ -15,13 +16,27 @@ const EMPTY_FORM: RegistrationForm = { name: '', email: '', mobile: '', pass: ''
 /** State and operations of the registration screen. The password lives here and nowhere else. */
 export function useRegisterScreen() {
   const screen = useScreen();
-  const [form, setForm] = useState<RegistrationForm>(EMPTY_FORM);
+  // An invite link's referral id fills its field; the member may still change it.
+  const [form, setForm] = useState<RegistrationForm>(() => ({
+    ...EMPTY_FORM,
+    refid: pendingReferral.state ?? '',
+  }));
   const [passwordShown, setPasswordShown] = useState(false);
   const { busy: isLoading, cycle, run } = useSubmit();
 
   const setField = useCallback((field: RegistrationField, value: string) => {
     setForm((current) => ({ ...current, [field]: value }));
   }, []);
+
+  // Taken once this screen holds it; a link opened while it is on view fills the field too.
+  useEffect(() => {
+    const takeReferral = () => {
+      const ref = pendingReferral.take();
+      if (ref !== null) setField('refid', ref);
+    };
+    takeReferral();
+    return pendingReferral.subscribe(takeReferral);
+  }, [setField]);
 
   const registerUser = async (): Promise<void> => {
     if (cycle.busy) return;
@@ -36,6 +51,7 @@ export function useRegisterScreen() {
         {
           send: () => endpoints.registration(form),
           refusal: 'Registration failed. Please try again.',
+          showsReason: true,
           logPrefix: 'Registration error: ',
         },
         async (body) => {

@@ -91,6 +91,22 @@ const ActionCard = memo(function ActionCard({
   );
 });
 
+/** Not a screen: the invite opens a sheet over the home screen. */
+const InviteCard = memo(function InviteCard({ onPress }: { onPress: () => void }) {
+  return (
+    <button type="button" className="action-card" onClick={onPress}>
+      <span className="action-card__tile">
+        <Icon name="share" size={24} color={colors.white} />
+      </span>
+      <span className="action-card__text">
+        <span className="action-card__title">Invite</span>
+        <span className="action-card__subtitle">Share your invite link and QR code</span>
+      </span>
+      <Icon name="arrow_forward_ios" size={16} color={colors.greyIcon} />
+    </button>
+  );
+});
+
 /**
  * The body of the Home tab. Absent values read 0 until the replies arrive. Privacy mode is read
  * here rather than passed in, so that its changes get past the memo.
@@ -153,9 +169,10 @@ export const Dashboard = memo(
             screen="ProfileScreen"
             openScreen={openScreen}
           />
+          <InviteCard onPress={home.showInvite} />
         </div>
       </div>
     );
   },
-  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'openScreen']),
+  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'openScreen', 'showInvite']),
 );

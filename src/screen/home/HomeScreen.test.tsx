@@ -13,6 +13,7 @@ import { HomeScreen } from './HomeScreen';
 import { SLIDES } from './carouselSlides';
 import { advance } from '../../test/clock';
 import { itemAt } from '../../test/itemAt';
+import { scanQrSvg } from '../../test/qr';
 
 vi.mock('../../platform/exportedFiles', () => ({
   removeExportedFiles: vi.fn(async () => undefined),
@@ -48,7 +49,14 @@ const offline: Handler = () => {
   throw new TypeError('Failed to fetch');
 };
 
-beforeAll(() => warmUpDialogs(...Object.values(routes).map((r) => r.preload())));
+beforeAll(() =>
+  warmUpDialogs(
+    ...Object.values(routes).map((r) => r.preload()),
+    // The invite sheet's code, fetched when the member asks for it.
+    import('./InviteSheet'),
+    import('@capacitor/share'),
+  ),
+);
 
 /** Lets pending replies reach the screen. */
 async function settle() {
@@ -733,5 +741,65 @@ describe('carousel', () => {
     expect(wideDot()).toBe(0);
     await advance(900);
     expect(wideDot()).toBe(1);
+  });
+});
+
+describe('invite', () => {
+  const LINK = `${window.location.origin}/register?ref=U100`;
+
+  async function openInvite() {
+    openHome();
+    await settle();
+    await act(async () => {
+      fireEvent.click(screen.getByRole('button', { name: /^Invite/ }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    return screen.getByRole('dialog', { name: 'Invite' });
+  }
+
+  it('shows the link with the user code as the referral id, and a QR code that scans to it', async () => {
+    const sheet = await openInvite();
+    expect(within(sheet).getByText(LINK)).toBeInTheDocument();
+    const qr = within(sheet).getByRole('img', { name: 'QR code of your invite link' });
+    expect(scanQrSvg(qr as unknown as SVGSVGElement)).toBe(LINK);
+    vi.mocked(copyText).mockResolvedValueOnce();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Copy invite link' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    expect(copyText).toHaveBeenLastCalledWith(LINK);
+    expect(document.querySelector('.snackbar')?.textContent).toBe('Invite link copied');
+  });
+
+  it.each<[string, (() => Promise<void>) | undefined, string | null, boolean]>([
+    ['no share sheet: the link is copied instead', undefined, 'Invite link copied', true],
+    ['the share sheet takes it', async () => undefined, null, false],
+    [
+      'the share sheet closed without a target',
+      () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      null,
+      false,
+    ],
+    [
+      'the share sheet refused: copied instead',
+      () => Promise.reject(new DOMException('Not allowed', 'NotAllowedError')),
+      'Invite link copied',
+      true,
+    ],
+  ])('Share, %s', async (...[, share, snack, copied]) => {
+    const shareSpy = share && vi.fn(share);
+    if (shareSpy)
+      vi.stubGlobal('navigator', Object.assign(Object.create(navigator), { share: shareSpy }));
+    vi.mocked(copyText).mockClear().mockResolvedValueOnce();
+    const sheet = await openInvite();
+    await act(async () => {
+      fireEvent.click(within(sheet).getByRole('button', { name: 'Share' }));
+      await vi.advanceTimersByTimeAsync(0);
+    });
+    await settle();
+    if (shareSpy) expect(shareSpy).toHaveBeenCalledWith(expect.objectContaining({ url: LINK }));
+    expect(vi.mocked(copyText).mock.calls).toEqual(copied ? [[LINK]] : []);
+    expect(document.querySelector('.snackbar')?.textContent ?? null).toBe(snack);
   });
 });

@@ -1,6 +1,9 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
+import { dropStartLink } from '../../core/referral';
 import { privacy } from '../../core/privacy';
+import { getSession, SessionKeys } from '../../core/session';
+import { showFailureSnack } from '../../ui/snackPresets';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
@@ -37,6 +40,7 @@ const MEMBER_SCREENS: readonly RouteName[] = [
   'ChangePasswordScreen',
 ];
 const PREFETCH_AFTER_MS = 3000;
+const INVITE_FAILED = 'Could not open the invite. Please try again.';
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
 export interface HomeValues {
@@ -124,6 +128,7 @@ export function useHomeScreen() {
   useEffect(() => {
     // Once per opening, also when a development build runs effects twice.
     if (!screen.once('open')) return;
+    dropStartLink();
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
   }, [screen]);
 
@@ -174,6 +179,28 @@ export function useHomeScreen() {
     );
   }, [values.userCode]);
 
+  // The sheet's code (and the QR code's) comes when the member asks for it.
+  const inviting = useSubmit();
+  const runInvite = inviting.run;
+  const showInvite = useCallback(
+    () =>
+      void runInvite({
+        send: async () => {
+          const [sheet, store] = await Promise.all([import('./InviteSheet'), getSession()]);
+          const userCode = values.userCode ?? store.getString(SessionKeys.usercode) ?? '';
+          return { sheet, userCode };
+        },
+        done: ({ sheet, userCode }) => {
+          if (userCode !== '') sheet.showInviteSheet(screen, userCode);
+        },
+        failed: (error) => {
+          log('Could not open the invite: ', error);
+          showFailureSnack(INVITE_FAILED);
+        },
+      }),
+    [screen, runInvite, values.userCode],
+  );
+
   const opening = useSubmit();
   const runOpening = opening.run;
   const openScreen = useCallback(
@@ -212,6 +239,7 @@ export function useHomeScreen() {
     showLogoutDialog,
     logout,
     copyUserCode,
+    showInvite,
     openScreen,
   };
 }

@@ -8,6 +8,7 @@ import {
   PayoutAmount,
   StatementPage,
   useCardWhen,
+  useStatementDetails,
   type StatementPageConfig,
 } from './StatementPage';
 import { memberText } from './statementRules';
@@ -31,33 +32,43 @@ const CONFIG: StatementPageConfig = {
   cardHeight: 129,
 };
 
-const LevelStatementCard = memo(function LevelStatementCard({ record }: { record: JsonValue }) {
+const LevelStatementCard = memo(function LevelStatementCard({
+  record,
+  onPress,
+}: {
+  record: JsonValue;
+  onPress: (record: JsonValue) => void;
+}) {
   const when = useCardWhen(record);
   return (
-    <article className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}>
-      <div className="statement-card__row">
+    <button
+      type="button"
+      className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}
+      onClick={() => onPress(record)}
+    >
+      <span className="statement-card__row">
         <span className="statement-card__tile statement-card__tile--purple">
           <Icon name="layers" size={22} color={colors.purple} />
         </span>
-        <div className="statement-card__main">
-          <div className="statement-card__line">
+        <span className="statement-card__main">
+          <span className="statement-card__line">
             <PayoutAmount record={record} />
             {when.isNew ? <NewBadge /> : null}
-          </div>
-          <div className="statement-card__line statement-card__from">
+          </span>
+          <span className="statement-card__line statement-card__from">
             <Icon name="person" size={14} color={colors.greyText} />
             <span className="statement-card__cut">From: {memberText(record, 'fromUserCode')}</span>
             <span className="statement-card__end">ID: {memberText(record, 'fromRegID')}</span>
-          </div>
-        </div>
+          </span>
+        </span>
         <Icon name="chevron_right" size={22} color={colors.greyIcon} />
-      </div>
-      <div className="statement-card__when">
+      </span>
+      <span className="statement-card__when">
         <Icon name="calendar_today" size={14} color={colors.cyan} />
         <span>{when.date}</span>
         <span className="statement-card__end">{when.time}</span>
-      </div>
-    </article>
+      </span>
+    </button>
   );
 });
 
@@ -71,11 +82,12 @@ export function useLevelStatementPage() {
 
 export function LevelStatementPage() {
   const page = useLevelStatementPage();
+  const showDetails = useStatementDetails('level');
   return (
     <StatementPage
       page={page}
       config={CONFIG}
-      renderCard={(record) => <LevelStatementCard record={record} />}
+      renderCard={(record) => <LevelStatementCard record={record} onPress={showDetails} />}
     />
   );
 }

@@ -8,6 +8,7 @@ import {
   PayoutAmount,
   StatementPage,
   useCardWhen,
+  useStatementDetails,
   type StatementPageConfig,
 } from './StatementPage';
 import { roiStatementRoute } from './roiStatementRoute';
@@ -30,28 +31,38 @@ const CONFIG: StatementPageConfig = {
   cardHeight: 81,
 };
 
-const ROIStatementCard = memo(function ROIStatementCard({ record }: { record: JsonValue }) {
+const ROIStatementCard = memo(function ROIStatementCard({
+  record,
+  onPress,
+}: {
+  record: JsonValue;
+  onPress: (record: JsonValue) => void;
+}) {
   const when = useCardWhen(record);
   return (
-    <article className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}>
-      <div className="statement-card__row">
+    <button
+      type="button"
+      className={`statement-card ${when.isNew ? 'statement-card--new' : ''}`}
+      onClick={() => onPress(record)}
+    >
+      <span className="statement-card__row">
         <span className="statement-card__tile statement-card__tile--green">
           <Icon name="monetization_on" size={22} color={colors.green} />
         </span>
-        <div className="statement-card__main">
-          <div className="statement-card__line">
+        <span className="statement-card__main">
+          <span className="statement-card__line">
             <PayoutAmount record={record} />
             {when.isNew ? <NewBadge /> : null}
-          </div>
-          <div className="statement-card__line statement-card__when-inline">
+          </span>
+          <span className="statement-card__line statement-card__when-inline">
             <Icon name="calendar_today" size={14} color={colors.cyan} />
             <span>{when.date}</span>
             <span className="statement-card__end">{when.time}</span>
-          </div>
-        </div>
+          </span>
+        </span>
         <Icon name="chevron_right" size={22} color={colors.greyIcon} />
-      </div>
-    </article>
+      </span>
+    </button>
   );
 });
 
@@ -65,11 +76,12 @@ export function useROIStatementPage() {
 
 export function ROIStatementPage() {
   const page = useROIStatementPage();
+  const showDetails = useStatementDetails('roi');
   return (
     <StatementPage
       page={page}
       config={CONFIG}
-      renderCard={(record) => <ROIStatementCard record={record} />}
+      renderCard={(record) => <ROIStatementCard record={record} onPress={showDetails} />}
     />
   );
 }

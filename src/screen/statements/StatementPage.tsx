@@ -3,15 +3,19 @@
 // layout and card size) and its card.
 import { useCallback, useState, type ReactNode } from 'react';
 import type { JsonValue } from '../../core/json';
-import { shownAmount } from '../../core/privacy';
+import { privacy, shownAmount } from '../../core/privacy';
 import { colors, withAlpha } from '../../ui/colors';
+import { showDetailSheet, useCopyFact } from '../../ui/DetailSheet';
 import { Icon, type IconName } from '../../ui/Icon';
+import { useScreen } from '../../ui/navigator';
 import { useHideBalances } from '../../ui/privacy';
 import { PullToRefresh } from '../../ui/PullToRefresh';
 import { ScreenBody } from '../../ui/ScreenScaffold';
 import { VirtualList } from '../../ui/VirtualList';
 import { EarningsChart } from './EarningsChart';
 import { EmptyView, HeaderButton, ListHeader, listId, LoadingView } from '../../ui/ListParts';
+import type { StatementKind } from './statementCsv';
+import { statementDetails } from './statementDetails';
 import { payoutText, statementWhen, type StatementWhen } from './statementRules';
 import type { StatementPageState } from './useStatementPage';
 import './statements.css';
@@ -54,6 +58,17 @@ export function useCardWhen(record: JsonValue): StatementWhen {
 export function PayoutAmount({ record }: { record: JsonValue }) {
   const hidden = useHideBalances();
   return <span className="statement-card__amount">{shownAmount(payoutText(record), hidden)}</span>;
+}
+
+/** Opens a statement's detail sheet, as the wallet opens a history entry's. */
+export function useStatementDetails(kind: StatementKind): (record: JsonValue) => void {
+  const screen = useScreen();
+  const copyFact = useCopyFact();
+  return useCallback(
+    (record: JsonValue) =>
+      void showDetailSheet(screen, statementDetails(kind, record, privacy.state), copyFact),
+    [screen, kind, copyFact],
+  );
 }
 
 export function NewBadge() {

@@ -1,10 +1,11 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HIDDEN_AMOUNT, privacy } from '../../core/privacy';
 import { saveTextFile } from '../../platform/saveFile';
 import { stubBackend, memorySession, type StubReply } from '../../test/fakes';
 import { withPhoneLayout } from '../../test/layout';
-import { renderApp } from '../../test/render';
+import { renderApp, warmUpDialogs } from '../../test/render';
+import { copyText } from '../../platform/clipboard';
 import { LOOKS, SESSION, settle, snackLook } from '../lists/testKit';
 import { LevelStatementPage } from './LevelStatementPage';
 import { ROIStatementPage } from './ROIStatementPage';
@@ -13,6 +14,9 @@ import { itemAt } from '../../test/itemAt';
 vi.mock('../../platform/saveFile', () => ({
   saveTextFile: vi.fn(async () => 'downloaded'),
 }));
+vi.mock('../../platform/clipboard', () => ({ copyText: vi.fn(async () => undefined) }));
+
+beforeAll(() => warmUpDialogs());
 
 withPhoneLayout();
 
@@ -246,4 +250,98 @@ describe('privacy mode', () => {
       expect(amounts()).toEqual(['$12.50', '$3.00']);
     },
   );
+});
+
+describe('a statement card opens its details', () => {
+  afterEach(() => privacy.reset());
+
+  /** The sheet's facts as label -> shown text. */
+  const facts = (sheet: HTMLElement) =>
+    Object.fromEntries(
+      [...sheet.querySelectorAll('dt')].map((dt) => [
+        dt.textContent,
+        dt.nextElementSibling?.textContent,
+      ]),
+    );
+
+  it.each<[string, typeof LevelStatementPage, string, object, string, Record<string, string>]>([
+    [
+      'a level credit',
+      LevelStatementPage,
+      '/api/levelStatement',
+      {
+        incomeID: 88,
+        payout: '12.50',
+        level: 3,
+        fromUserCode: 'ZEN2',
+        fromRegID: 1234,
+        dateAdded: '2024-03-02T09:05:00Z',
+      },
+      'Level Commission details',
+      {
+        Amount: '$12.50',
+        'Date and time': '2/3/2024 09:05',
+        Level: '3',
+        From: 'ZEN2',
+        'From ID': '1234',
+        Reference: '88',
+      },
+    ],
+    [
+      'a level credit that names little',
+      LevelStatementPage,
+      '/api/levelStatement',
+      { payout: 'abc', dateAdded: 'soon' },
+      'Level Commission details',
+      { Amount: '$0.00', 'Date and time': 'Invalid date' },
+    ],
+    [
+      'an ROI payout',
+      ROIStatementPage,
+      '/api/roiStatement',
+      { incomeID: 'R-7', payout: 2.5, dateAdded: '2024-02-20 18:30:00' },
+      'ROI Payout details',
+      {
+        Amount: '$2.50',
+        'Date and time': '20/2/2024 18:30',
+        Source: 'Investment returns',
+        Reference: 'R-7',
+      },
+    ],
+  ])('%s: its fields, the ids to copy', async (...[, page, path, record, title, shown]) => {
+    memorySession(SESSION);
+    stubBackend({ [path]: () => ({ json: [record] }) });
+    renderApp(page);
+    await settle();
+    act(() => itemAt(cards(), 0).click());
+    const sheet = screen.getByRole('dialog', { name: title });
+    expect(facts(sheet)).toEqual(shown);
+
+    const copies = within(sheet)
+      .queryAllByRole('button', { name: /^Copy / })
+      .map((b) => b.getAttribute('aria-label'));
+    expect(copies).toEqual(
+      Object.keys(shown)
+        .filter((label) => ['From', 'From ID', 'Reference'].includes(label))
+        .map((label) => `Copy ${label.toLowerCase()}`),
+    );
+    if (shown.Reference) {
+      await act(async () => within(sheet).getByRole('button', { name: 'Copy reference' }).click());
+      expect(copyText).toHaveBeenLastCalledWith(shown.Reference);
+    }
+    act(() => within(sheet).getByRole('button', { name: 'Close' }).click());
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('privacy mode hides the amount in the sheet too', async () => {
+    memorySession({ ...SESSION, hideBalances: 'true' });
+    await act(() => privacy.load());
+    stubBackend({ '/api/roiStatement': () => ({ json: [{ payout: 9, dateAdded: daysAgo(1) }] }) });
+    renderApp(ROIStatementPage);
+    await settle();
+    act(() => itemAt(cards(), 0).click());
+    const sheet = screen.getByRole('dialog', { name: 'ROI Payout details' });
+    expect(facts(sheet).Amount).toBe(HIDDEN_AMOUNT);
+    expect(sheet.textContent).not.toContain('$9');
+  });
 });

@@ -2,14 +2,13 @@
 import { useCallback, useMemo } from 'react';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
-import { copyText } from '../../platform/clipboard';
-import { hapticTap } from '../../platform/haptics';
+import { privacy } from '../../core/privacy';
+import { showDetailSheet, useCopyFact } from '../../ui/DetailSheet';
 import { useScreen } from '../../ui/navigator';
 import { showPlainSnack } from '../../ui/snackPresets';
 import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
 import { useStore } from '../../ui/useStore';
-import { useSubmit } from '../../ui/useSubmit';
-import { showTransactionSheet } from './TransactionSheet';
+import { transactionDetails } from './transactionDetails';
 import { historyItems, type HistoryItem, type WithdrawalRecord } from './walletHistory';
 import { readWithdrawals } from './walletReplies';
 import type { WalletOwned } from './walletState';
@@ -19,7 +18,6 @@ import { texts } from './walletTexts';
 export function useWalletHistory(own: WalletOwned) {
   const screen = useScreen();
   const depositState = useStore(own.cubit);
-  const copy = useSubmit();
 
   // A first load takes the request sent when the wallet was pushed; a refresh sends anew.
   const sendWithdrawals = useRouteLoad(walletRoute.loads.withdrawHistory);
@@ -51,20 +49,11 @@ export function useWalletHistory(own: WalletOwned) {
     [depositState.deposits, withdrawals],
   );
 
-  const copyReference = copy.run;
+  const copyFact = useCopyFact();
   const showTransactionDetails = useCallback(
     (item: HistoryItem) =>
-      showTransactionSheet(screen, item, (value) => {
-        void copyReference({
-          send: () => copyText(value),
-          done: () => {
-            hapticTap();
-            showPlainSnack(texts.copied, { duration: 2000 });
-          },
-          failed: (error) => log('Could not copy: ', error),
-        });
-      }),
-    [screen, copyReference],
+      showDetailSheet(screen, transactionDetails(item, privacy.state), copyFact),
+    [screen, copyFact],
   );
 
   return {

@@ -18,5 +18,4 @@ export const texts = {
   exceedsBalance: 'Amount exceeds your available balance',
   withdrawalSent: 'Withdrawal request sent successfully',
   withdrawalFailed: 'Failed to send withdrawal request',
-  copied: 'Copied',
 } as const;
