@@ -29,8 +29,8 @@ function contentSecurityPolicy(settings: AppSettings): Plugin {
   };
 }
 
-// The splash screen's two faces start downloading with the page instead of after the script runs.
-const SPLASH_FONTS = /inter-ascii-(500|900)-[\w-]+\.woff2$/;
+// The splash screen's face starts downloading with the page instead of after the script runs.
+const SPLASH_FONTS = /inter-ascii-wght-[\w-]+\.woff2$/;
 
 function preloadSplashFonts(): Plugin {
   return {

@@ -10,6 +10,7 @@ import {
   tap,
   tapUntilShown,
   throttle,
+  scriptHeap,
   usedHeap,
   watchFor,
   watched,
@@ -192,7 +193,7 @@ function nextCarouselMove(page, timeoutMs = 10_000) {
 
 /**
  * One run on a fresh page: transitions, the longest events of the home screen's controls,
- * frames of the drawer and of a carousel move (all at 4x), then the heap over three rounds of
+ * frames of the drawer and of a carousel move (all at 4x), then the heap over six rounds of
  * every member screen (at full speed, for time).
  */
 export async function measureApp(browser, { url, demo }) {
@@ -260,9 +261,10 @@ export async function measureApp(browser, { url, demo }) {
       for (const screen of memberScreens) await visit(page, cdp, screen);
       await setDrawer(page, cdp, false);
       await signOutAndIn(page, demo);
-      rounds.push(await usedHeap(cdp));
+      rounds.push({ used: await usedHeap(cdp), held: await scriptHeap(cdp) });
     }
-    out.heapRounds = rounds;
+    out.heapRounds = rounds.map((r) => r.used);
+    out.heldRounds = rounds.map((r) => r.held);
     return out;
   } finally {
     await context.close();
@@ -321,9 +323,15 @@ export async function measureTraffic(browser, { url, server, demo }) {
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 20_000 });
     await dashboardImages(page);
     await cold.idle(500);
-    const coldFigures = figures(server.takeTraffic(), cold);
+    // What the page asked for after the dashboard's data and images were on screen is code
+    // fetched ahead for later screens, not part of reaching the dashboard.
+    const late = await requestedAfterDashboard(page);
+    const sent = server.takeTraffic();
+    const [reach, early] = splitTraffic(sent, late);
+    const coldFigures = figures(reach, cold);
     await page.waitForTimeout(PREFETCH_SETTLE_MS);
-    const ahead = server.takeTraffic();
+    const rest = server.takeTraffic();
+    const ahead = { bytes: early.bytes + rest.bytes, requests: early.requests + rest.requests };
     await page.close();
 
     const again = await context.newPage();
@@ -343,8 +351,39 @@ export async function measureTraffic(browser, { url, server, demo }) {
   }
 }
 
-// The home screen fetches the member screens' code 3 s after it opens.
+// The home screen fetches the member screens' code once its data and banners are on screen
+// (3 s after its data at the latest).
 const PREFETCH_SETTLE_MS = 5000;
+
+/** Paths the page started fetching after the last of the dashboard's images had arrived. */
+function requestedAfterDashboard(page) {
+  return page.evaluate(() => {
+    const images = new Set(
+      [...document.querySelectorAll('.dashboard img')].map((i) => i.currentSrc),
+    );
+    const entries = performance.getEntriesByType('resource');
+    const shown = Math.max(
+      0,
+      ...entries.filter((e) => images.has(e.name)).map((e) => e.responseEnd),
+    );
+    return entries.filter((e) => e.startTime > shown).map((e) => new URL(e.name).pathname);
+  });
+}
+
+/** The server's traffic split into what was not asked for late, and what was. */
+export function splitTraffic(traffic, latePaths) {
+  const late = new Set(latePaths);
+  const part = () => ({ requests: 0, bytes: 0, notModified: 0, files: [] });
+  const [reach, ahead] = [part(), part()];
+  for (const file of traffic.files) {
+    const into = late.has(file.path) ? ahead : reach;
+    into.requests += 1;
+    into.bytes += file.bytes;
+    if (file.status === 304) into.notModified += 1;
+    into.files.push(file);
+  }
+  return [reach, ahead];
+}
 
 /** Resolves once every image of the dashboard has loaded. */
 function dashboardImages(page) {
@@ -360,7 +399,7 @@ function dashboardImages(page) {
 
 // --- the whole set, over several runs, with its table and goals -------------------------------
 
-const EVENT_ROWS = [
+export const EVENT_ROWS = [
   ['tab switch, to Wallet', 'tabAway'],
   ['tab switch, back to Home', 'tabHome'],
   ['drawer open (menu button)', 'drawerOpen'],
@@ -368,10 +407,10 @@ const EVENT_ROWS = [
   ['dashboard card (Wallet)', 'card'],
 ];
 const FRAME_GOAL_MS = 1000 / 60;
-const HEAP_ROUNDS = 4;
-const HEAP_GROWTH_GOAL = 100 * 1024;
-// What counts as flat: within the noise of a heap reading after two collections.
-const HEAP_FLAT = 20 * 1024;
+const HEAP_ROUNDS = 6;
+// Steady use: from round 3 on, what one round allocates the next frees.
+export const HEAP_STEADY_FROM = 3;
+const HEAP_GROWTH_GOAL = 32 * 1024;
 const COLD_GOAL = 200 * 1024;
 const COLD_REQUESTS_GOAL = 25;
 const WARM_GOAL = 5 * 1024;
@@ -446,6 +485,10 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
     dropped: pick(appRuns, (r) => r[key].dropped),
   });
   const heap = Array.from({ length: HEAP_ROUNDS }, (_, i) => pick(appRuns, (r) => r.heapRounds[i]));
+  const held = Array.from({ length: HEAP_ROUNDS }, (_, i) =>
+    pick(appRuns, (r) => r.heldRounds?.[i]),
+  );
+  const growth = (xs) => xs.slice(1).map((v, i) => (v != null && xs[i] != null ? v - xs[i] : null));
   const traffic = (kind, field) => pick(trafficRuns, (r) => r[kind][field]);
   return {
     cpuSlowdown: CPU_SLOWDOWN,
@@ -473,8 +516,11 @@ export async function measureFeel({ browser, app, blankUrl, demo, runs, progress
       drawerFrames: frames('drawerFrames'),
       carouselFrames: frames('carouselFrames'),
       heapRounds: heap,
-      // Growth into each round from the one before it: rounds 1->2, 2->3, 3->4.
-      heapGrowth: heap.slice(1).map((v, i) => (v != null && heap[i] != null ? v - heap[i] : null)),
+      // Growth into each round from the one before it: rounds 1->2, 2->3, and so on.
+      heapGrowth: growth(heap),
+      // The same for what the page's scripts hold (no compiled code, no browser entries).
+      heldRounds: held,
+      heldGrowth: growth(held),
       traffic: {
         coldBytes: traffic('cold', 'bytes'),
         coldRequests: traffic('cold', 'requests'),
@@ -572,6 +618,12 @@ export function feelRows(m) {
     '',
     '',
   ]);
+  rows.push([
+    `held by scripts (no compiled code), growth, rounds ${m.heldGrowth.map((_, i) => `${i + 1}->${i + 2}`).join(' / ')}`,
+    m.heldGrowth.map(fmtKb).join(' / '),
+    '',
+    '',
+  ]);
   return rows;
 }
 
@@ -642,18 +694,18 @@ export function feelGoals(m) {
     t.warmBytes != null && t.warmBytes <= WARM_GOAL,
     fmtKb(t.warmBytes),
   );
-  // From round 2 on: every growth but the first round's, which fills caches once.
-  const later = m.heapGrowth.slice(1);
+  // heldGrowth[i] is the growth into round i + 2; the first rounds fill caches once. What the
+  // scripts hold is the goal; the whole used heap (V8's compiled code with it) is shown beside.
+  const steady = m.heldGrowth.slice(HEAP_STEADY_FROM - 1);
   add(
-    `heap growth per round ${fmtKb(HEAP_GROWTH_GOAL)} or less from round 2 on`,
-    later.length > 0 && later.every((g) => g != null && g <= HEAP_GROWTH_GOAL),
-    m.heapGrowth.map(fmtKb).join(' / '),
-  );
-  const last = m.heapGrowth[m.heapGrowth.length - 1];
-  add(
-    `heap flat from round ${HEAP_ROUNDS - 1} to ${HEAP_ROUNDS} (${fmtKb(HEAP_FLAT)} or less)`,
-    last != null && last <= HEAP_FLAT,
-    fmtKb(last),
+    `heap held by scripts grows ${fmtKb(HEAP_GROWTH_GOAL)} or less a round from round ` +
+      `${HEAP_STEADY_FROM} to ${HEAP_ROUNDS}`,
+    steady.length > 0 && steady.every((g) => g != null && g <= HEAP_GROWTH_GOAL),
+    `${steady.map(fmtKb).join(' / ')} (whole used heap ` +
+      `${m.heapGrowth
+        .slice(HEAP_STEADY_FROM - 1)
+        .map(fmtKb)
+        .join(' / ')})`,
   );
   return goals;
 }

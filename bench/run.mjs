@@ -263,8 +263,72 @@ async function writeReport(printed, { durationMs, chromiumVersion }) {
   return path.relative(REPO_ROOT, target);
 }
 
+/**
+ * What a member feels, one row per goal, in the words of the goals: each figure beside the
+ * blank page where there is one (ratios count on a shared machine, absolute times are noisy).
+ */
+function memberRows({ fcp, feel, team, journeys }) {
+  const { EVENT_ROWS, HEAP_STEADY_FROM } = journeys;
+  const m = feel.median;
+  const t = m.traffic;
+  const blankFcp = fcp['blank-react'].median.fcpMs;
+  const openings = Object.entries(m.openings).filter(([, o]) => o.hasData);
+  const slowest = openings.reduce(
+    (w, [name, o]) => {
+      const worst = Math.max(o.firstData ?? -Infinity, o.secondData ?? -Infinity);
+      return worst > w.ms ? { name, ms: worst } : w;
+    },
+    { name: '-', ms: -Infinity },
+  );
+  const each = openings
+    .map(([name, o]) => `${name} ${num(o.firstData)}/${num(o.secondData)}`)
+    .join(', ');
+  const events = EVENT_ROWS.map(
+    ([label, key]) => `${label} ${times(ratio(m.events[key], m.blankTapMs))}`,
+  ).join(', ');
+  const frames = (f) => `${num(f.dropped)} dropped, main-thread p95 ${ms(f.frameP95, 1)}`;
+  const steady = m.heldGrowth.slice(HEAP_STEADY_FROM - 1);
+  const used = m.heapGrowth.slice(HEAP_STEADY_FROM - 1);
+  const [small, large] = team ? TEAM_SIZES.map((n) => team.sizes[n].median) : [];
+  return [
+    ['first contentful paint vs the blank page', times(ratio(fcp.app.median.fcpMs, blankFcp))],
+    ["splash's last frame -> login content", ms(m.splashToLoginGapMs)],
+    [
+      "tap -> a member screen's data, worst of 1st and 2nd openings (1st/2nd each)",
+      `${ms(slowest.ms)} (${slowest.name}); ${each}`,
+    ],
+    ['longest event vs a blank tap', events],
+    ['drawer opening', frames(m.drawerFrames)],
+    ['carousel move', frames(m.carouselFrames)],
+    [
+      'to home, cold; warm',
+      `${kb(t.coldBytes)} in ${num(t.coldRequests)} requests; ${kb(t.warmBytes)} in ` +
+        `${num(t.warmRequests)} (fetched ahead after: ${kb(t.aheadBytes)} in ${num(t.aheadRequests)})`,
+    ],
+    [
+      `heap growth per round, rounds ${HEAP_STEADY_FROM} -> ${m.heapRounds.length}: held by ` +
+        'scripts (whole used heap)',
+      `${steady.map(kb).join(' / ')} (${used.map(kb).join(' / ')})`,
+    ],
+    [
+      '10,000-member team, first cards vs 20 members',
+      large && small ? times(ratio(large.firstCardsMs, small.firstCardsMs)) : '-',
+    ],
+  ];
+}
+
 /** The headline figures and every goal, between the README's bench markers. */
-function readmeSection({ bundles, budget, fcp, lighthouse, feel, goals, durationMs }) {
+function readmeSection({
+  bundles,
+  budget,
+  fcp,
+  lighthouse,
+  feel,
+  team,
+  journeys,
+  goals,
+  durationMs,
+}) {
   const m = feel.median;
   const t = m.traffic;
   const openings = Object.entries(m.openings);
@@ -328,6 +392,10 @@ function readmeSection({ bundles, budget, fcp, lighthouse, feel, goals, duration
       'the ratios against the blank page of the same run are what count.',
     '',
     headline,
+    '',
+    'What a member feels (4x CPU slowdown, raw touch taps, medians; see the goals below):',
+    '',
+    markdownTable([['what a member feels', 'now'], ...memberRows({ fcp, feel, team, journeys })]),
     '',
     goalRows,
   ].join('\n');
@@ -573,7 +641,12 @@ async function fullRun() {
   const { launchBrowser, measureFcp, measureFrames, measureHeap } =
     await import('./lib/browser.mjs');
   const { runLighthouse } = await import('./lib/lighthouse.mjs');
-  const { measureFeel, feelGoals, feelRows } = await import('./journeys.mjs');
+  const journeysModule = await import('./journeys.mjs');
+  const { measureFeel, feelGoals, feelRows } = journeysModule;
+  const journeys = {
+    EVENT_ROWS: journeysModule.EVENT_ROWS,
+    HEAP_STEADY_FROM: journeysModule.HEAP_STEADY_FROM,
+  };
   const screensModule = await import('./screens.mjs');
   const {
     appScreens,
@@ -781,6 +854,9 @@ async function fullRun() {
     );
   }
   say(budgetLine(budget));
+  say(
+    `\n${renderTable(['what a member feels', 'now'], memberRows({ fcp, feel, team, journeys }))}\n`,
+  );
   for (const g of goals) {
     const verdict = g.ok === null ? 'Info       ' : g.ok ? 'Goal met   ' : 'Goal MISSED';
     say(`${verdict}: ${g.name} (${g.detail})`);
@@ -809,7 +885,17 @@ async function fullRun() {
     team,
   });
   const report = await writeReport(printed, { durationMs, chromiumVersion });
-  const readme = await updateReadme({ bundles, budget, fcp, lighthouse, feel, goals, durationMs });
+  const readme = await updateReadme({
+    bundles,
+    budget,
+    fcp,
+    lighthouse,
+    feel,
+    team,
+    journeys,
+    goals,
+    durationMs,
+  });
   say(`Figures in ${file} and ${report}; ${readme}; took ${(durationMs / 1000).toFixed(0)} s`);
   if (errors.length) return 1;
   return budget.ok ? 0 : 1;

@@ -9,6 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { crc32, deflateSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
+import sharp from 'sharp';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const assets = join(root, 'assets');
@@ -22,6 +23,9 @@ export const LOGO_WIDTHS = [200, 300];
 const WEBP_QUALITY = 0.8;
 // Banners sit behind a 20% cyan glow and move: a little more compression does not show.
 const BANNER_QUALITY = 0.72;
+// The AVIF the browser takes first (the WebP stays as the fallback): about a third fewer bytes
+// at the same look.
+const BANNER_AVIF_QUALITY = 50;
 
 async function fontFaces() {
   const faces = [];
@@ -411,10 +415,10 @@ async function save(path, data) {
 }
 
 /** The name the app loads for `file` (assets/…) at `width`: image1.png -> sized/image1-png-667w.webp. */
-export function sizedName(file, width) {
+export function sizedName(file, width, format = 'webp') {
   const slash = file.lastIndexOf('/');
   const dir = slash < 0 ? '' : `${file.slice(0, slash)}/sized/`;
-  return `${dir}${file.slice(slash + 1).replace('.', '-')}-${width}w.webp`;
+  return `${dir}${file.slice(slash + 1).replace('.', '-')}-${width}w.${format}`;
 }
 
 /** Screenshots the page at `width` pixels wide (drawn afresh at that density, not scaled down). */
@@ -460,6 +464,10 @@ async function main() {
         const sized = await shotAt(browser, bannerHtml(fonts, banner), BANNER, width);
         const webp = await encode(page, sized, { type: 'image/webp', quality: BANNER_QUALITY });
         await save(join(assets, sizedName(banner.file, width)), webp);
+        const avif = await sharp(sized)
+          .avif({ quality: BANNER_AVIF_QUALITY, effort: 9 })
+          .toBuffer();
+        await save(join(assets, sizedName(banner.file, width, 'avif')), avif);
       }
       if (previewDir) {
         // Shows what a phone will decode, JPEG and WebP artefacts included.

@@ -141,6 +141,52 @@ export async function usedHeap(cdp) {
   return metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? null;
 }
 
+// What a page's scripts hold: JavaScript values and their shapes. Not V8's compiled code, which
+// grows as functions get hot and is flushed on V8's own schedule, nor the browser's own entries
+// (performance timeline, DevTools' network records).
+const SCRIPT_HELD = new Set([
+  'object',
+  'closure',
+  'array',
+  'string',
+  'concatenated string',
+  'sliced string',
+  'regexp',
+  'number',
+  'bigint',
+  'symbol',
+  'object shape',
+]);
+
+/** The bytes of what the page's scripts hold, from a heap snapshot (which collects first). */
+export async function scriptHeap(cdp) {
+  const chunks = [];
+  const onChunk = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  try {
+    await cdp.send('HeapProfiler.collectGarbage');
+    await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  } finally {
+    cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  }
+  return heldBytes(JSON.parse(chunks.join('')));
+}
+
+/** Sums the self sizes of a heap snapshot's nodes whose type is one scripts hold. */
+export function heldBytes(snapshot) {
+  const { node_fields: fields, node_types: nodeTypes } = snapshot.snapshot.meta;
+  const types = nodeTypes[0];
+  const width = fields.length;
+  const type = fields.indexOf('type');
+  const size = fields.indexOf('self_size');
+  const { nodes } = snapshot;
+  let total = 0;
+  for (let i = 0; i < nodes.length; i += width) {
+    if (SCRIPT_HELD.has(types[nodes[i + type]])) total += nodes[i + size];
+  }
+  return total;
+}
+
 /**
  * Watches the page's requests from now on: bytes as received (headers included, compressed
  * bodies as sent) of those to other origins than the page's (the backend). A worker's own

@@ -36,7 +36,7 @@ describe('resolveInside', () => {
 describe('caching rules', () => {
   it.each([
     ['/assets/index-rt8JIIlP.js', 'public, max-age=31536000, immutable'],
-    ['/assets/inter-ascii-500-CpZm4dYl.woff2', 'public, max-age=31536000, immutable'],
+    ['/assets/inter-ascii-wght-CpZm4dYl.woff2', 'public, max-age=31536000, immutable'],
     ['/assets/app.js', 'no-cache'],
     ['/index.html', 'no-cache'],
     ['/', 'no-cache'],

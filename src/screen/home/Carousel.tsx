@@ -40,7 +40,11 @@ interface Drag {
  * transition of transforms and opacity: the compositor draws it, no script runs in its frames.
  * It moves on by itself every 4 s while it is on view and nothing covers the screen.
  */
-export const Carousel = memo(function Carousel({ onPageChange, active }: CarouselProps) {
+export const Carousel = memo(function Carousel({
+  onPageChange,
+  onImagesShown,
+  active,
+}: CarouselProps) {
   const isTop = useIsTopScreen();
   const row = useRef<HTMLDivElement>(null);
   const position = useRef(0);
@@ -48,6 +52,7 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
   const drag = useRef<Drag | null>(null);
   const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const [held, setHeld] = useState(false);
+  const settledImages = useRef(new Set<number>());
   const onPage = useRef(onPageChange);
   useLayoutEffect(() => void (onPage.current = onPageChange), [onPageChange]);
 
@@ -61,7 +66,7 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
     for (let i = 0; i < pages.length; i++) {
       const page = pages[i] as HTMLElement;
       const item = page.firstElementChild as HTMLElement | null;
-      const image = item?.firstElementChild as HTMLElement | null | undefined;
+      const image = item?.querySelector('img');
       const before = offsetOf(i, from);
       const after = offsetOf(i, to);
       // A page that wraps to the other side is out of view at both ends: it jumps.
@@ -180,7 +185,16 @@ export const Carousel = memo(function Carousel({ onPageChange, active }: Carouse
               aria-hidden={i >= SLIDES.length ? true : undefined}
               style={{ transform: `translateX(${offset * 100}%)` }}
             >
-              <CarouselItem slide={slide} scale={pageScale(offset)} opacity={artOpacity(offset)} />
+              <CarouselItem
+                slide={slide}
+                scale={pageScale(offset)}
+                opacity={artOpacity(offset)}
+                first={i === 0}
+                onSettled={() => {
+                  settledImages.current.add(i % SLIDES.length);
+                  if (settledImages.current.size === SLIDES.length) onImagesShown?.();
+                }}
+              />
             </div>
           );
         })}

@@ -5,7 +5,13 @@ import { accentStyle } from './accent';
 import { Carousel } from './Carousel';
 import { SLIDES } from './carouselSlides';
 import { FitText } from '../../ui/FitText';
-import { sameHomeFields, type HomeState, type MemberScreen } from './useHomeScreen';
+import {
+  sameHomeFields,
+  type CarouselPage,
+  type HomeState,
+  type MemberScreen,
+} from './useHomeScreen';
+import { useStore } from '../../ui/useStore';
 import { colors } from '../../ui/colors';
 import { privateFormatter } from '../../core/privacy';
 import { useHideBalances } from '../../ui/privacy';
@@ -20,7 +26,8 @@ const WIDER = 20;
  * grows by moving its end cap and stretching its bar: only transforms and opacity change, which
  * the compositor animates without a layout per frame.
  */
-function PageIndicator({ page }: { page: number }) {
+function PageIndicator({ pages }: { pages: CarouselPage }) {
+  const page = useStore(pages);
   return (
     <div className="page-indicator" aria-hidden="true">
       <div className="page-indicator__track">
@@ -118,8 +125,12 @@ export const Dashboard = memo(
     const amount = (value: string | undefined) => format(value ?? '0');
     return (
       <div className="dashboard">
-        <Carousel onPageChange={home.setCarouselPage} active={active} />
-        <PageIndicator page={home.carouselPage} />
+        <Carousel
+          onPageChange={home.setCarouselPage}
+          onImagesShown={home.bannersShown}
+          active={active}
+        />
+        <PageIndicator pages={home.carouselPage} />
         <div className="dashboard__stats">
           <StatCard
             value={amount(values.pkg)}
@@ -174,5 +185,12 @@ export const Dashboard = memo(
       </div>
     );
   },
-  sameHomeFields(['values', 'carouselPage', 'setCarouselPage', 'openScreen', 'showInvite']),
+  sameHomeFields([
+    'values',
+    'carouselPage',
+    'setCarouselPage',
+    'bannersShown',
+    'openScreen',
+    'showInvite',
+  ]),
 );

@@ -2,18 +2,32 @@ import { easeOut } from '../../elements/curves';
 import image1 from '../../../assets/slideshow/image1.png';
 import image2 from '../../../assets/slideshow/image2.jpeg';
 import image3 from '../../../assets/slideshow/image1.webp';
-// What the browser loads instead: each banner as WebP at the widths a phone shows it at, made
-// by scripts/make-assets.mjs.
+// What the browser loads instead: each banner as AVIF, or WebP where AVIF is not decoded, at the
+// widths a phone shows it at, made by scripts/make-assets.mjs.
 import image1Large from '../../../assets/slideshow/sized/image1-png-1000w.webp';
 import image1Small from '../../../assets/slideshow/sized/image1-png-667w.webp';
 import image2Large from '../../../assets/slideshow/sized/image2-jpeg-1000w.webp';
 import image2Small from '../../../assets/slideshow/sized/image2-jpeg-667w.webp';
 import image3Large from '../../../assets/slideshow/sized/image1-webp-1000w.webp';
 import image3Small from '../../../assets/slideshow/sized/image1-webp-667w.webp';
+import image1LargeAvif from '../../../assets/slideshow/sized/image1-png-1000w.avif';
+import image1SmallAvif from '../../../assets/slideshow/sized/image1-png-667w.avif';
+import image2LargeAvif from '../../../assets/slideshow/sized/image2-jpeg-1000w.avif';
+import image2SmallAvif from '../../../assets/slideshow/sized/image2-jpeg-667w.avif';
+import image3LargeAvif from '../../../assets/slideshow/sized/image1-webp-1000w.avif';
+import image3SmallAvif from '../../../assets/slideshow/sized/image1-webp-667w.avif';
 
-const sized = (src: string, small: string, large: string) => ({
+const widths = (small: string, large: string) => `${small} 667w, ${large} 1000w`;
+const sized = (
+  src: string,
+  small: string,
+  large: string,
+  smallAvif: string,
+  largeAvif: string,
+) => ({
   src,
-  srcSet: `${small} 667w, ${large} 1000w`,
+  srcSet: widths(small, large),
+  avifSet: widths(smallAvif, largeAvif),
 });
 
 /** The colours along an art's top and bottom rows, which continue it where the page is taller. */
@@ -23,7 +37,7 @@ const edges = (top: string, bottom: string) =>
 
 export const SLIDES = [
   {
-    ...sized(image1, image1Small, image1Large),
+    ...sized(image1, image1Small, image1Large, image1SmallAvif, image1LargeAvif),
     alt: 'Daily ROI: grow your USDT with returns on your investment package',
     edge: edges(
       '#050911, #0b141f, #1b2531, #0e3a4b, #0e3241',
@@ -31,7 +45,7 @@ export const SLIDES = [
     ),
   },
   {
-    ...sized(image2, image2Small, image2Large),
+    ...sized(image2, image2Small, image2Large, image2SmallAvif, image2LargeAvif),
     alt: '10 levels: earn level income, commissions from ten levels',
     edge: edges(
       '#070510, #110d1b, #241830, #342045, #251637',
@@ -39,7 +53,7 @@ export const SLIDES = [
     ),
   },
   {
-    ...sized(image3, image3Small, image3Large),
+    ...sized(image3, image3Small, image3Large, image3SmallAvif, image3LargeAvif),
     alt: 'Referrals: invite and build your team, share your referral ID',
     edge: edges(
       '#05090a, #091010, #131e1d, #142c24, #0c1f1a',
@@ -56,6 +70,8 @@ type Slide = (typeof SLIDES)[number];
 
 export interface CarouselProps {
   onPageChange: (page: number) => void;
+  /** The three images have each loaded or failed. */
+  onImagesShown?: () => void;
   /** The dashboard is on view: the carousel moves on by itself only then. */
   active: boolean;
 }
@@ -78,10 +94,16 @@ export function CarouselItem({
   slide,
   scale,
   opacity,
+  first = false,
+  onSettled,
 }: {
   slide: Slide;
   scale?: number;
   opacity?: number;
+  /** The page in the centre at start: its image comes before its two neighbours'. */
+  first?: boolean;
+  /** Its image has loaded or failed. */
+  onSettled?: () => void;
 }) {
   return (
     <div
@@ -91,17 +113,23 @@ export function CarouselItem({
         background: slide.edge,
       }}
     >
-      <img
-        className="carousel__image"
-        src={slide.src}
-        srcSet={slide.srcSet}
-        sizes={DRAWN_WIDTH}
-        alt={slide.alt}
-        width={1000}
-        height={600}
-        draggable={false}
-        style={opacity === undefined ? undefined : { opacity }}
-      />
+      <picture>
+        <source type="image/avif" srcSet={slide.avifSet} sizes={DRAWN_WIDTH} />
+        <img
+          className="carousel__image"
+          src={slide.src}
+          srcSet={slide.srcSet}
+          sizes={DRAWN_WIDTH}
+          alt={slide.alt}
+          width={1000}
+          height={600}
+          draggable={false}
+          fetchPriority={first ? 'high' : 'low'}
+          onLoad={onSettled}
+          onError={onSettled}
+          style={opacity === undefined ? undefined : { opacity }}
+        />
+      </picture>
     </div>
   );
 }

@@ -2,11 +2,13 @@ import { startTransition, useCallback, useEffect, useState } from 'react';
 import { log } from '../../core/log';
 import { dropStartLink } from '../../core/referral';
 import { privacy } from '../../core/privacy';
+import { Store } from '../../core/store';
 import { getSession, SessionKeys } from '../../core/session';
 import { showFailureSnack } from '../../ui/snackPresets';
 import { UpdateService } from '../../services/UpdateService';
 import { copyText } from '../../platform/clipboard';
 import { hapticTap } from '../../platform/haptics';
+import { afterNextFrame, whenIdle } from '../../ui/afterFrame';
 import { useScreen } from '../../ui/navigator';
 import type { RouteName } from '../../ui/route';
 import { useRouteLoad, useScreenLoad } from '../../ui/useScreenLoad';
@@ -24,10 +26,13 @@ import { homeRoute } from './homeRoute';
 
 export type HomeTab = 0 | 1 | 2 | 3;
 
+// How long the code of the member screens waits for the banners, at most.
+const PREFETCH_LATEST_MS = 3000;
+
 /** A screen the home screen opens: one that takes no props. */
 export type MemberScreen = Exclude<RouteName, 'UpdateScreen'>;
 
-/** The screens the home screen opens; their code is fetched once the dashboard has settled. */
+/** The screens the home screen opens; their code is fetched once its data is on screen. */
 const MEMBER_SCREENS: readonly RouteName[] = [
   'WalletScreen',
   'DirectTeamScreen',
@@ -39,7 +44,17 @@ const MEMBER_SCREENS: readonly RouteName[] = [
   'ActivateUserScreen',
   'ChangePasswordScreen',
 ];
-const PREFETCH_AFTER_MS = 3000;
+
+/** The carousel's page, which the page dots follow. */
+export class CarouselPage extends Store<number> {
+  constructor() {
+    super(0);
+  }
+
+  readonly set = (page: number): void => {
+    if (page !== this.state) this.emit(page);
+  };
+}
 const INVITE_FAILED = 'Could not open the invite. Please try again.';
 
 /** Backend values as the text forms of the reply members; absent until loaded. */
@@ -56,7 +71,8 @@ export interface HomeValues {
 export function useHomeScreen() {
   const screen = useScreen();
   const [selectedTab, setSelectedTab] = useState<HomeTab>(0);
-  const [carouselPage, setCarouselPage] = useState(0);
+  // Only the dots follow it: a page change repaints them, not the whole home screen.
+  const [carouselPage] = useState(() => new CarouselPage());
   const [values, setValues] = useState<HomeValues>({});
   const [drawerOpen, setDrawerOpen] = useState(false);
 
@@ -132,24 +148,44 @@ export function useHomeScreen() {
     privacy.load().catch((error: unknown) => log('Could not read the privacy choice: ', error));
   }, [screen]);
 
+  // Once the balance is on screen (or has failed) and the page has nothing else to do, the code
+  // of every screen a card, a tab or the drawer opens: no first opening waits for it, and
+  // nothing the dashboard needs waits behind it.
+  // The banners go first too, unless they take long (offline, say).
+  const dataSettled = balance.status !== 'loading';
+  const [bannersDone, setBannersDone] = useState(false);
   useEffect(() => {
-    // After the dashboard and its images, so that the first opening of a screen needs no fetch.
-    const timer = setTimeout(() => {
+    if (!dataSettled) return;
+    const prefetch = () => {
       for (const name of MEMBER_SCREENS) void screen.navigator.preload(name);
-    }, PREFETCH_AFTER_MS);
-    return () => clearTimeout(timer);
-  }, [screen]);
+    };
+    let cancelFrame: (() => void) | undefined;
+    let cancelIdle: (() => void) | undefined;
+    const timer = setTimeout(
+      () => {
+        cancelFrame = afterNextFrame(() => {
+          cancelIdle = whenIdle(() => prefetch());
+        });
+      },
+      bannersDone ? 0 : PREFETCH_LATEST_MS,
+    );
+    return () => {
+      clearTimeout(timer);
+      cancelFrame?.();
+      cancelIdle?.();
+    };
+  }, [screen, dataSettled, bannersDone]);
 
   const onItemTapped = useCallback(
     (index: HomeTab) => {
       // A transition: the tap's own frame is drawn first, the tab's content right after it.
       startTransition(() => {
         // The dashboard is rebuilt on its first image: keep the dots in step with it.
-        if (index !== selectedTab) setCarouselPage(0);
+        if (index !== selectedTab) carouselPage.set(0);
         setSelectedTab(index);
       });
     },
-    [selectedTab],
+    [selectedTab, carouselPage],
   );
 
   const leaving = useSubmit();
@@ -221,12 +257,10 @@ export function useHomeScreen() {
 
   return {
     selectedTab,
+    /** The carousel page (0 to 2), which the dots show. */
     carouselPage,
-    // The dots follow a page change in a task of their own, not in the one that starts the move.
-    setCarouselPage: useCallback(
-      (page: number) => startTransition(() => setCarouselPage(page)),
-      [],
-    ),
+    setCarouselPage: carouselPage.set,
+    bannersShown: useCallback(() => setBannersDone(true), []),
     values,
     drawerOpen,
     openDrawer: useCallback(() => setDrawerOpen(true), []),
