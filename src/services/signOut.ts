@@ -59,3 +59,5 @@ export async function signInInstead(): Promise<void> {
   await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
   showSplashAfterSignOut(appNavigator);
 }
+
+appNavigator.onCoverFailed = () => void signInInstead();

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { DroppedRequestError, requestGate } from '../core/requestGate';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost } from './snackbar';
@@ -10,7 +10,7 @@ import { renderApp, warmUpDialogs } from '../test/render';
 
 const Lock = Object.assign(
   eagerRoute('Lock', () => <main aria-label="App locked">Enter your PIN</main>),
-  { coversStack: () => undefined },
+  { coversStack: true },
 );
 
 beforeAll(() => warmUpDialogs());
@@ -87,11 +87,14 @@ describe('beneath the app lock', () => {
 
   it('hands over to the way out when the lock cannot be drawn, showing nothing beneath', async () => {
     const onCoverFailed = vi.fn();
+    const before = appNavigator.onCoverFailed;
+    appNavigator.onCoverFailed = onCoverFailed;
+    onTestFinished(() => void (appNavigator.onCoverFailed = before));
     const Broken = Object.assign(
       eagerRoute('Broken', () => {
         throw new Error('boom');
       }),
-      { coversStack: onCoverFailed },
+      { coversStack: true },
     );
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     render(

@@ -41,8 +41,6 @@ export interface ScreenHandle {
   isShown(): boolean;
   /** Nothing (no screen, no dialog) lies above this screen. */
   isTop(): boolean;
-  /** The app lock lies above this screen: nothing it shows is on view. */
-  isUnderCover(): boolean;
   /** Handles the back action first while this screen is on top; answers true when it did. */
   onBack(handler: () => boolean): () => void;
   /** Puts another screen in this one's place (whatever lies above it goes too). */
@@ -65,7 +63,6 @@ export function screenHandle(id: number, nav: NavigatorStore = appNavigator): Sc
     id,
     isShown: () => nav.has(id),
     isTop: () => nav.isTop(id),
-    isUnderCover: () => nav.isUnderCover(id),
     onBack: (handler) => nav.addBackHandler(id, handler),
     replace: (name, ...props) => void nav.replace(id, name, ...props),
     close: () => nav.remove(id),
@@ -159,12 +156,11 @@ function ScreenLayer({
       style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        {/* A lock that cannot be drawn stands opaque, and hands over to its way out at once. */}
+        {/* A lock that cannot be drawn shows nothing (the screens beneath stay undrawn) and
+            hands over to its way out at once. */}
         <LayerBoundary
-          fallback={() =>
-            route.cover ? <main className="layer-failure" /> : <ScreenFailure onHome={onHome} />
-          }
-          onFailed={route.cover}
+          fallback={() => (route.cover ? null : <ScreenFailure onHome={onHome} />)}
+          onFailed={route.cover ? () => appNavigator.onCoverFailed?.() : undefined}
         >
           {content}
         </LayerBoundary>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendReply } from '../core/backend';
+import { isUnderCover } from './appCover';
 import { NavigatorStore } from './navigatorStore';
 import { eagerRoute, type ScreenRequests } from './route';
 
@@ -171,7 +172,7 @@ describe('requests sent when a screen is pushed', () => {
 describe('the app lock covers the stack', () => {
   const Lock = Object.assign(
     eagerRoute('Lock', () => null),
-    { coversStack: () => undefined },
+    { coversStack: true },
   );
 
   it.each<[string, (nav: NavigatorStore, ids: { home: number; lock: number }) => void, string[]]>([
@@ -205,7 +206,7 @@ describe('the app lock covers the stack', () => {
     act(nav, { home, lock });
     expect(stack(nav)).toEqual(expected);
     expect(nav.isTop(lock) || stack(nav).at(-1) === 'dialog:Forgot').toBe(true);
-    expect(nav.isUnderCover(nav.getRoutes()[0]?.id ?? -1)).toBe(true);
+    expect(isUnderCover(nav.getRoutes(), nav.getRoutes()[0]?.id ?? -1)).toBe(true);
   });
 
   it('gives the top back to what waited once it has gone, and nothing is covered after', () => {
@@ -214,12 +215,12 @@ describe('the app lock covers the stack', () => {
     const lock = nav.push(Lock);
     const wallet = nav.push(Wallet);
     expect(nav.isCovered()).toBe(true);
-    expect(nav.isUnderCover(wallet)).toBe(true);
-    expect(nav.isUnderCover(lock)).toBe(false);
+    expect(isUnderCover(nav.getRoutes(), wallet)).toBe(true);
+    expect(isUnderCover(nav.getRoutes(), lock)).toBe(false);
     nav.remove(lock);
     expect(nav.isCovered()).toBe(false);
     expect(nav.isTop(wallet)).toBe(true);
-    expect(nav.isUnderCover(home)).toBe(false);
+    expect(isUnderCover(nav.getRoutes(), home)).toBe(false);
     // At start the lock stands where home will.
     const start = nav.resetTo(Lock);
     expect(nav.replace(start, Home)).toBeDefined();

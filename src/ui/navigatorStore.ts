@@ -42,11 +42,8 @@ export interface ScreenRoute {
   name: string;
   /** The screen with its props, made once when it was pushed. */
   element: ReactElement;
-  /**
-   * The app lock: it stays above every route pushed or opened while it is on the stack. Its way
-   * out when it cannot be drawn.
-   */
-  cover?: () => void;
+  /** The app lock: it stays above every route pushed or opened while it is on the stack. */
+  cover?: boolean;
 }
 
 export interface DialogRoute {
@@ -72,11 +69,10 @@ type Target = RouteName | AnyRoute;
 
 /**
  * A route that covers the whole stack (the app lock): while it is on the stack, a screen
- * pushed, a dialog opened or a screen replaced beneath it stays beneath it. The function is its
- * way out when it cannot be drawn (its code did not arrive, or it threw).
+ * pushed, a dialog opened or a screen replaced beneath it stays beneath it.
  */
 export interface CoversStack {
-  readonly coversStack?: () => void;
+  readonly coversStack?: boolean;
 }
 
 /** What a route owns while it is on the stack, released when it leaves. */
@@ -115,6 +111,12 @@ export class NavigatorStore extends Store<readonly Route[]> {
   private readonly lives = new Map<number, RouteLife>();
   private readonly backHandlers = new Map<number, Array<() => boolean>>();
   private routes: Readonly<Record<string, AnyRoute>>;
+
+  /**
+   * The way out when the app lock cannot be drawn (its code did not arrive, or it threw): the
+   * sign-out's code sets it as it loads. Until then the lock's place stays blank: never home.
+   */
+  onCoverFailed?: () => void;
 
   /** `routes`: the app's screens by name, or given later by `setRoutes`. */
   constructor(routes: Readonly<Record<string, AnyRoute>> = {}) {
@@ -183,18 +185,9 @@ export class NavigatorStore extends Store<readonly Route[]> {
     return this.state.findIndex((r) => (r as ScreenRoute).cover);
   }
 
-  private indexOf(id: number): number {
-    return this.state.findIndex((r) => r.id === id);
-  }
-
   /** The app lock is on the stack. */
   isCovered(): boolean {
     return this.coverIndex() >= 0;
-  }
-
-  /** Route `id` lies beneath the app lock: it is not on view, whatever it shows. */
-  isUnderCover(id: number): boolean {
-    return this.indexOf(id) < this.coverIndex();
   }
 
   /** The routes with `route` on top, or just beneath the cover while one is on the stack. */
@@ -250,7 +243,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
     ...[props]: PropsArg<P>
   ): number | undefined;
   replace(id: number, target: Target, props?: object): number | undefined {
-    const index = this.indexOf(id);
+    const index = this.state.findIndex((r) => r.id === id);
     if (index < 0) return undefined;
     const cover = this.coverIndex();
     const route = this.screen(target, props);
@@ -279,7 +272,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
     // Opened beneath the app lock while it is up, and drawn once it has gone; the lock's own
     // dialogs ("Forgot PIN?") above it.
     const route: DialogRoute = { kind: 'dialog', id, render, options };
-    const onTop = this.indexOf(options.opener ?? -1) >= this.coverIndex();
+    const onTop = this.state.findIndex((r) => r.id === options.opener) >= this.coverIndex();
     this.set(onTop ? [...this.state, route] : this.withRoute(route));
     return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
   }

@@ -113,7 +113,7 @@ describe('a snack bar over a screen', () => {
 const lockLike = Object.assign(
   testRoute(() => <main>locked</main>, 'LockLikeScreen'),
   {
-    coversStack: () => undefined,
+    coversStack: true,
   },
 );
 

@@ -7,6 +7,7 @@
 import { useState } from 'react';
 import { log } from '../core/log';
 import { Store } from '../core/store';
+import { isUnderCover } from './appCover';
 import type { ProgressHandle } from './dialogs';
 import { useScreen, type ScreenHandle } from './navigator';
 import { useStore } from './useStore';
@@ -66,7 +67,8 @@ export class SubmitCycle extends Store<boolean> {
     }
     progress?.close();
     try {
-      if (this.screen.isShown() && !this.screen.isUnderCover()) {
+      const { navigator, id } = this.screen;
+      if (this.screen.isShown() && !isUnderCover(navigator.getRoutes(), id)) {
         if (outcome.ok) await submission.done?.(outcome.value);
         else if (submission.failed) await submission.failed(outcome.error);
         else log('Submit failed: ', outcome.error);
