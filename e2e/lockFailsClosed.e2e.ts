@@ -137,10 +137,9 @@ describe('the app lock fails closed', () => {
     await page.keyboard.type('000000');
     await page.getByText('4 tries left').waitFor();
     await page.keyboard.type(PIN);
-    // The member is back where they tapped (the drawer), and taps again to open the screen.
+    // The screen that waited beneath the lock is drawn once it has gone.
     await expect.poll(() => lockHeading(page).count()).toBe(0);
-    await page.getByRole('button', { name: 'Activate User', exact: true }).waitFor();
-    expect(await page.getByRole('heading', { name: 'Activate User' }).count()).toBe(0);
+    await page.getByRole('heading', { name: 'Activate User' }).waitFor();
     expect(requests.filter((path) => path === '/api/walletactivation')).toEqual([]);
   });
 
