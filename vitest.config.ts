@@ -30,13 +30,18 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ZONE_TESTS],
         },
       },
-      // Date texts that depend on the device's zone, once per pinned zone.
-      ...['Asia/Kolkata', 'UTC'].map((zone) => ({
+      // Date texts that depend on the device's zone, once per pinned zone. The chart's days also
+      // run west of UTC, where a member's evening is already tomorrow in UTC.
+      ...[
+        { zone: 'Asia/Kolkata', include: ZONE_TESTS },
+        { zone: 'UTC', include: ZONE_TESTS },
+        { zone: 'America/Los_Angeles', include: 'src/screen/statements/*.zones.test.ts' },
+      ].map(({ zone, include }) => ({
         extends: true as const,
         test: {
           name: `zone ${zone}`,
           environment: 'node',
-          include: [ZONE_TESTS],
+          include: [include],
           env: { TZ: zone },
         },
       })),

@@ -83,6 +83,8 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       /** Runs on the new page before it opens the app (routes that must see its first request). */
       beforeGoto?: (page: Page) => Promise<void>;
       waitUntil?: 'commit' | 'load';
+      /** The device's zone (an IANA name); the machine's own by default. */
+      timezoneId?: string;
       /** Where on the app's address the page starts, such as an invite link's path and query. */
       path?: string;
     } = {},
@@ -94,6 +96,7 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       hasTouch: true,
       locale: 'en-US',
       permissions: ['clipboard-read', 'clipboard-write'],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
     await context.route((url) => url.origin === builtOrigin, toOwnBackend);

@@ -36,7 +36,10 @@ export const PATHS: { readonly [K in Endpoint]: (typeof appPaths)[K] } = {
 export const FAULTS = ['status 500', 'not JSON', 'wrong shape', 'dropped', 'slow', 'late'] as const;
 export type Fault = (typeof FAULTS)[number];
 
-/** The client gives up after 30 s (REQUEST_TIME_LIMIT_MS); the page clock passes that. */
+/**
+ * A load gives up after 30 s (REQUEST_TIME_LIMIT_MS); the page clock passes that. A money request
+ * has no limit: it is still waiting then.
+ */
 const PAST_TIME_LIMIT_MS = 31_000;
 
 export interface Reply {
@@ -87,6 +90,8 @@ export interface Expectation {
   cleared?: boolean;
   /** After a late reply: the member could not leave, so the screen and its fields are there. */
   stays?: boolean;
+  /** No reply yet, and none given up on: a money request still waits, and says so. */
+  waiting?: boolean;
   /** Checks of the case's own. */
   check?(page: Page): Promise<void>;
 }
@@ -240,7 +245,12 @@ async function expectOutcome(page: Page, c: FaultCase) {
   }
   await expected.check?.(page);
   // Nothing stays busy once the reply has come (a self-closing status dialog is not busy).
-  await expect.poll(() => busyOnView(page), { timeout: 3000 }).toEqual([]);
+  if (expected.waiting) {
+    await page.getByText('Still waiting for the server...').waitFor({ timeout: 5000 });
+    expect(await busyOnView(page)).not.toEqual([]);
+  } else {
+    await expect.poll(() => busyOnView(page), { timeout: 3000 }).toEqual([]);
+  }
   // No screen fell over into its error view.
   expect(await page.locator('.layer-failure').count()).toBe(0);
   // A screen the member left has no fields to keep.
