@@ -13,6 +13,9 @@ export default defineConfig({
     BUILD_INVITE_BASE_URL: 'null',
   },
   test: {
+    // npm test runs these beside the linter and the type check: a fuzz test that takes 3 s alone
+    // may take twice that there. The limit is for a hang, not a measure of speed.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,

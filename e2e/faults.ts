@@ -4,7 +4,7 @@
 import type { Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { paths as appPaths } from '../src/core/endpoints';
-import { demo, type useBrowser } from './browser';
+import { demoSession, type useBrowser } from './browser';
 import { systemBack } from './gestures';
 import { busyOnView } from './monkey';
 
@@ -284,20 +284,6 @@ function pattern(text: Text): RegExp {
 
 type Browser = ReturnType<typeof useBrowser>;
 
-/** The demo member signed in, the wallet's first-time notice already seen. */
-async function memberSession(apiUrl: string): Promise<Record<string, string>> {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const reply = await fetch(`${apiUrl}/api/login?${query}`);
-  const login = (await reply.json()) as { data: { regID: number } };
-  return {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
-}
-
 async function runCase(browser: Browser, session: Record<string, string>, c: FaultCase) {
   const { driver, fault } = c;
   const page = await browser.openApp(driver.signedIn ? { session } : {});
@@ -332,7 +318,8 @@ export function faultMatrix(area: string, browser: Browser, cases: readonly Faul
   let run = 0;
   let passed = 0;
   beforeAll(async () => {
-    session = await memberSession(browser.apiUrl());
+    // The demo member signed in, the wallet's first-time notice already seen.
+    session = await demoSession(browser.apiUrl());
   });
   afterAll(() => {
     const endpoints = new Set(cases.map((c) => c.driver.endpoint)).size;
