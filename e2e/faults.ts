@@ -134,7 +134,12 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
   const delivered = new Set<Request>();
   const faultedRequests: Request[] = [];
   const heldRequests = new Set<Request>();
+  /** Every backend request the page has sent, faulted or not. */
+  const sent: Request[] = [];
   const deliver = (request: Request) => delivered.add(request);
+  page.on('request', (request) => {
+    if (new URL(request.url()).origin === apiOrigin) sent.push(request);
+  });
   page.on('requestfinished', deliver);
   page.on('requestfailed', deliver);
   let seen = 0;
@@ -183,6 +188,14 @@ async function injectFault(page: Page, driver: Driver, fault: Fault) {
       const answers = faultedRequests.filter((request) => !heldRequests.has(request));
       await expect
         .poll(() => answers.every((request) => delivered.has(request)), { timeout: 5000 })
+        .toBe(true);
+    },
+    /** Waits until every backend request but the held ones has been answered. */
+    async othersAnswered() {
+      await expect
+        .poll(() => sent.every((request) => heldRequests.has(request) || delivered.has(request)), {
+          timeout: 10_000,
+        })
         .toBe(true);
     },
     async releaseLate() {
@@ -300,7 +313,12 @@ async function runCase(browser: Browser, session: Record<string, string>, c: Fau
   } else {
     await faults.reached(1);
   }
-  if (fault === 'slow') await page.clock.runFor(PAST_TIME_LIMIT_MS);
+  if (fault === 'slow') {
+    // Only the held request may outlast the time limit: the screen's other loads must have had
+    // their replies before the clock runs past it, however slow the machine.
+    await faults.othersAnswered();
+    await page.clock.runFor(PAST_TIME_LIMIT_MS);
+  }
   if (fault === 'late') {
     if (!driver.leave) throw new Error(`${driver.screen} has no way to leave it`);
     await driver.leave(page);
