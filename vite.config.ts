@@ -106,6 +106,8 @@ function firstScreensGroup(): Rolldown.CodeSplittingGroup {
     { entry: Map<string, boolean>; first: Map<string, boolean> }
   >();
   return {
+    // The name is a function: this labels the group in the bundler's timing report.
+    debugName: 'first-screens',
     // Only what the name picks: its imports from the entry stay in the entry.
     includeDependenciesRecursively: false,
     name(id, ctx) {

@@ -13,6 +13,9 @@ export default defineConfig({
     BUILD_INVITE_BASE_URL: 'null',
   },
   test: {
+    // npm test runs these beside the linter and the type check: a fuzz test that takes 3 s alone
+    // may take twice that there. The limit is for a hang, not a measure of speed.
+    testTimeout: 20_000,
     projects: [
       {
         extends: true,
@@ -30,13 +33,18 @@ export default defineConfig({
           exclude: [...configDefaults.exclude, ZONE_TESTS],
         },
       },
-      // Date texts that depend on the device's zone, once per pinned zone.
-      ...['Asia/Kolkata', 'UTC'].map((zone) => ({
+      // Date texts that depend on the device's zone, once per pinned zone. The chart's days also
+      // run west of UTC, where a member's evening is already tomorrow in UTC.
+      ...[
+        { zone: 'Asia/Kolkata', include: ZONE_TESTS },
+        { zone: 'UTC', include: ZONE_TESTS },
+        { zone: 'America/Los_Angeles', include: 'src/screen/statements/*.zones.test.ts' },
+      ].map(({ zone, include }) => ({
         extends: true as const,
         test: {
           name: `zone ${zone}`,
           environment: 'node',
-          include: [ZONE_TESTS],
+          include: [include],
           env: { TZ: zone },
         },
       })),

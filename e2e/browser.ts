@@ -30,21 +30,6 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
   const guards: PageGuard[] = [];
   /** What the seeded members hold that must never reach the console. */
   let secrets: string[] = [];
-  const builtOrigin = new URL(inject('builtApiUrl')).origin;
-
-  async function toOwnBackend(route: Route) {
-    const own = backend;
-    const url = new URL(route.request().url());
-    try {
-      if (!own) throw new Error('no backend');
-      const response = await route.fetch({ url: `${own.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      // The backend or the page has gone (the file is ending): the request fails as offline.
-      await route.abort('connectionrefused').catch(() => {});
-    }
-  }
-
   beforeAll(async () => {
     backend = await startBackend({ requireToken });
     secrets = await seededSecrets(backend.url);
@@ -83,6 +68,8 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       /** Runs on the new page before it opens the app (routes that must see its first request). */
       beforeGoto?: (page: Page) => Promise<void>;
       waitUntil?: 'commit' | 'load';
+      /** The device's zone (an IANA name); the machine's own by default. */
+      timezoneId?: string;
       /** Where on the app's address the page starts, such as an invite link's path and query. */
       path?: string;
     } = {},
@@ -94,9 +81,10 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
       hasTouch: true,
       locale: 'en-US',
       permissions: ['clipboard-read', 'clipboard-write'],
+      ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
     });
     contexts.push(context);
-    await context.route((url) => url.origin === builtOrigin, toOwnBackend);
+    await routeToBackend(context, () => backend);
     const page = await context.newPage();
     const guard = await guardPage(context, page, secrets, { tokens: requireToken });
     guards.push(guard);
@@ -142,6 +130,34 @@ export function useBrowser({ requireToken = false }: { requireToken?: boolean } 
 }
 
 const pageGuards = new WeakMap<Page, PageGuard>();
+
+/**
+ * Sends the requests that the app in `target` (a context or a page) makes to the backend it was
+ * built against to `backend()` instead, asked afresh for each request, so that a test may stop
+ * its backend and start another. While there is none, a request fails as against a backend that
+ * is offline. A page's routes win over its context's.
+ */
+export async function routeToBackend(
+  target: BrowserContext | Page,
+  backend: () => Backend | undefined,
+): Promise<void> {
+  const builtOrigin = new URL(inject('builtApiUrl')).origin;
+  await target.route(
+    (url) => url.origin === builtOrigin,
+    async (route: Route) => {
+      const url = new URL(route.request().url());
+      try {
+        const own = backend();
+        if (!own) throw new Error('no backend');
+        const response = await route.fetch({ url: `${own.url}${url.pathname}${url.search}` });
+        await route.fulfill({ response });
+      } catch {
+        // The backend or the page has gone: the request fails as offline.
+        await route.abort('connectionrefused').catch(() => {});
+      }
+    },
+  );
+}
 
 /** The passwords of the seed and the demo member's identity numbers and full wallet address. */
 async function seededSecrets(apiUrl: string): Promise<string[]> {

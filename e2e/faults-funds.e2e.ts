@@ -118,13 +118,16 @@ const toldAtHome = (snack: string, shows: string, left: string) => ({
   check: homeAlone,
 });
 
+/** Past any load's time limit, a money request still waits for its answer, and says so. */
+const stillWaiting = { waiting: true };
+
 faultMatrix('funds sent', browser, [
   ...rows(withdraw, {
     'status 500': { snack: 'Failed to send withdrawal request', check: dialogStays },
     'not JSON': withdrawalSent,
     'wrong shape': withdrawalSent,
     dropped: { snack: 'Error: Could not reach the server', check: dialogStays },
-    slow: { snack: 'Error: No reply within 30 seconds', check: dialogStays },
+    slow: stillWaiting,
     late: toldAtHome('Failed to send withdrawal request', 'Open Wallet', 'Withdraw Funds'),
   }),
   ...rows(deposit, {
@@ -132,7 +135,7 @@ faultMatrix('funds sent', browser, [
     'not JSON': depositFailed('Deposit request failed'),
     'wrong shape': depositFailed('This transaction id is already used'),
     dropped: depositFailed('Deposit request failed'),
-    slow: depositFailed('Deposit request failed'),
+    slow: stillWaiting,
     late: toldAtHome('Deposit failed: Deposit request failed', 'Open Wallet', 'Deposit USDT'),
   }),
   ...rows(activation, {
@@ -141,7 +144,7 @@ faultMatrix('funds sent', browser, [
     // A body that is no object follows the decoding-failure path.
     'wrong shape': activationFailed(/^Error activating user: The reply is not an object$/),
     dropped: activationFailed('Error activating user: Could not reach the server'),
-    slow: activationFailed('Error activating user: No reply within 30 seconds'),
+    slow: stillWaiting,
     late: toldAtHome('Failed to activate user. Status: 500', 'Dashboard', 'User Information'),
   }),
 ]);

@@ -4,7 +4,7 @@
 import type { Locator, Page, Request, Route } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
 import type { paths as appPaths } from '../src/core/endpoints';
-import { demo, type useBrowser } from './browser';
+import { demoSession, type useBrowser } from './browser';
 import { systemBack } from './gestures';
 import { busyOnView } from './monkey';
 
@@ -36,7 +36,10 @@ export const PATHS: { readonly [K in Endpoint]: (typeof appPaths)[K] } = {
 export const FAULTS = ['status 500', 'not JSON', 'wrong shape', 'dropped', 'slow', 'late'] as const;
 export type Fault = (typeof FAULTS)[number];
 
-/** The client gives up after 30 s (REQUEST_TIME_LIMIT_MS); the page clock passes that. */
+/**
+ * A load gives up after 30 s (REQUEST_TIME_LIMIT_MS); the page clock passes that. A money request
+ * has no limit: it is still waiting then.
+ */
 const PAST_TIME_LIMIT_MS = 31_000;
 
 export interface Reply {
@@ -87,6 +90,8 @@ export interface Expectation {
   cleared?: boolean;
   /** After a late reply: the member could not leave, so the screen and its fields are there. */
   stays?: boolean;
+  /** No reply yet, and none given up on: a money request still waits, and says so. */
+  waiting?: boolean;
   /** Checks of the case's own. */
   check?(page: Page): Promise<void>;
 }
@@ -240,7 +245,12 @@ async function expectOutcome(page: Page, c: FaultCase) {
   }
   await expected.check?.(page);
   // Nothing stays busy once the reply has come (a self-closing status dialog is not busy).
-  await expect.poll(() => busyOnView(page), { timeout: 3000 }).toEqual([]);
+  if (expected.waiting) {
+    await page.getByText('Still waiting for the server...').waitFor({ timeout: 5000 });
+    expect(await busyOnView(page)).not.toEqual([]);
+  } else {
+    await expect.poll(() => busyOnView(page), { timeout: 3000 }).toEqual([]);
+  }
   // No screen fell over into its error view.
   expect(await page.locator('.layer-failure').count()).toBe(0);
   // A screen the member left has no fields to keep.
@@ -273,20 +283,6 @@ function pattern(text: Text): RegExp {
 // ---- the runner ------------------------------------------------------------------------------
 
 type Browser = ReturnType<typeof useBrowser>;
-
-/** The demo member signed in, the wallet's first-time notice already seen. */
-async function memberSession(apiUrl: string): Promise<Record<string, string>> {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const reply = await fetch(`${apiUrl}/api/login?${query}`);
-  const login = (await reply.json()) as { data: { regID: number } };
-  return {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
-}
 
 async function runCase(browser: Browser, session: Record<string, string>, c: FaultCase) {
   const { driver, fault } = c;
@@ -322,7 +318,8 @@ export function faultMatrix(area: string, browser: Browser, cases: readonly Faul
   let run = 0;
   let passed = 0;
   beforeAll(async () => {
-    session = await memberSession(browser.apiUrl());
+    // The demo member signed in, the wallet's first-time notice already seen.
+    session = await demoSession(browser.apiUrl());
   });
   afterAll(() => {
     const endpoints = new Set(cases.map((c) => c.driver.endpoint)).size;

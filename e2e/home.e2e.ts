@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { demo, useBrowser } from './browser';
+import { demo, demoSession, useBrowser } from './browser';
 import { itemAt } from '../src/test/itemAt';
 
 const { openApp, apiUrl } = useBrowser();
@@ -14,18 +14,9 @@ function money(value: unknown): string {
 
 beforeAll(async () => {
   const api = apiUrl();
-  const login = (await (
-    await fetch(`${api}/api/login?usercode=${demo.usercode}&pass=${demo.password}`)
-  ).json()) as { data: { regID: number } };
-  const regID = String(login.data.regID);
   // The wallet's first-time notice was seen: these tests walk past the wallet.
-  session = {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID,
-    hasSeenWarning: 'true',
-  };
+  session = await demoSession(api);
+  const regID = session.regID ?? '';
   const rows = (await (
     await fetch(`${api}/api/getBalance?userid=${regID}&username=${demo.usercode}`)
   ).json()) as Record<string, unknown>[];

@@ -1,12 +1,11 @@
 // The offline banner against a backend that goes away in the middle of a session and comes back.
-import type { Page, Route } from 'playwright-core';
-import { afterEach, describe, expect, inject, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { afterEach, describe, expect, it } from 'vitest';
 import { startBackend, type Backend } from './backend';
-import { demo, useBrowser } from './browser';
+import { demo, demoSession, routeToBackend, useBrowser } from './browser';
 
 const { openApp } = useBrowser();
 
-const builtOrigin = new URL(inject('builtApiUrl')).origin;
 let own: Backend | undefined;
 
 afterEach(async () => {
@@ -14,43 +13,16 @@ afterEach(async () => {
   own = undefined;
 });
 
-/** Sends the page's backend requests to `own`, whichever backend runs there now. */
-async function routeToOwn(page: Page): Promise<void> {
-  await page.route(`${builtOrigin}/**`, async (route: Route) => {
-    const url = new URL(route.request().url());
-    try {
-      if (!own) throw new Error('stopped');
-      const response = await route.fetch({ url: `${own.url}${url.pathname}${url.search}` });
-      await route.fulfill({ response });
-    } catch {
-      await route.abort('connectionrefused').catch(() => {});
-    }
-  });
-}
-
-async function signedIn(backend: Backend): Promise<Record<string, string>> {
-  const query = new URLSearchParams({ usercode: demo.usercode, pass: demo.password });
-  const login = (await (
-    await fetch(`${backend.url}/api/login?${query}`, { headers: { origin: 'http://127.0.0.1' } })
-  ).json()) as { data: { regID: number } };
-  return {
-    isLogin: 'true',
-    username: demo.usercode,
-    usercode: demo.usercode,
-    regID: String(login.data.regID),
-    hasSeenWarning: 'true',
-  };
-}
-
 const banner = (page: Page) => page.getByRole('status').filter({ hasText: "You're offline" });
 
 describe('offline banner', () => {
   it('shows when the backend stops mid-session and goes once a request gets through again', async () => {
     own = await startBackend();
     const { port } = own;
-    const session = await signedIn(own);
+    const session = await demoSession(own.url);
     const page = await openApp({ session, clock: false });
-    await routeToOwn(page);
+    // Whichever backend runs on the address now; none while it is stopped.
+    await routeToBackend(page, () => own);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 15_000 });
     // The user code comes with the balance reply.
     await page.getByText(demo.usercode, { exact: true }).first().waitFor();

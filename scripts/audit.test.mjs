@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { PLAN } from './test.mjs';
 
 const script = path.join(import.meta.dirname, 'audit.mjs');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'zentrova-audit-'));
@@ -21,11 +22,9 @@ it('ends npm test with the reminder step', () => {
   const pkg = JSON.parse(
     fs.readFileSync(path.join(import.meta.dirname, '..', 'package.json'), 'utf8'),
   );
-  const steps = String(pkg.scripts.test)
-    .split('&&')
-    .map((step) => step.trim());
-  expect(steps.at(-1)).toBe('node scripts/audit.mjs --remind');
-  expect(steps).toContain('npm run audit');
+  expect(pkg.scripts.test).toBe('node scripts/test.mjs');
+  expect(PLAN.last.args.slice(1)).toEqual([script, '--remind']);
+  expect(PLAN.side.map((step) => step.name)).toContain('audit');
 });
 
 it('says loudly, in its last line, that no audit ran when the registry could not be asked', () => {

@@ -72,6 +72,10 @@ children.push(backend);
 
 let backendUrl = '';
 let signIn = '';
+// The backend prints the demo sign-in only while it still holds.
+const DEMO_CHANGED =
+  "the demo member's seeded password no longer holds (changed in the app); a fresh database " +
+  'brings it back';
 let started = false;
 readline
   .createInterface({ input: /** @type {NodeJS.ReadableStream} */ (backend.stdout) })
@@ -135,7 +139,7 @@ function startVite() {
             'Zentrova is running',
             `  App:      ${local[1]}`,
             `  Backend:  ${backendUrl}  (development and tests only)`,
-            `  Sign in:  ${signIn || 'see the backend lines above'}`,
+            `  Sign in:  ${signIn || DEMO_CHANGED}`,
             'Press Ctrl-C to stop both.',
             '',
           ].join('\n'),

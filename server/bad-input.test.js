@@ -112,6 +112,18 @@ function casesFor(path, valid) {
         expect: 'malformed',
       },
       { label: `${key} with a NUL`, query: withValue(`${valid[key]}\u0000`), expect: 'malformed' },
+      // Invisible characters: controls beyond C0 and format characters, before or after.
+      ...[
+        ['a zero-width space before it', `\u200b${valid[key]}`],
+        ['a zero-width space after it', `${valid[key]}\u200b`],
+        ['a right-to-left mark', `${valid[key]}\u200f`],
+        ['a byte-order mark', `\ufeff${valid[key]}`],
+        ['a C1 control', `${valid[key]}\u0085`],
+      ].map(([what, value]) => ({
+        label: `${key} with ${what}`,
+        query: withValue(value ?? ''),
+        expect: /** @type {const} */ ('malformed'),
+      })),
       {
         label: `${key} with bad percent-encoding`,
         query: `${q(others)}&${key}=%zz`,

@@ -33,6 +33,7 @@ describe('node server/main.js', () => {
     const first = startCli(['--port', '0'], env);
     const url = await first.ready;
     expect(first.output().stdout).toMatch(/new, seeded/);
+    expect(first.output().stdout).toMatch(/^Demo sign-in: user code ZEN1001, seeded with/m);
     const reg = await get(url, '/api/registration', {
       name: 'Kept Member',
       email: 'kept@example.com',
@@ -54,6 +55,8 @@ describe('node server/main.js', () => {
     const second = startCli(['--port', '0'], env);
     const again = await second.ready;
     expect(second.output().stdout).toMatch(/existing/);
+    // The demo password was changed above: the line would no longer hold.
+    expect(second.output().stdout).not.toMatch(/Demo sign-in/);
     const login = (/** @type {string} */ usercode, /** @type {string} */ pass) =>
       get(again, '/api/login', { usercode, pass }).then((r) => r.str);
     expect(await login(reg.userCode, 'kept-pass')).toBe('OK');
@@ -108,6 +111,7 @@ describe('node server/main.js', () => {
   it('starts empty with --empty: no demo member', async () => {
     const cli = startCli(['--memory', '--empty', '--port', '0']);
     const url = await cli.ready;
+    expect(cli.output().stdout).not.toMatch(/Demo sign-in/);
     expect((await get(url, '/api/login', { usercode: DEMO.usercode, pass: DEMO.pass })).str).toBe(
       'ERR',
     );

@@ -51,6 +51,8 @@ CREATE TABLE IF NOT EXISTS deposits (
   deposit_id INTEGER PRIMARY KEY,
   reg_id INTEGER NOT NULL REFERENCES members (reg_id),
   tran_id TEXT NOT NULL UNIQUE COLLATE NOCASE,
+  -- tran_id as it is compared: see transactionKey.
+  tran_key TEXT NOT NULL DEFAULT '',
   dep_type TEXT NOT NULL,
   amount_cents INTEGER NOT NULL CHECK (amount_cents > 0),
   status INTEGER NOT NULL DEFAULT 0 CHECK (status IN (0, 1)),
@@ -83,6 +85,38 @@ CREATE INDEX IF NOT EXISTS notifications_by_member ON notifications (reg_id, dat
 `;
 
 /**
+ * A transaction id in the form it is compared in: one id written with full-width letters, in
+ * another case or with compatibility characters is the same id. NFKC, then case folding (upper
+ * then lower, so "ß" and "SS" meet), then NFKC again, as the folding may undo the first.
+ * @param {string} id
+ */
+export function transactionKey(id) {
+  return id.trim().normalize('NFKC').toUpperCase().toLowerCase().normalize('NFKC');
+}
+
+/**
+ * Gives a database made before transaction keys existed its keys, and the index on them. Not
+ * unique: two old rows may share a key; a new deposit is checked against all of them.
+ * @param {import('better-sqlite3').Database} db
+ */
+function addTransactionKeys(db) {
+  const columns = /** @type {{ name: string }[]} */ (
+    db.prepare('PRAGMA table_info(deposits)').all()
+  );
+  if (!columns.some((c) => c.name === 'tran_key')) {
+    db.transaction(() => {
+      db.exec("ALTER TABLE deposits ADD COLUMN tran_key TEXT NOT NULL DEFAULT ''");
+      const rows = /** @type {{ deposit_id: number, tran_id: string }[]} */ (
+        db.prepare('SELECT deposit_id, tran_id FROM deposits').all()
+      );
+      const set = db.prepare('UPDATE deposits SET tran_key = ? WHERE deposit_id = ?');
+      for (const row of rows) set.run(transactionKey(row.tran_id), row.deposit_id);
+    })();
+  }
+  db.exec('CREATE INDEX IF NOT EXISTS deposits_by_tran_key ON deposits (tran_key)');
+}
+
+/**
  * Opens (and creates when needed) the database.
  * @param {string | null} file null for an in-memory database
  */
@@ -95,6 +129,7 @@ export function openDatabase(file) {
     db.pragma('busy_timeout = 3000');
   }
   db.exec(SCHEMA);
+  addTransactionKeys(db);
   const row = /** @type {{ value: string } | undefined} */ (
     db.prepare('SELECT value FROM meta WHERE key = ?').get('schema_version')
   );

@@ -338,6 +338,29 @@ describe('changing data', () => {
     expect((await api.get('/api/depositHistory', { regID: DEMO.regid })).body[0]).toEqual(listed);
   });
 
+  it('takes a transaction id once however it is written: invisible marks refused, the rest folded', async () => {
+    const deposit = { tranID: 'tx-Straße-Ab12', regID: DEMO.regid, type: 'USDT', amount: '25' };
+    expect((await api.get('/api/mannualDeposit', deposit)).body.str).toBe('OK');
+    const listed = (await api.get('/api/depositHistory', { regID: DEMO.regid })).body;
+    for (const [what, tranID, message] of /** @type {[string, string, RegExp][]} */ ([
+      ['a zero-width space before it', '\u200btx-Straße-Ab12', /control or format characters/],
+      ['a zero-width space after it', 'tx-Straße-Ab12\u200b', /control or format characters/],
+      ['a right-to-left mark', 'tx-Straße\u200f-Ab12', /control or format characters/],
+      ['full-width letters and digits', 'ｔｘ-Straße-Ａｂ１２', /already used/],
+      ['another case, ß written as SS', 'TX-STRASSE-AB12', /already used/],
+      ['full-width hyphens', 'tx－Straße－Ab12', /already used/],
+    ])) {
+      const again = await api.get('/api/mannualDeposit', { ...deposit, tranID, amount: '30' });
+      expect([what, again.status, again.body.str, again.body.message]).toEqual([
+        what,
+        200,
+        'ERR',
+        expect.stringMatching(message),
+      ]);
+    }
+    expect((await api.get('/api/depositHistory', { regID: DEMO.regid })).body).toEqual(listed);
+  });
+
   it.each([
     ['below the minimum deposit', { amount: '9.99' }, /Minimum deposit/],
     ['another currency', { type: 'BTC' }, /USDT/],

@@ -57,7 +57,10 @@ try {
 if (server.dbPath === null) console.log('Database: in memory (gone when the server stops)');
 else if (server.seeded) console.log(`Database: ${server.dbPath} (new, seeded with demo data)`);
 else console.log(`Database: ${server.dbPath} (existing; delete it to start afresh)`);
-if (options.seed || server.seeded) {
+// Only while it holds: a password changed in the app stays changed in a file database.
+const demoHolds =
+  options.seed && (await server.platform.login(settings.demoUserCode, settings.demoPassword));
+if (demoHolds) {
   // The default demo password is public (it is in the README); one from the environment stays
   // out of the console.
   const password = settings.demoPasswordIsDefault

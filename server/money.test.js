@@ -49,6 +49,8 @@ describe('parseAmount', () => {
   it.each([
     ['134217838.64', 13421783864], // the smallest amount a float reading refused
     ['1000000000.00', MAX_AMOUNT_CENTS],
+    ['1000000000.000', MAX_AMOUNT_CENTS],
+    ['999999999.990', MAX_AMOUNT_CENTS - 1],
     ['0.01', 1],
     [' 25 ', 2500],
     ['12.340', 1234],
@@ -80,6 +82,11 @@ describe('parseAmount', () => {
     ['12.345', 'Amount can have at most two decimals'],
     ['1e-3', 'Amount can have at most two decimals'],
     ['1000000000.01', 'Amount is too large'],
+    // The cap holds whatever the decimals: more of them must not let an amount past it.
+    ['100000000000.000', 'Amount is too large'],
+    ['1000000000.010', 'Amount is too large'],
+    ['1000000000.001', 'Amount is too large'],
+    ['10000000001e-1', 'Amount is too large'],
     ['1e400', 'Amount is too large'],
     ['1e9999', 'Amount is too large'],
     // an exponent too long to compute with is no amount at all

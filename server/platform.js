@@ -2,6 +2,7 @@
 // The little platform behind the endpoints: members, their team, the ledger and the requests
 // that move money. Every statement is prepared with placeholders; no SQL is built from input.
 import { formatDateTime } from './dates.js';
+import { transactionKey } from './db.js';
 import { centsForMessage } from './money.js';
 import { dummyPasswordHash, hashPassword, verifyPassword } from './passwords.js';
 import { Refusal } from './refusal.js';
@@ -57,6 +58,17 @@ const PLACEHOLDERS = {
   pan: 'No PAN',
   adhar: 'No Aadhar',
 };
+
+/**
+ * The deposit insert, each row given the key its transaction id is compared by.
+ * @param {import('better-sqlite3').Statement} insert
+ */
+function withTransactionKey(insert) {
+  return {
+    /** @param {Omit<DepositRow, 'deposit_id'>} row */
+    run: (row) => insert.run({ ...row, tran_key: transactionKey(row.tran_id) }),
+  };
+}
 
 export class Platform {
   /**
@@ -126,14 +138,18 @@ export class Platform {
       deposits: db.prepare(
         'SELECT * FROM deposits WHERE reg_id = ? ORDER BY date_added DESC, deposit_id DESC',
       ),
-      depositByTran: db.prepare('SELECT deposit_id FROM deposits WHERE tran_id = ?'),
+      depositByTran: db.prepare('SELECT deposit_id FROM deposits WHERE tran_key = ? LIMIT 1'),
       depositById: db.prepare('SELECT * FROM deposits WHERE deposit_id = ?'),
       confirmDeposit: db.prepare(
         'UPDATE deposits SET status = 1, date_modified = ? WHERE deposit_id = ? AND status = 0',
       ),
-      addDeposit: db.prepare(
-        `INSERT INTO deposits (reg_id, tran_id, dep_type, amount_cents, status, date_added, date_modified)
-         VALUES (@reg_id, @tran_id, @dep_type, @amount_cents, @status, @date_added, @date_modified)`,
+      addDeposit: withTransactionKey(
+        db.prepare(
+          `INSERT INTO deposits (reg_id, tran_id, tran_key, dep_type, amount_cents, status, date_added,
+             date_modified)
+           VALUES (@reg_id, @tran_id, @tran_key, @dep_type, @amount_cents, @status, @date_added,
+             @date_modified)`,
+        ),
       ),
       withdrawals: db.prepare(
         'SELECT * FROM withdrawals WHERE reg_id = ? ORDER BY date_added DESC, pay_req_id DESC',
@@ -499,7 +515,7 @@ export class Platform {
       );
     }
     return this.writeTransaction(() => {
-      if (this.sql.depositByTran.get(tran)) {
+      if (this.sql.depositByTran.get(transactionKey(tran))) {
         throw new Refusal('conflict', 'This transaction id is already used');
       }
       const date = this.stamp();

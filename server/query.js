@@ -5,10 +5,13 @@
 export class QueryError extends Error {}
 
 const MAX_PAIRS = 40;
-const utf8 = new TextDecoder('utf-8', { fatal: true });
+// ignoreBOM keeps a leading byte-order mark in the value, where the check below refuses it.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 const encoder = new TextEncoder();
-// C0 controls and DEL; no field of the app legitimately carries one.
-const CONTROL = /[\u0000-\u001f\u007f]/; // eslint-disable-line no-control-regex
+// Control characters (C0, DEL, C1) and format characters (zero-width spaces and joiners,
+// direction marks, the byte-order mark): no field of the app legitimately carries one, and an
+// invisible one would make two values that read alike differ.
+const CONTROL_OR_FORMAT = /[\p{Cc}\p{Cf}]/u;
 
 /**
  * @param {string} component
@@ -73,7 +76,8 @@ export function parseQuery(url) {
 
 /**
  * Takes the declared parameters of an endpoint: each must be present exactly once, no longer
- * than its limit and free of control characters. Empty values pass; the endpoint judges them.
+ * than its limit and free of control and format characters. Empty values pass; the endpoint
+ * judges them.
  * Other keys are ignored.
  * @template {string} K
  * @param {Map<string, string[]>} pairs
@@ -90,7 +94,9 @@ export function takeParams(pairs, limits) {
     if ([...value].length > limits[key]) {
       throw new QueryError(`Parameter ${key} is too long (at most ${limits[key]} characters)`);
     }
-    if (CONTROL.test(value)) throw new QueryError(`Parameter ${key} contains control characters`);
+    if (CONTROL_OR_FORMAT.test(value)) {
+      throw new QueryError(`Parameter ${key} contains control or format characters`);
+    }
     out[key] = value;
   }
   return out;

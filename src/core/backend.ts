@@ -150,12 +150,13 @@ export function setRequestAuth(next: RequestAuth | undefined): void {
 
 export interface GetOptions {
   headers?: Record<string, string>;
+  /** The time limit; 0 for none (a money request waits for its answer, however late). */
   timeoutMs?: number;
   /** Gives the request up (a load whose screen has closed); a money request never has one. */
   signal?: AbortSignal;
 }
 
-/** One GET, no retries. Fails with a RequestError when no reply arrives in time. */
+/** One GET, no retries. Fails with a RequestError when no reply arrives (in time, if limited). */
 export async function get(
   path: string,
   pairs: QueryPairs = [],
@@ -175,10 +176,12 @@ export async function get(
   const controller = new AbortController();
   const limit = options.timeoutMs ?? REQUEST_TIME_LIMIT_MS;
   let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, limit);
+  const timer = limit
+    ? setTimeout(() => {
+        timedOut = true;
+        controller.abort();
+      }, limit)
+    : undefined;
   const giveUp = () => controller.abort();
   signal?.addEventListener('abort', giveUp, { once: true });
   let reply: BackendReply;
@@ -198,9 +201,7 @@ export async function get(
     // Given up by its caller: that says nothing of the connection.
     if (controller.signal.aborted && !timedOut) throw new RequestAbortedError();
     connectivity.requestEnded(false);
-    if (timedOut) {
-      throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
-    }
+    if (timedOut) throw new RequestError(`No reply within ${Math.round(limit / 1000)} seconds`);
     // Never pass on the underlying message: some engines put the request URL in it.
     throw new RequestError('Could not reach the server');
   } finally {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { memorySession, stubBackend } from '../test/fakes';
 import { endpoints } from './endpoints';
+import { moneyEndpoints } from './moneyEndpoints';
 import { getSession, resetSessionForTests } from './session';
 
 const SESSION = { username: 'U100', usercode: 'C200', regID: '7' };
@@ -45,7 +46,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'withdraw',
-    () => endpoints.withdraw('25.00'),
+    () => moneyEndpoints.withdraw('25.00'),
     '/api/withdraw',
     [
       ['usercode', 'U100'],
@@ -100,7 +101,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'mannualDeposit',
-    () => endpoints.mannualDeposit({ tranID: '0xabc', amount: '10' }),
+    () => moneyEndpoints.mannualDeposit({ tranID: '0xabc', amount: '10' }),
     '/api/mannualDeposit',
     [
       ['tranID', '0xabc'],
@@ -117,7 +118,7 @@ const QUERIES: Array<[string, () => Promise<unknown>, string, Pairs, Pairs]> = [
   ],
   [
     'walletactivation',
-    () => endpoints.walletactivation('U300', '50'),
+    () => moneyEndpoints.walletactivation('U300', '50'),
     '/api/walletactivation',
     [
       ['usercode', 'U300'],
@@ -245,4 +246,59 @@ describe('the queries that read the session', () => {
       expect([full, empty]).toContainEqual(seen[0]?.params);
     },
   );
+});
+
+describe('time limits', () => {
+  beforeEach(() => {
+    memorySession(SESSION);
+    vi.useFakeTimers();
+    // A server that never answers; an aborted request fails as fetch fails.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(
+        (...[, init]: [string, RequestInit]) =>
+          new Promise<Response>((...[, reject]) => {
+            init.signal?.addEventListener('abort', () =>
+              reject(new DOMException('aborted', 'AbortError')),
+            );
+          }),
+      ),
+    );
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  /** How a request has ended by now: 'pending' or its error's text. */
+  function watch(request: Promise<unknown>) {
+    let state = 'pending';
+    request.then(
+      () => (state = 'answered'),
+      (error: unknown) => (state = (error as Error).message),
+    );
+    return () => state;
+  }
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['a withdrawal', () => moneyEndpoints.withdraw('12.50')],
+    ['a deposit record', () => moneyEndpoints.mannualDeposit({ tranID: '0xabc', amount: '25' })],
+    ['an activation', () => moneyEndpoints.walletactivation('ZEN1003', '50')],
+  ])('%s waits for its answer however long it takes', async (...[, send]) => {
+    const state = watch(send());
+    await vi.advanceTimersByTimeAsync(10 * 60_000);
+    expect(state()).toBe('pending');
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ['the balance', () => endpoints.getBalance()],
+    ['the deposits', () => endpoints.depositHistory('7')],
+    ['a sign-in', () => endpoints.login('U100', 'secret')],
+  ])('%s gives up after 30 s', async (...[, send]) => {
+    const state = watch(send());
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(state()).toBe('pending');
+    await vi.advanceTimersByTimeAsync(1);
+    expect(state()).toBe('No reply within 30 seconds');
+  });
 });

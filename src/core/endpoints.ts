@@ -10,7 +10,7 @@ type Absent = 'null' | '';
  * One reading of the session for a whole request, so that its values belong together (a sign-out
  * midway cannot mix an old identifier with an absent one).
  */
-async function readSession(absent: Absent): Promise<(key: TextKey) => string> {
+export async function readSession(absent: Absent): Promise<(key: TextKey) => string> {
   const store = await getSession();
   return (key) => store.getString(key) ?? absent;
 }
@@ -21,7 +21,7 @@ export interface ManualDeposit {
   amount: string;
 }
 
-/** `signal`: a load's, aborted when its screen has closed. Money requests take none. */
+/** `signal`: a load's, aborted when its screen has closed. */
 function send(
   path: string,
   pairs: QueryPairs = [],
@@ -124,17 +124,6 @@ export const endpoints = {
     );
   },
 
-  /** amount: already written with exactly two decimals. */
-  async withdraw(amount: string): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.withdraw, [
-      ['usercode', value(SessionKeys.username)],
-      ['amount', amount],
-      ['regid', value(SessionKeys.regID)],
-      ['paytype', '1'],
-    ]);
-  },
-
   async getProfile(signal?: AbortSignal): Promise<BackendReply> {
     const value = await readSession('');
     return send(paths.getProfile, [['usercode', value(SessionKeys.usercode)]], { signal });
@@ -153,29 +142,8 @@ export const endpoints = {
     ]);
   },
 
-  /** Records a manual deposit of the signed-in member. */
-  async mannualDeposit(deposit: ManualDeposit): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.mannualDeposit, [
-      ['tranID', deposit.tranID],
-      ['regID', value(SessionKeys.regID)],
-      ['type', 'USDT'],
-      ['amount', deposit.amount],
-    ]);
-  },
-
   depositHistory(regID: string): Promise<BackendReply> {
     return send(paths.depositHistory, [['regID', regID]]);
-  },
-
-  async walletactivation(usercode: string, amount: string): Promise<BackendReply> {
-    const value = await readSession('');
-    return send(paths.walletactivation, [
-      ['usercode', usercode],
-      ['amount', amount],
-      ['actbyusercode', value(SessionKeys.usercode)],
-      ['actbyregid', value(SessionKeys.regID)],
-    ]);
   },
 
   async directTeam(signal?: AbortSignal): Promise<BackendReply> {

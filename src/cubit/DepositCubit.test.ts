@@ -3,8 +3,11 @@ import { AmountFormatter } from '../elements/AmountFormatter';
 import { BackendReply } from '../core/backend';
 import { DepositService, NoRegistration } from '../services/DepositService';
 import { stubBackend, memorySession, type StubReply } from '../test/fakes';
-import { DepositCubit, TRANSACTION_ID_TOO_LONG as TOO_LONG, TWO_DECIMALS } from './DepositCubit';
+import { amountTexts } from '../models/amountRules';
+import { DepositCubit, TRANSACTION_ID_TOO_LONG as TOO_LONG } from './DepositCubit';
 import type { DepositState } from './DepositState';
+
+const TWO_DECIMALS = amountTexts.twoDecimals;
 
 const SESSION = { regID: '7', username: 'U100' };
 const RECORD = {

@@ -1,8 +1,8 @@
 // The wallet's deposit state container: loads the recorded deposits and records new ones.
 import { fieldLimits } from '../core/fieldLimits';
-import type { BackendReply } from '../core/backend';
-import { decimal, decimalPlaces } from '../core/decimal';
+import { RequestError, type BackendReply } from '../core/backend';
 import { Store } from '../core/store';
+import { amountFailure, checkAmount } from '../models/amountRules';
 import {
   DEPOSIT_FAILED,
   DepositException,
@@ -13,11 +13,8 @@ import {
 } from '../services/DepositService';
 import { DepositState, type DepositStateChanges } from './DepositState';
 
-export const ENTER_VALID_AMOUNT = 'Enter a valid amount';
 export const ENTER_TRANSACTION_ID = 'Enter the transaction id';
 export const LOG_IN_AGAIN = 'Please log in again';
-export const MINIMUM_AMOUNT = 'Minimum amount is ';
-export const TWO_DECIMALS = 'Amount can have at most two decimals';
 export const TRANSACTION_ID_TOO_LONG = `The transaction id can have at most ${fieldLimits.mannualDeposit.tranID} characters`;
 
 export class DepositCubit extends Store<DepositState> {
@@ -30,6 +27,17 @@ export class DepositCubit extends Store<DepositState> {
     private readonly formatMinimum: (amount: number) => string,
   ) {
     super(DepositState.initial);
+  }
+
+  private readonly noReplyListeners = new Set<() => void>();
+
+  /**
+   * Calls `listener` when a deposit request got no reply: whether the backend recorded it is not
+   * known, so the wallet reloads what would show it. Answers the unsubscribe function.
+   */
+  onNoReply(listener: () => void): () => void {
+    this.noReplyListeners.add(listener);
+    return () => this.noReplyListeners.delete(listener);
   }
 
   private take(changes: DepositStateChanges): void {
@@ -61,11 +69,9 @@ export class DepositCubit extends Store<DepositState> {
   ): Promise<string | null> {
     const amount = amountText.trim();
     const tranID = tranIdText.trim();
-    const value = decimal(amount);
-    if (value === undefined || !(value > 0)) return ENTER_VALID_AMOUNT;
-    // Refused here rather than by the backend, so the member reads why.
-    if ((decimalPlaces(amount) ?? 0) > 2) return TWO_DECIMALS;
-    if (minimum > value) return MINIMUM_AMOUNT + this.formatMinimum(minimum);
+    // Three decimals are refused here rather than by the backend, so the member reads why.
+    const check = checkAmount(amount, { minimum });
+    if (check.kind !== 'ok') return amountFailure('deposit', check, this.formatMinimum);
     if (tranID === '') return ENTER_TRANSACTION_ID;
     if ([...tranID].length > fieldLimits.mannualDeposit.tranID) return TRANSACTION_ID_TOO_LONG;
     if ((await sessionRegId()) === '') return LOG_IN_AGAIN;
@@ -77,6 +83,7 @@ export class DepositCubit extends Store<DepositState> {
     } catch (error) {
       const message = error instanceof DepositException ? error.message : DEPOSIT_FAILED;
       this.take({ isSubmitting: false, errorMessage: message });
+      if (error instanceof RequestError) this.noReplyListeners.forEach((listener) => listener());
       return message;
     }
     await this.loadHistory();

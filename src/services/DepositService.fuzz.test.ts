@@ -5,8 +5,10 @@ import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import type { BackendReply } from '../core/backend';
 import { endpoints } from '../core/endpoints';
+import { moneyEndpoints } from '../core/moneyEndpoints';
 import { isJsonObject } from '../core/json';
-import { DepositCubit, ENTER_VALID_AMOUNT } from '../cubit/DepositCubit';
+import { DepositCubit } from '../cubit/DepositCubit';
+import { amountTexts } from '../models/amountRules';
 import { DepositRecord } from '../models/DepositRecord';
 import { memorySession } from '../test/fakes';
 import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
@@ -95,12 +97,12 @@ describe('deposit records under random replies', () => {
       const texts = [DEPOSIT_FAILED, TRANSACTION_USED];
       await fc.assert(
         fc.asyncProperty(replyOf(['str', 'message']), replyOf(KEYS), async (reply, history) => {
-          vi.spyOn(endpoints, 'mannualDeposit').mockResolvedValue(reply);
+          vi.spyOn(moneyEndpoints, 'mannualDeposit').mockResolvedValue(reply);
           vi.spyOn(endpoints, 'depositHistory').mockResolvedValue(history);
           const answer = await cubit.submitManualDeposit('25', '0xabc', 10);
           const reason = reasonOf(reply);
           check(answer === null || texts.includes(answer) || answer === reason, `answer ${answer}`);
-          check(answer !== ENTER_VALID_AMOUNT, 'the amount passed');
+          check(answer !== amountTexts.deposit.invalid, 'the amount passed');
           check(!cubit.state.isSubmitting, 'no longer submitting');
           if (answer === null) check(reply.status === 200, 'success needs a 200 reply');
         }),

@@ -2,6 +2,7 @@
 import { AppError } from '../core/appError';
 import type { BackendReply } from '../core/backend';
 import { endpoints, type ManualDeposit } from '../core/endpoints';
+import { moneyEndpoints } from '../core/moneyEndpoints';
 import { isJsonObject, type JsonValue } from '../core/json';
 import { log } from '../core/log';
 import { envelopeShape, failureError, readBody, refusalReason } from '../core/readers';
@@ -67,7 +68,7 @@ export class DepositService {
 
   /** Resolves when the backend accepted the deposit; a body that is not JSON fails as such. */
   async submitManualDeposit(deposit: ManualDeposit): Promise<void> {
-    const result = readBody(await endpoints.mannualDeposit(deposit));
+    const result = readBody(await moneyEndpoints.mannualDeposit(deposit));
     if (result.kind === 'status') throw new DepositException(DEPOSIT_FAILED);
     if (result.kind !== 'ok') throw failureError(result);
     if (envelopeShape(result.value).kind !== 'ok') {

@@ -3,6 +3,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { get, RequestError } from '../core/backend';
 import { endpoints } from '../core/endpoints';
+import { moneyEndpoints } from '../core/moneyEndpoints';
 import type { KeyValueStore } from '../core/keyValueStore';
 import { getSession, resetSessionForTests, SessionKeys } from '../core/session';
 import { onSignInAgain, SIGN_IN_AGAIN } from '../core/signInAgain';
@@ -138,7 +139,7 @@ const EVERY_REQUEST: [string, () => Promise<unknown>][] = [
   ['settings', () => endpoints.settings()],
   ['getBalance', () => endpoints.getBalance()],
   ['getProfile', () => endpoints.getProfile()],
-  ['withdraw', () => endpoints.withdraw('10.00')],
+  ['withdraw', () => moneyEndpoints.withdraw('10.00')],
   ['depositHistory', () => endpoints.depositHistory('101')],
   ['changePass', () => endpoints.changePass('a', 'b')],
 ];
@@ -222,7 +223,7 @@ describe('"Sign in again to continue"', () => {
     const outcomes = await Promise.allSettled([
       endpoints.getBalance(),
       endpoints.getProfile(),
-      endpoints.withdraw('10.00'),
+      moneyEndpoints.withdraw('10.00'),
       endpoints.updateProfile({
         email: '',
         mobile: '',

@@ -6,7 +6,8 @@ import type { JsonValue } from '../../core/json';
 import { shownAmount } from '../../core/privacy';
 import { afterNextFrame } from '../../ui/afterFrame';
 import { useHideBalances } from '../../ui/privacy';
-import { CHART_DAYS, centsText, dailyEarnings, type Earnings } from './earnings';
+import { centsText } from '../../core/cents';
+import { CHART_DAYS, dailyEarnings, type Earnings } from './earnings';
 import './EarningsChart.css';
 
 const WIDTH = 300;

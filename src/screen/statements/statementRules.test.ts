@@ -33,6 +33,10 @@ describe('payouts', () => {
     ['[{"payout":"12.50"},{"payout":7},{"payout":"abc"}]', '$19.50'],
     ['[{"payout":10},{"payout":"2.5"}]', '$12.50'],
     ['[{"payout":0.1},{"payout":0.2}]', '$0.30'],
+    // Summed exactly and rounded once: a float sum reads 1.00499999... and gives $1.00.
+    ['[{"payout":"1.005"}]', '$1.01'],
+    ['[{"payout":"0.004"},{"payout":"0.001"}]', '$0.01'],
+    ['[{"payout":"9007199254740993"},{"payout":"0.01"}]', '$9007199254740993.01'],
     ['[]', '$0.00'],
   ])('the total of %s is %s', (json, total) => {
     expect(totalPayouts(records(json))).toBe(total);

@@ -1,5 +1,6 @@
 // The rules both statement pages share: reading a payout, the total, and the date, time and
 // "NEW" mark of a card. No React here.
+import { centsText, sumToCents } from '../../core/cents';
 import {
   isRecent,
   isoText,
@@ -16,16 +17,22 @@ function membersOf(record: JsonValue): JsonObject {
   return isJsonObject(record) ? record : {};
 }
 
-/** The payout of a record as a number: its text form read as a decimal; unreadable gives 0. */
-export function payoutValue(record: JsonValue): number {
-  return decimal(textForm(membersOf(record).payout)) ?? 0;
+/** The payout of a record as sent: the text form of "payout" ("null" when it is missing). */
+export function payoutLexeme(record: JsonValue): string {
+  return textForm(membersOf(record).payout);
 }
 
-/** The sum of every record's payout, in order, as the summary shows it. */
+/** The payout of a record as a number: its text form read as a decimal; unreadable gives 0. */
+export function payoutValue(record: JsonValue): number {
+  return decimal(payoutLexeme(record)) ?? 0;
+}
+
+/**
+ * The sum of every record's payout as the summary shows it: summed exactly and rounded once,
+ * the same sum as the chart's, so the two totals never drift apart.
+ */
 export function totalPayouts(records: readonly JsonValue[]): string {
-  let total = 0.0;
-  for (const record of records) total += payoutValue(record);
-  return AmountFormatter.formatAmount(total);
+  return centsText(sumToCents(records.map(payoutLexeme)));
 }
 
 export function payoutText(record: JsonValue): string {

@@ -9,6 +9,7 @@ import { formSubmit } from '../../ui/formFields';
 import { Icon, type IconName } from '../../ui/Icon';
 import { ScreenBody, ScreenScaffold } from '../../ui/ScreenScaffold';
 import { Spinner } from '../../ui/Spinner';
+import { StillWaiting } from '../../ui/StillWaiting';
 import { PlainField } from './PlainField';
 import { useActivateUserScreen } from './useActivateUserScreen';
 import './ActivateUserScreen.css';
@@ -108,6 +109,7 @@ export function ActivateUserScreen() {
               </>
             )}
           </button>
+          <StillWaiting busy={state.isLoading} onHide={state.hide} />
         </form>
       </ScreenBody>
     </ScreenScaffold>

@@ -6,6 +6,7 @@ import { AmountFormatter } from '../../elements/AmountFormatter';
 import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
+import { StillWaiting } from '../../ui/StillWaiting';
 import { useStore } from '../../ui/useStore';
 import type { SubmitCycle } from '../../ui/useSubmit';
 import { DepositQrCode } from './DepositQrCode';
@@ -70,6 +71,7 @@ function DepositDialog({
         onEnter={form.onEnter}
       />
       <DialogActions onCancel={close} submitLabel="Submit" busy={busy} busyLabel="Submitting..." />
+      <StillWaiting busy={busy} onHide={close} />
     </form>
   );
 }

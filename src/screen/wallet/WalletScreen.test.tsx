@@ -529,26 +529,32 @@ describe('withdrawal', () => {
     expect(screen.getByLabelText('Enter Amount (USDT)')).toHaveValue('');
   });
 
-  it.each<[string, Handler, string]>([
+  // A refusal moved no money; without a reply the member cannot know, so the balance and the
+  // history reload at once: [balance, withdrawals, deposits] requests in all.
+  it.each<[string, Handler, string, number[]]>([
     [
       'status 500',
       () => ({ status: 500, json: { str: 'ERR', message: 'No funds' } }),
       'Failed to send withdrawal request',
+      [1, 1, 1],
     ],
     [
       'a 200 refusal',
       () => ({ json: { str: 'ERR', message: 'No funds' } }),
       'Failed to send withdrawal request',
+      [1, 1, 1],
     ],
-    ['no connection', offline, 'Error: Could not reach the server'],
-  ])('%s keeps the dialog open with the amount', async (...[, withdraw, text]) => {
+    ['no connection', offline, 'Error: Could not reach the server', [2, 2, 2]],
+  ])('%s keeps the dialog open with the amount', async (...[, withdraw, text, loads]) => {
     const { sent } = await openWithdraw({ withdraw });
     type('Enter Amount (USDT)', '12.5');
     await press('Submit');
     expect(snackText()).toBe(text);
     expect(screen.getByLabelText('Enter Amount (USDT)')).toHaveValue('12.5');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
-    expect(sent('balance')).toHaveLength(1);
+    expect((['balance', 'withdrawals', 'deposits'] as const).map((n) => sent(n).length)).toEqual(
+      loads,
+    );
     if (text.startsWith('Failed')) {
       expect(consoleText()).toContain('Failed to send withdrawal request: ');
     }
@@ -562,6 +568,30 @@ describe('withdrawal', () => {
     type('Enter Amount (USDT)', '100');
     await press('Submit');
     expect(snackText()).toBe('Withdrawal request sent successfully');
+  });
+
+  it('waits for a slow reply as long as it takes, says so after 10 s, and lets the member leave', async () => {
+    const withdraw = pending();
+    const { sent } = await openWithdraw({ withdraw: withdraw.handler });
+    type('Enter Amount (USDT)', '12.5');
+    await press('Submit');
+    await advance(9_900);
+    expect(screen.queryByText('Still waiting for the server...')).toBeNull();
+    await advance(100);
+    expect(
+      screen
+        .getAllByRole('status')
+        .some((el) => el.textContent === 'Still waiting for the server...'),
+    ).toBe(true);
+    await press('Hide');
+    expect(screen.queryByRole('dialog', { name: 'Withdraw Funds' })).toBeNull();
+    await advance(60_000);
+    expect(snackText()).toBeNull();
+    await withdraw.answer({ json: { str: 'OK' } });
+    await settle();
+    expect(snackText()).toBe('Withdrawal request sent successfully');
+    expect(sent('withdraw')).toHaveLength(1);
+    expect(sent('balance')).toHaveLength(2);
   });
 
   it('sends one request however often Submit is pressed', async () => {
@@ -717,6 +747,19 @@ describe('deposit dialog', () => {
     expect(screen.getByLabelText('Amount (USDT)')).toHaveValue('25');
     expect(screen.getByLabelText('Transaction id')).toHaveValue('0xused');
     expect(screen.getByRole('button', { name: 'Submit' })).toBeEnabled();
+  });
+
+  it.each<[string, Handler, number[]]>([
+    ['a refusal moved nothing: nothing reloads', () => ({ json: { str: 'ERR' } }), [1, 1, 1]],
+    ['no reply: the balance and the history reload at once', offline, [2, 2, 2]],
+  ])('%s', async (...[, deposit, loads]) => {
+    const { sent } = await openWallet({ deposit });
+    await fillDeposit('25', '0xmaybe');
+    await press('Submit');
+    expect(dialog('Deposit failed')).toBeInTheDocument();
+    expect((['balance', 'withdrawals', 'deposits'] as const).map((n) => sent(n).length)).toEqual(
+      loads,
+    );
   });
 
   it('checks the amount against the loaded minimum', async () => {

@@ -1,21 +1,22 @@
 // The withdrawal dialog: the amount, the live fee calculation and the request.
+import { centsText } from '../../core/cents';
 import { fieldLimits } from '../../core/fieldLimits';
 import { AmountFormatter } from '../../elements/AmountFormatter';
+import { amountTexts, checkAmount, feeRows } from '../../models/amountRules';
 import { colors } from '../../ui/colors';
 import { formSubmit } from '../../ui/formFields';
 import { Icon } from '../../ui/Icon';
 import type { DialogHandle, ScreenHandle } from '../../ui/navigator';
+import { StillWaiting } from '../../ui/StillWaiting';
 import { useStore } from '../../ui/useStore';
 import type { SubmitCycle } from '../../ui/useSubmit';
 import { ControlledField, DialogActions, DialogHeading, PANEL } from './dialogParts';
-import { withdrawalCalculation } from './walletHistory';
-import { availableAmount, type WalletOwned } from './walletState';
-import { texts } from './walletTexts';
+import type { WalletOwned } from './walletState';
 import { DestinationCard, type Destination } from './WithdrawDestination';
 import './WithdrawDialog.css';
 import './WithdrawDestination.css';
 
-const { formatAmount, formatAmountCompact } = AmountFormatter;
+const { formatAmountCompact } = AmountFormatter;
 
 function Calculation({
   text,
@@ -24,45 +25,49 @@ function Calculation({
 }: {
   text: string;
   minimum: number;
-  available: number | undefined;
+  available: string | undefined;
 }) {
-  const result = withdrawalCalculation(text, minimum, available);
+  const result = checkAmount(text, { minimum, available });
   switch (result.kind) {
-    case 'invalid':
-      return <p className="wallet-calc__invalid">{texts.enterValidAmount}</p>;
+    case 'empty':
+    case 'notNumber':
+    case 'notPositive':
+      return <p className="wallet-calc__invalid">{amountTexts.withdrawal.invalid}</p>;
     case 'tooPrecise':
-      return <p className="wallet-calc__invalid">{texts.twoDecimals}</p>;
+      return <p className="wallet-calc__invalid">{amountTexts.twoDecimals}</p>;
     case 'aboveBalance':
       return (
         <p className="wallet-calc__below">
           <Icon name="warning_amber" size={18} color={colors.orange} />
-          {texts.exceedsBalance}
+          {amountTexts.exceedsBalance}
         </p>
       );
     case 'below':
       return (
         <p className="wallet-calc__below">
           <Icon name="warning_amber" size={18} color={colors.orange} />
-          {`Amount is below minimum withdrawal of ${formatAmountCompact(result.minimum)}`}
+          {amountTexts.withdrawal.below + formatAmountCompact(result.minimum)}
         </p>
       );
-    case 'ok':
+    case 'ok': {
+      const rows = feeRows(result.cents);
       return (
         <dl className="wallet-calc__rows">
           <div className="wallet-calc__row">
             <dt>Requested Amount:</dt>
-            <dd>{`${formatAmount(result.amount)} USDT`}</dd>
+            <dd>{`${centsText(rows.requested)} USDT`}</dd>
           </div>
           <div className="wallet-calc__row wallet-calc__row--fee">
             <dt>Fee (10%):</dt>
-            <dd>{`-${formatAmount(result.fee)} USDT`}</dd>
+            <dd>{`-${centsText(rows.fee)} USDT`}</dd>
           </div>
           <div className="wallet-calc__row wallet-calc__row--receive">
             <dt>You will receive:</dt>
-            <dd>{`${formatAmount(result.received)} USDT`}</dd>
+            <dd>{`${centsText(rows.received)} USDT`}</dd>
           </div>
         </dl>
       );
+    }
   }
 }
 
@@ -123,11 +128,7 @@ function WithdrawDialog({
             <Icon name="info_outline" size={18} color={colors.blue} />
             Withdrawal Calculation
           </p>
-          <Calculation
-            text={amount}
-            minimum={minWithdraw}
-            available={availableAmount(availableBalance)}
-          />
+          <Calculation text={amount} minimum={minWithdraw} available={availableBalance} />
         </div>
       ) : null}
       <p className="wallet-dialog__note">Enter the amount you wish to withdraw from your wallet</p>
@@ -139,6 +140,7 @@ function WithdrawDialog({
         busyLabel="Processing..."
         spinner="Processing"
       />
+      <StillWaiting busy={isWithdrawing} onHide={close} />
     </form>
   );
 }

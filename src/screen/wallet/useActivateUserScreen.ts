@@ -1,7 +1,7 @@
 // State and operations of the user activation screen; the component only draws.
 import { useCallback, useRef, useState } from 'react';
 import type { BackendReply } from '../../core/backend';
-import { endpoints } from '../../core/endpoints';
+import { moneyEndpoints } from '../../core/moneyEndpoints';
 import { decimal } from '../../core/decimal';
 import { isJsonObject } from '../../core/json';
 import { errorText } from '../../core/textForm';
@@ -9,21 +9,21 @@ import { log } from '../../core/log';
 import { ReplyShapeError } from '../../core/readers';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { StatusDialog } from '../../elements/StatusDialog';
+import {
+  amountFailure,
+  amountTexts,
+  checkAmount,
+  MIN_ACTIVATION,
+  type AmountCheck,
+} from '../../models/amountRules';
 import { colors } from '../../ui/colors';
 import { useScreen } from '../../ui/navigator';
 import { showFailureSnack, showSuccessSnack } from '../../ui/snackPresets';
 import { useSubmit, type Settled } from '../../ui/useSubmit';
 import { confirmWithPin } from '../../services/confirmWithPin';
 
-/** Paid from the activating member's wallet; fixed, not a platform setting. */
-export const MIN_ACTIVATION = 50;
-
 export const activationTexts = {
   userIdRequired: 'User ID is required',
-  balanceRequired: 'Balance is required',
-  invalidNumber: 'Please enter a valid number',
-  notPositive: 'Balance must be greater than 0',
-  belowMinimum: 'Minimum activation amount is 50',
   activated: 'User activated successfully',
   failed: 'Failed to activate user',
   failedStatus: 'Failed to activate user. Status: ',
@@ -34,11 +34,15 @@ export function validateUserId(text: string): string | null {
   return text.trim() === '' ? activationTexts.userIdRequired : null;
 }
 
+function checkActivationAmount(text: string): AmountCheck {
+  return checkAmount(text, { minimum: MIN_ACTIVATION });
+}
+
+/** The message under the "Balance" field; the minimum is told by a status dialog instead. */
 export function validateBalance(text: string): string | null {
-  if (text.trim() === '') return activationTexts.balanceRequired;
-  const value = decimal(text);
-  if (value === undefined) return activationTexts.invalidNumber;
-  return value > 0 ? null : activationTexts.notPositive;
+  const check = checkActivationAmount(text);
+  if (check.kind === 'ok' || check.kind === 'below') return null;
+  return amountFailure('activation', check, AmountFormatter.formatAmountCompact);
 }
 
 /**
@@ -101,10 +105,10 @@ export function useActivateUserScreen() {
     if (checked.userId !== null || checked.amount !== null) return;
 
     const trimmed = amount.trim();
-    if ((decimal(trimmed) ?? 0) < MIN_ACTIVATION) {
+    if (checkActivationAmount(trimmed).kind === 'below') {
       // Busy until the dialog has closed by itself.
       await run({
-        send: () => StatusDialog.show(screen, false, activationTexts.belowMinimum, 'Error'),
+        send: () => StatusDialog.show(screen, false, amountTexts.activation.minimum, 'Error'),
       });
       return;
     }
@@ -123,7 +127,7 @@ export function useActivateUserScreen() {
     if (!confirmed) return;
     await run({
       // The user ID goes exactly as typed; the amount trimmed, as the member wrote it.
-      send: async () => activationFailure(await endpoints.walletactivation(userId, trimmed)),
+      send: async () => activationFailure(await moneyEndpoints.walletactivation(userId, trimmed)),
       done: (failure) => {
         if (failure === null) {
           setUserId('');
@@ -137,5 +141,8 @@ export function useActivateUserScreen() {
     });
   }, [screen, userId, amount, cycle, run]);
 
-  return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser };
+  // Leaves while an activation waits for its answer; the outcome is told on the screen on top.
+  const hide = useCallback(() => screen.close(), [screen]);
+
+  return { userId, setUserId, amount, setAmount, errors, isLoading, activateUser, hide };
 }

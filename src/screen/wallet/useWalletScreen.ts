@@ -14,9 +14,6 @@ import { useWalletHistory } from './useWalletHistory';
 import { useWithdrawal } from './useWithdrawal';
 import { createOwned } from './walletState';
 
-export { WalletException } from './walletReplies';
-export { texts, WALLET_FONT } from './walletTexts';
-
 /** The session when the deposit notice is still to be shown, else null. */
 async function unseenNotice(): Promise<SessionStore | null> {
   const store = await getSession();
@@ -35,7 +32,14 @@ export function useWalletScreen() {
   const { fetchAvailableBalance, getMinBalance } = useWalletBalance(own);
   const history = useWalletHistory(own);
   const deposit = useDeposit(own, fetchAvailableBalance);
-  const withdrawal = useWithdrawal(own, fetchAvailableBalance);
+  // A money request with no reply may still have moved money: the balance and the history say.
+  const { refresh } = history;
+  const reloadAfterNoReply = useCallback(() => {
+    void fetchAvailableBalance();
+    void refresh();
+  }, [fetchAvailableBalance, refresh]);
+  useEffect(() => own.cubit.onNoReply(reloadAfterNoReply), [own, reloadAfterNoReply]);
+  const withdrawal = useWithdrawal(own, fetchAvailableBalance, reloadAfterNoReply);
 
   const showWarningDialog = useCallback(() => void showNoticeDialog(screen), [screen]);
 

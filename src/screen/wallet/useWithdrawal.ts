@@ -1,11 +1,13 @@
 // The withdrawal flow: the wallet address check, the dialog and the request.
 import { useCallback, useRef } from 'react';
-import type { BackendReply } from '../../core/backend';
+import { RequestError, type BackendReply } from '../../core/backend';
 import { endpoints } from '../../core/endpoints';
+import { moneyEndpoints } from '../../core/moneyEndpoints';
 import { errorText } from '../../core/textForm';
 import { log } from '../../core/log';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { addressProblem, shortAddress } from '../../core/walletAddress';
+import { amountFailure, amountTexts, checkAmount } from '../../models/amountRules';
 import { copyText } from '../../platform/clipboard';
 import { hapticError, hapticSuccess, hapticTap } from '../../platform/haptics';
 import { useScreen } from '../../ui/navigator';
@@ -16,8 +18,7 @@ import { showWalletAddressWarningDialog } from './AddressRequiredDialog';
 import { showWithdrawDialog } from './WithdrawDialog';
 import type { Destination } from './WithdrawDestination';
 import { bodyText, isRefusedWithdrawal, walletAddressOf } from './walletReplies';
-import { withdrawalCalculation } from './walletHistory';
-import { availableAmount, type WalletOwned } from './walletState';
+import type { WalletOwned } from './walletState';
 import { texts } from './walletTexts';
 
 /** Whether the backend took the withdrawal; a refusal is logged with its body. */
@@ -55,7 +56,15 @@ async function checkWalletAddress(): Promise<Destination | null> {
   }
 }
 
-export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Promise<void>) {
+/**
+ * `reloadAfterNoReply` shows the member, at once, whether a withdrawal that got no reply went
+ * through: the balance and the history.
+ */
+export function useWithdrawal(
+  own: WalletOwned,
+  fetchAvailableBalance: () => Promise<void>,
+  reloadAfterNoReply: () => void,
+) {
   const screen = useScreen();
   const withdrawal = useSubmit();
   const addressCheck = useSubmit();
@@ -88,28 +97,20 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
       }
       const text = own.withdrawAmount.text;
       if (text === '') {
-        showPlainSnack(texts.enterWithdrawalAmount);
+        showPlainSnack(amountTexts.withdrawal.empty);
         return;
       }
       const { minWithdraw, availableBalance } = own.values.state;
-      const request = withdrawalCalculation(text, minWithdraw, availableAmount(availableBalance));
-      switch (request.kind) {
-        case 'invalid':
-          showPlainSnack(texts.enterValidAmount);
-          return;
-        case 'tooPrecise':
-          showPlainSnack(texts.twoDecimals);
-          return;
-        case 'below':
-          showWarningSnack(
-            texts.minimumWithdrawal + AmountFormatter.formatAmountCompact(request.minimum),
-          );
-          return;
-        case 'aboveBalance':
-          showWarningSnack(texts.exceedsBalance);
-          return;
-        case 'ok':
-          break;
+      const request = checkAmount(text, {
+        minimum: minWithdraw,
+        available: availableBalance,
+      });
+      if (request.kind !== 'ok') {
+        const failure = amountFailure('withdrawal', request, AmountFormatter.formatAmountCompact);
+        // A minimum or the balance in the way is a warning; a mistyped amount is not.
+        if (request.kind === 'below' || request.kind === 'aboveBalance') showWarningSnack(failure);
+        else showPlainSnack(failure);
+        return;
       }
       // The PIN (with the lock on) before anything goes; the dialog below keeps the amount.
       if (confirming.current) return;
@@ -126,7 +127,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
       }
       if (!confirmed) return;
       await sendWithdrawal({
-        send: async () => withdrawalTaken(await endpoints.withdraw(request.sent)),
+        send: async () => withdrawalTaken(await moneyEndpoints.withdraw(request.sent)),
         done: async (taken) => {
           // The new balance first, then the bar that says why it changed.
           if (taken) await fetchAvailableBalance();
@@ -137,6 +138,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
         failed: (error) => {
           log('Error during withdrawal: ', error);
+          if (error instanceof RequestError) reloadAfterNoReply();
           tellWithdrawal({ ok: false, error });
         },
         money: (outcome) => {
@@ -145,7 +147,7 @@ export function useWithdrawal(own: WalletOwned, fetchAvailableBalance: () => Pro
         },
       });
     },
-    [screen, own, fetchAvailableBalance, withdrawal.cycle, sendWithdrawal],
+    [screen, own, fetchAvailableBalance, reloadAfterNoReply, withdrawal.cycle, sendWithdrawal],
   );
 
   const navigateToProfile = useCallback(() => {

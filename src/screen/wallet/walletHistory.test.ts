@@ -7,7 +7,6 @@ import {
   historyItems,
   shortAddress,
   shortTransactionId,
-  withdrawalCalculation,
   withdrawalRecord,
   type HistoryItem,
 } from './walletHistory';
@@ -149,47 +148,5 @@ describe('cardView', () => {
   it('shortens with the two rules on their own', () => {
     expect(shortTransactionId(`0x${'f'.repeat(64)}`)).toBe(`0x${'f'.repeat(8)}...${'f'.repeat(6)}`);
     expect(shortAddress('')).toBe('...');
-  });
-});
-
-describe('withdrawalCalculation', () => {
-  const ok = (sent: string, amount: number, fee: number, received: number) =>
-    ({ kind: 'ok', sent, amount, fee, received }) as const;
-  it.each<[string, number, number | undefined, ReturnType<typeof withdrawalCalculation>]>([
-    ['0', 10, undefined, { kind: 'invalid' }],
-    ['.', 10, undefined, { kind: 'invalid' }],
-    ['-5', 10, undefined, { kind: 'invalid' }],
-    ['1,000', 10, undefined, { kind: 'invalid' }],
-    ['9.5', 10, undefined, { kind: 'below', minimum: 10 }],
-    ['10', 10, undefined, ok('10.00', 10, 1, 9)],
-    ['100', 10, undefined, ok('100.00', 100, 10, 90)],
-    [' 1e2 ', 0.05, undefined, ok('100.00', 100, 10, 90)],
-    ['12.5', 10, undefined, ok('12.50', 12.5, 1.25, 11.25)],
-    // Never rounded behind the member's back: 10.005 would go out as 10.01.
-    ['10.005', 10, undefined, { kind: 'tooPrecise' }],
-    ['9.995', 10, undefined, { kind: 'tooPrecise' }],
-    ['10.500', 10, undefined, ok('10.50', 10.5, 1.05, 9.45)],
-    ['172.23', 10, 172.23, ok('172.23', 172.23, 172.23 * 0.1, 172.23 - 172.23 * 0.1)],
-    ['172.24', 10, 172.23, { kind: 'aboveBalance' }],
-    ['5', 10, 1, { kind: 'below', minimum: 10 }],
-  ])('%j with minimum %d and balance %s', (text, minimum, available, expected) => {
-    expect(withdrawalCalculation(text, minimum, available)).toEqual(expected);
-  });
-
-  it('computes in binary floating point and rounds only when written', () => {
-    const result = withdrawalCalculation('0.3', 0.05);
-    if (result.kind !== 'ok') throw new Error(result.kind);
-    expect(result.fee).toBe(0.3 * 0.1);
-    expect(result.received).toBe(0.3 - 0.3 * 0.1);
-    expect(AmountFormatter.formatAmount(result.received)).toBe('$0.27');
-  });
-
-  it('shows on every row the amount that is sent', () => {
-    for (const text of ['10.01', '0.29', '1234567.89', '999999999.99', '1e-2']) {
-      const result = withdrawalCalculation(text, 0.01);
-      if (result.kind !== 'ok') throw new Error(`${text}: ${result.kind}`);
-      expect(AmountFormatter.formatAmount(result.amount)).toBe(`$${result.sent}`);
-      expect(Number(result.sent)).toBe(Number(text));
-    }
   });
 });

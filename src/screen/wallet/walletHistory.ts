@@ -1,6 +1,5 @@
 // The wallet's history: withdrawal records and recorded deposits merged into one list, and
 // what each card shows. Plain functions, no React.
-import { decimal, decimalPlaces } from '../../core/decimal';
 import { isNumberEqual, type JsonValue } from '../../core/json';
 import { textForm } from '../../core/textForm';
 import { recordWithDefaults, type DefaultValue } from '../../core/readers';
@@ -108,35 +107,4 @@ export function cardView(item: HistoryItem, formatAmount: (value: unknown) => st
           ? { label: 'Wallet address', value: address }
           : null,
   };
-}
-
-export const WITHDRAWAL_FEE_RATE = 0.1;
-
-export type WithdrawalCalculation =
-  | { kind: 'invalid' }
-  /** More than two decimals: the amount cannot be sent as typed. */
-  | { kind: 'tooPrecise' }
-  | { kind: 'below'; minimum: number }
-  | { kind: 'aboveBalance' }
-  /** `sent` is the amount as the request carries it; the rows are computed from it. */
-  | { kind: 'ok'; sent: string; amount: number; fee: number; received: number };
-
-/**
- * The withdrawal an amount field asks for: the dialog's live calculation and the checks before
- * sending. `available` is the balance on view, when one has arrived and reads as a number.
- */
-export function withdrawalCalculation(
-  text: string,
-  minimum: number,
-  available?: number,
-): WithdrawalCalculation {
-  const typed = decimal(text);
-  if (typed === undefined || !(typed > 0)) return { kind: 'invalid' };
-  if ((decimalPlaces(text) ?? 0) > 2) return { kind: 'tooPrecise' };
-  if (typed < minimum) return { kind: 'below', minimum };
-  if (available !== undefined && typed > available) return { kind: 'aboveBalance' };
-  const sent = typed.toFixed(2);
-  const amount = Number(sent);
-  const fee = amount * WITHDRAWAL_FEE_RATE;
-  return { kind: 'ok', sent, amount, fee, received: amount - fee };
 }

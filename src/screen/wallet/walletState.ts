@@ -1,6 +1,5 @@
 // What the wallet owns for one opening, in small stores: its dialogs are drawn outside the
 // screen's tree, so they read the values they show from here and repaint on each change.
-import { decimal } from '../../core/decimal';
 import { Store } from '../../core/store';
 import { DepositCubit } from '../../cubit/DepositCubit';
 import { AmountFormatter } from '../../elements/AmountFormatter';
@@ -30,11 +29,6 @@ export interface WalletValues {
   availableBalance: string | undefined;
   minDeposit: number;
   minWithdraw: number;
-}
-
-/** The balance on view as a number; undefined until it has arrived or when it reads as none. */
-export function availableAmount(balance: string | undefined): number | undefined {
-  return balance === undefined ? undefined : decimal(balance);
 }
 
 /** Both minimums until the first good settings answer. */

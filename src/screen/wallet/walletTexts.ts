@@ -11,11 +11,6 @@ export const texts = {
   depositRecordedTitle: 'Deposit recorded',
   depositRecordedText: 'Your amount and transaction id were submitted.',
   depositFailedTitle: 'Deposit failed',
-  enterWithdrawalAmount: 'Please enter withdrawal amount',
-  enterValidAmount: 'Please enter a valid amount',
-  minimumWithdrawal: 'Minimum withdrawal amount is ',
-  twoDecimals: 'Amount can have at most two decimals',
-  exceedsBalance: 'Amount exceeds your available balance',
   withdrawalSent: 'Withdrawal request sent successfully',
   withdrawalFailed: 'Failed to send withdrawal request',
 } as const;
