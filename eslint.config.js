@@ -130,6 +130,8 @@ export default tseslint.config(
       '.data',
       'android',
       'ios',
+      'reports',
+      '.stryker-tmp',
     ],
   },
   js.configs.recommended,

@@ -13,13 +13,17 @@ export const SESSION_KEYS = [
   'regID',
   'hasSeenWarning',
   'hideBalances',
-  // The app lock: a salted hash of the PIN and its settings, never the PIN.
+  // The app lock: one record of a salted hash of the PIN, its settings and its "on" flag, never
+  // the PIN; and the three keys an older build kept the hash in.
+  'lockPin',
+  'lockOn',
+  'lockFailedTries',
+  'lockBiometrics',
+  'lockBiometricEnrolment',
+  'lockAfter',
   'lockPinHash',
   'lockPinSalt',
   'lockPinIterations',
-  'lockFailedTries',
-  'lockBiometrics',
-  'lockAfter',
   // The session token, from a backend that issues one (the browser has no keychain).
   'sessionToken',
 ];

@@ -30,9 +30,12 @@ async function lockKeys(pin: string, settings: Record<string, string> = {}) {
     256,
   );
   return {
-    lockPinHash: Buffer.from(bits).toString('base64'),
-    lockPinSalt: Buffer.from(salt).toString('base64'),
-    lockPinIterations: '100000',
+    lockPin: JSON.stringify({
+      hash: Buffer.from(bits).toString('base64'),
+      salt: Buffer.from(salt).toString('base64'),
+      iterations: 100_000,
+    }),
+    lockOn: 'true',
     ...settings,
   };
 }
@@ -160,13 +163,7 @@ describe.each([
     await page.keyboard.type(PIN);
     await expect.poll(() => dashboard(page).isVisible()).toBe(true);
     expect((await storedKeys(page)).sort()).toEqual(
-      [
-        ...Object.keys(session),
-        'lockFailedTries',
-        'lockPinHash',
-        'lockPinIterations',
-        'lockPinSalt',
-      ]
+      [...Object.keys(session), 'lockFailedTries', 'lockOn', 'lockPin']
         .map((k) => STORAGE_PREFIX + k)
         .sort(),
     );
@@ -257,7 +254,20 @@ describe.each([
     await page.getByRole('button', { name: 'Security' }).click();
     const lockSwitch = page.getByRole('switch', { name: /App lock/ });
     await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('true');
+    // A setting of the lock asks for the current PIN; a wrong one changes nothing.
     await page.getByRole('radio', { name: '5 minutes' }).click();
+    const lockAfter = page.getByRole('dialog', { name: 'Lock after' });
+    await lockAfter.getByRole('heading', { name: 'Enter your current PIN' }).waitFor();
+    await page.keyboard.type('000000');
+    await lockAfter.getByText('Wrong PIN. 4 tries left').waitFor();
+    await lockAfter.getByRole('button', { name: 'Cancel' }).click();
+    await expect.poll(() => lockAfter.count()).toBe(0);
+    expect(
+      await page.getByRole('radio', { name: 'Immediately' }).getAttribute('aria-checked'),
+    ).toBe('true');
+    await page.getByRole('radio', { name: '5 minutes' }).click();
+    await lockAfter.getByRole('heading', { name: 'Enter your current PIN' }).waitFor();
+    await page.keyboard.type(PIN);
     await expect
       .poll(() => page.getByRole('radio', { name: '5 minutes' }).getAttribute('aria-checked'))
       .toBe('true');
@@ -281,7 +291,13 @@ describe.each([
     await off.getByText('Wrong PIN. 4 tries left').waitFor();
     await page.keyboard.type(NEXT);
     await expect.poll(() => lockSwitch.getAttribute('aria-checked')).toBe('false');
-    expect((await storedKeys(page)).filter((k) => k.includes('lock'))).toEqual([]);
+    // Only the flag that says the lock is off stays.
+    expect((await storedKeys(page)).filter((k) => k.includes('lock'))).toEqual([
+      `${STORAGE_PREFIX}lockOn`,
+    ]);
+    expect(await page.evaluate((key) => localStorage.getItem(key), `${STORAGE_PREFIX}lockOn`)).toBe(
+      'false',
+    );
 
     // Off: neither a restart nor the background locks.
     await page.reload();

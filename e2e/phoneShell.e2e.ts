@@ -3,7 +3,8 @@
 // not even be fetched.
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { demo, useBrowser } from './browser';
+import { demo, demoSession, useBrowser } from './browser';
+import { dashboard, lockHeading, lockKeys } from './lockKit';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -15,14 +16,33 @@ interface FakeNative {
 /** Runs in the page before the app: what Capacitor's native side would provide. */
 function installFakeBridge(): void {
   const calls: string[] = [];
-  const listeners = new Map<string, (data: unknown) => void>();
+  const listeners = new Map<string, Array<(data: unknown) => void>>();
   let nextId = 1;
   // The device store stands on the page's own storage, where the harness seeds a session.
   const stored = (key: string) => `CapacitorStorage.${key}`;
+  // The Keychain / Keystore, in memory: a test seeds it before the app starts.
+  const secure = new Map<string, string>();
   const answers: Record<string, (options: Record<string, string>) => unknown> = {
     'Preferences.get': ({ key = '' }) => ({ value: localStorage.getItem(stored(key)) }),
     'Preferences.set': ({ key = '', value = '' }) => localStorage.setItem(stored(key), value),
     'Preferences.remove': ({ key = '' }) => localStorage.removeItem(stored(key)),
+    // The Keychain / Keystore of the app lock, which rejects a key it does not hold.
+    'SecureStoragePlugin.get': ({ key = '' }) => {
+      const value = secure.get(key);
+      if (value === undefined) throw new Error('Item with given key does not exist');
+      return { value };
+    },
+    'SecureStoragePlugin.set': ({ key = '', value = '' }) => void secure.set(key, value),
+    'SecureStoragePlugin.remove': ({ key = '' }) => {
+      if (!secure.delete(key)) throw new Error('Item with given key does not exist');
+    },
+    'NativeBiometric.isAvailable': () => ({
+      isAvailable: false,
+      biometryType: 0,
+      authenticationStrength: 0,
+      strongBiometryIsAvailable: false,
+      deviceIsSecure: true,
+    }),
     'Network.getStatus': () => ({ connected: true, connectionType: 'wifi' }),
     'AppLauncher.canOpenUrl': () => ({ value: true }),
   };
@@ -36,6 +56,8 @@ function installFakeBridge(): void {
     Keyboard: ['show', 'hide', 'removeListener'],
     Haptics: ['impact', 'notification', 'vibrate'],
     Clipboard: ['write', 'read'],
+    SecureStoragePlugin: ['get', 'set', 'remove', 'clear', 'keys', 'getPlatform'],
+    NativeBiometric: ['isAvailable', 'verifyIdentity'],
   };
   const withEvents = new Set(['App', 'Network', 'Keyboard']);
   const win = window as unknown as Record<string, unknown>;
@@ -50,18 +72,26 @@ function installFakeBridge(): void {
     })),
     nativePromise: (plugin: string, method: string, options: Record<string, string> = {}) => {
       calls.push(`${plugin}.${method}${options.style ? ` ${options.style}` : ''}`);
-      return Promise.resolve(answers[`${plugin}.${method}`]?.(options) ?? {});
+      try {
+        return Promise.resolve(answers[`${plugin}.${method}`]?.(options) ?? {});
+      } catch (error) {
+        return Promise.reject(error);
+      }
     },
     // (plugin, method, options, callback): only addListener comes this way.
     nativeCallback: (...args: [string, string, { eventName: string }, (data: unknown) => void]) => {
       const [plugin, , options, callback] = args;
-      listeners.set(`${plugin}.${options.eventName}`, callback);
+      const key = `${plugin}.${options.eventName}`;
+      listeners.set(key, [...(listeners.get(key) ?? []), callback]);
       return String(nextId++);
     },
   };
+  win.fakeSecure = secure;
   win.fakeNative = {
     calls,
-    fire: (key: string, data: unknown = {}) => listeners.get(key)?.(data),
+    fire: (key: string, data: unknown = {}) => {
+      for (const listener of listeners.get(key) ?? []) listener(data);
+    },
   } satisfies FakeNative;
 }
 
@@ -131,7 +161,10 @@ describe('phone shell', () => {
     await page.reload();
     await page.clock.runFor(4100);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    await expect.poll(async () => (await calls(page)).at(-1)).toBe('StatusBar.setStyle DARK');
+    // The bar's last style; the launch image may go before or after it on a busy machine.
+    await expect
+      .poll(async () => (await calls(page)).filter((c) => c.startsWith('StatusBar.')).at(-1))
+      .toBe('StatusBar.setStyle DARK');
 
     const bar = page.getByRole('tablist', { name: 'Sections' });
     expect(await bar.isVisible()).toBe(true);
@@ -139,6 +172,57 @@ describe('phone shell', () => {
     expect(await bar.isVisible()).toBe(false);
     await fire(page, 'Keyboard.keyboardWillHide');
     expect(await bar.isVisible()).toBe(true);
+  });
+
+  it('keeps the app-switcher cover on a return until the lock is drawn', async () => {
+    const PIN = '482915';
+    const { lockPin, ...flags } = await lockKeys(PIN);
+    // The real clock: the frames are counted.
+    const page = await openApp({
+      session: { ...(await demoSession(apiUrl())), ...flags },
+      clock: false,
+    });
+    await page.addInitScript(installFakeBridge);
+    await page.addInitScript(
+      (record) =>
+        (window as unknown as { fakeSecure: Map<string, string> }).fakeSecure.set(
+          'zentrova_lockPin',
+          record,
+        ),
+      lockPin ?? '',
+    );
+    await page.reload();
+    await lockHeading(page).waitFor({ timeout: 15_000 });
+    await page.keyboard.type(PIN);
+    await dashboard(page).waitFor();
+
+    await fire(page, 'App.pause');
+    await fire(page, 'App.appStateChange', { isActive: false });
+    await page.locator('#app-switcher-cover').waitFor();
+    const frames = await page.evaluate(
+      () =>
+        new Promise<string[]>((done) => {
+          const seen: string[] = [];
+          const look = () => {
+            const cover = document.getElementById('app-switcher-cover') !== null;
+            const lock = document.querySelector('.lock-screen') !== null;
+            seen.push(cover ? 'cover' : lock ? 'lock' : 'member screen');
+            return cover;
+          };
+          const native = (window as unknown as { fakeNative: FakeNative }).fakeNative;
+          native.fire('App.resume');
+          native.fire('App.appStateChange', { isActive: true });
+          look();
+          const step = () => {
+            if (look() && seen.length < 600) requestAnimationFrame(step);
+            else done(seen);
+          };
+          requestAnimationFrame(step);
+        }),
+    );
+    expect(frames.filter((f) => f === 'member screen')).toEqual([]);
+    expect(frames.at(-1)).toBe('lock');
+    expect(await dashboard(page).isVisible()).toBe(false);
   });
 
   it('is never fetched on the web', async () => {

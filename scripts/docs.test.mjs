@@ -9,6 +9,7 @@ it('SECURITY.md says how to report a flaw, what is protected, what is not, and t
   expect(headings).toEqual([
     '## Reporting a flaw',
     '## What the app protects',
+    '## The app lock',
     '## What it does not protect, and why',
     "## A proposal for the platform's owners",
   ]);
@@ -20,5 +21,9 @@ it('SECURITY.md says how to report a flaw, what is protected, what is not, and t
     'The content policy',
   ]) {
     expect(text).toContain(`**${area}.**`);
+  }
+  // The lock's fail-closed rules, each under its own name.
+  for (const rule of ['The store', 'Its code', 'Time away', 'Nothing above it', 'A reinstall']) {
+    expect(text).toContain(`**${rule}.**`);
   }
 });

@@ -88,6 +88,11 @@ export function followKeyboard(root: HTMLElement = document.documentElement): ()
   });
 }
 
+/** On a return, the cover stays until the app lock has judged it and, when it locks, painted. */
+function untilLockDrawn(): Promise<void> {
+  return import('../services/appLockService').then((m) => m.afterReturn());
+}
+
 export function startPhoneShell(): void {
   // The first screen is on the stack from the first render, so the launch image may go two
   // frames from now; the bar takes its first colour before that, or the member would see the
@@ -105,7 +110,7 @@ export function startPhoneShell(): void {
       .finally(followInviteLinks),
   );
   followKeyboard();
-  installAppSwitcherCover();
+  installAppSwitcherCover(() => untilLockDrawn());
 }
 
 /** Its own chunk: the start-up code names no more of the phone's code than the shell. */

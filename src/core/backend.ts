@@ -3,7 +3,6 @@ import { config } from '../config';
 import { AppError } from './appError';
 import { connectivity } from './connectivity';
 import { decodeJson, exactDecoderReady, type JsonValue } from './json';
-import { requestGate } from './requestGate';
 
 export const REQUEST_TIME_LIMIT_MS = 30_000;
 
@@ -15,6 +14,16 @@ export class RequestError extends AppError {
     super(message);
     this.name = 'RequestError';
   }
+}
+
+/**
+ * What a request waits for before it goes: the request gate (core/requestGate.ts) installs it
+ * when the app lock's code arrives; before that there is no lock to wait for.
+ */
+let gate: (() => Promise<void>) | undefined;
+
+export function setRequestGate(whenOpen: () => Promise<void>): void {
+  gate = whenOpen;
 }
 
 /** The request was given up by its caller (its screen has closed): nobody waits for it. */
@@ -163,10 +172,9 @@ export async function get(
   options: GetOptions = {},
 ): Promise<BackendReply> {
   const { signal } = options;
-  // Behind the app lock the request waits; the time limit starts once it may go.
-  await requestGate.whenOpen().catch(() => {
-    throw new RequestError('Signed out');
-  });
+  // Behind the app lock the request is dropped; while the lock may be coming it waits, and the
+  // time limit starts once it may go.
+  await gate?.();
   if (signal?.aborted) throw new RequestAbortedError();
   const url = buildUrl(path, pairs);
   const headers = auth ? await auth.headers(options.headers) : options.headers;

@@ -36,26 +36,54 @@ describe('app-switcher cover', () => {
   it.each([
     { platform: 'iOS', leave: 'appStateChange inactive', back: 'appStateChange active' },
     { platform: 'Android', leave: 'pause', back: 'resume' },
-  ])('covers the page with the logo on $leave and uncovers it on $back', ({ leave, back }) => {
+  ])(
+    'covers the page with the logo on $leave and uncovers it on $back',
+    async ({ leave, back }) => {
+      native.on = true;
+      const stop = installAppSwitcherCover();
+      const send = (what: string) => {
+        const [event = '', state] = what.split(' ');
+        app.listeners.get(event)?.({ isActive: state === 'active' });
+      };
+
+      send(leave);
+      send(leave);
+      expect(document.querySelectorAll('#app-switcher-cover')).toHaveLength(1);
+      expect(cover()?.style.position).toBe('fixed');
+      expect(cover()?.style.background).toMatch(/248, 250, 252|#f8fafc/i);
+      expect(cover()?.querySelector('img')?.getAttribute('src')).toMatch(/applogo/);
+      expect(cover()?.getAttribute('aria-hidden')).toBe('true');
+
+      send(back);
+      await vi.waitFor(() => expect(cover()).toBeNull());
+      send(leave);
+      stop();
+      expect(cover()).toBeNull();
+    },
+  );
+
+  it('stays on a return until the lock has painted, and through a new leaving meanwhile', async () => {
     native.on = true;
-    const stop = installAppSwitcherCover();
-    const send = (what: string) => {
-      const [event = '', state] = what.split(' ');
-      app.listeners.get(event)?.({ isActive: state === 'active' });
-    };
+    let drawn = () => undefined as void;
+    const painted = vi.fn(() => new Promise<void>((resolve) => (drawn = resolve)));
+    installAppSwitcherCover(painted);
+    const state = (isActive: boolean) => app.listeners.get('appStateChange')?.({ isActive });
 
-    send(leave);
-    send(leave);
-    expect(document.querySelectorAll('#app-switcher-cover')).toHaveLength(1);
-    expect(cover()?.style.position).toBe('fixed');
-    expect(cover()?.style.background).toMatch(/248, 250, 252|#f8fafc/i);
-    expect(cover()?.querySelector('img')?.getAttribute('src')).toMatch(/applogo/);
-    expect(cover()?.getAttribute('aria-hidden')).toBe('true');
+    state(false);
+    state(true);
+    await vi.waitFor(() => expect(painted).toHaveBeenCalledTimes(1));
+    expect(cover()).not.toBeNull();
+    drawn();
+    await vi.waitFor(() => expect(cover()).toBeNull());
 
-    send(back);
-    expect(cover()).toBeNull();
-    send(leave);
-    stop();
-    expect(cover()).toBeNull();
+    // Away again before the lock of this return painted: the older return uncovers nothing.
+    state(false);
+    state(true);
+    await vi.waitFor(() => expect(painted).toHaveBeenCalledTimes(2));
+    const first = drawn;
+    state(false);
+    first();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(cover()).not.toBeNull();
   });
 });

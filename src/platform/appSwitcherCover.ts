@@ -55,14 +55,31 @@ export function setAppSwitcherCover(shown: boolean, doc: Document = document): b
 /**
  * Covers the app whenever it leaves the foreground, on a phone; nothing on the web. Android tells
  * of leaving first by "pause" (its state change comes only once the app is stopped, after the
- * snapshot), iOS by the state change (on resigning active, before the snapshot).
+ * snapshot), iOS by the state change (on resigning active, before the snapshot). On the return
+ * the cover goes once `beforeUncover` resolves: the app lock, when it comes, has painted.
  */
-export function installAppSwitcherCover(): Unsubscribe {
+export function installAppSwitcherCover(
+  beforeUncover: () => Promise<void> = () => Promise.resolve(),
+): Unsubscribe {
   if (!Capacitor.isNativePlatform()) return () => undefined;
+  // Each leaving and return counts; only the newest return takes the cover away.
+  let turn = 0;
+  const cover = () => {
+    turn += 1;
+    setAppSwitcherCover(true);
+  };
+  const uncover = () => {
+    const mine = ++turn;
+    void beforeUncover()
+      .catch(() => undefined)
+      .then(() => {
+        if (mine === turn) setAppSwitcherCover(false);
+      });
+  };
   const handles = [
-    App.addListener('appStateChange', ({ isActive }) => void setAppSwitcherCover(!isActive)),
-    App.addListener('pause', () => void setAppSwitcherCover(true)),
-    App.addListener('resume', () => void setAppSwitcherCover(false)),
+    App.addListener('appStateChange', ({ isActive }) => (isActive ? uncover() : cover())),
+    App.addListener('pause', cover),
+    App.addListener('resume', uncover),
   ];
   return () => {
     for (const handle of handles) void handle.then((h) => h.remove()).catch(() => undefined);

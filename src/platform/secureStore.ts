@@ -7,13 +7,24 @@ import { devicePreferences } from './preferences';
 
 const PREFIX = 'zentrova_';
 
+// What the plugin rejects with, on Android, iOS and the web alike, for a key it does not hold.
+const MISSING = 'Item with given key does not exist';
+
+/** Whether the plugin's rejection says the key is not there (and nothing else went wrong). */
+export function isMissingKey(error: unknown): boolean {
+  const message = error instanceof Error ? error.message : error;
+  return message === MISSING;
+}
+
 const keychain: KeyValueStore = {
   async get(key) {
     try {
       return (await SecureStoragePlugin.get({ key: PREFIX + key })).value;
-    } catch {
-      // The plugin rejects a key it does not hold; absent reads as null like the other stores.
-      return null;
+    } catch (error) {
+      // Absent reads as null like the other stores; any other failure (a Keystore that cannot
+      // decrypt, a locked Keychain) is not "no PIN" and goes on to the caller.
+      if (isMissingKey(error)) return null;
+      throw error;
     }
   },
   async set(key, value) {
@@ -22,8 +33,9 @@ const keychain: KeyValueStore = {
   async remove(key) {
     try {
       await SecureStoragePlugin.remove({ key: PREFIX + key });
-    } catch {
+    } catch (error) {
       // Removing what is not there leaves the store as wanted.
+      if (!isMissingKey(error)) throw error;
     }
   },
   async clear() {

@@ -50,3 +50,14 @@ onSignInAgain(async (notice) => {
     showSplashAfterSignOut(appNavigator);
   }
 });
+
+/**
+ * The app lock could not be drawn (its code did not arrive, or it threw): the member is signed
+ * out as by "Forgot PIN?" and signs in again with the password. Never home.
+ */
+export async function signInInstead(): Promise<void> {
+  await clearSignedIn().catch((error: unknown) => log('Could not log out: ', error));
+  showSplashAfterSignOut(appNavigator);
+}
+
+appNavigator.onCoverFailed = () => void signInInstead();

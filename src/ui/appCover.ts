@@ -1,15 +1,14 @@
-// Screens that cover the whole app (the app lock), by route name. While one is on the stack
-// nothing of the app is drawn above it: the snack bars wait beneath, and only dialogs opened over
-// it are drawn.
+// Whether the app lock is up: it covers the whole stack (navigatorStore's cover), and while it is
+// on the stack nothing of the app is drawn above it but what it opens itself.
 import type { Route } from './navigatorStore';
 
-const covering = new Set<string>();
-
-/** Declares the screen named `name` one that covers the app whenever it is on the stack. */
-export function coversTheApp(name: string): void {
-  covering.add(name);
-}
+const isCover = (route: Route): boolean => route.kind === 'screen' && route.cover === true;
 
 export function isAppCovered(routes: readonly Route[]): boolean {
-  return routes.some((route) => route.kind === 'screen' && covering.has(route.name));
+  return routes.some(isCover);
+}
+
+/** Route `id` lies beneath the app lock: it is not on view, whatever it shows. */
+export function isUnderCover(routes: readonly Route[], id: number): boolean {
+  return routes.findIndex((route) => route.id === id) < routes.findIndex(isCover);
 }

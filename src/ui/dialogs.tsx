@@ -31,7 +31,13 @@ export function showAlert(
         <p className="app-dialog__text">{text}</p>
       </div>
     ),
-    { dismissible: true, label: title, showsTitle: true, className: panelClass(font) },
+    {
+      dismissible: true,
+      label: title,
+      showsTitle: true,
+      className: panelClass(font),
+      opener: screen.id,
+    },
   );
 }
 
@@ -75,6 +81,7 @@ export function showProgress(
       label,
       showsTitle: !spinnerOnly,
       className: spinnerOnly ? 'app-dialog-panel--spinner' : panelClass(font),
+      opener: screen.id,
     },
   );
   let closed = false;
@@ -143,6 +150,7 @@ export function confirm(screen: ScreenHandle, options: ConfirmOptions): Promise<
       label: options.title,
       showsTitle: true,
       className: panelClass(options.font),
+      opener: screen.id,
     },
   );
   return handle.closed.then(() => answer);

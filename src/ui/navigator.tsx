@@ -13,6 +13,7 @@ import {
   startTransition,
   type ReactNode,
 } from 'react';
+import { flushSync } from 'react-dom';
 import type { BackendReply } from '../core/backend';
 import { onBackAction } from '../platform/lifecycle';
 import { loadable } from './loadable';
@@ -29,6 +30,7 @@ export {
   appNavigator,
   NavigatorStore,
   type DialogHandle,
+  type CoversStack,
   type DialogOptions,
   type PropsArg,
 } from './navigatorStore';
@@ -90,6 +92,8 @@ export function useIsTopScreen(): boolean {
 
 interface BoundaryProps {
   fallback: (error: unknown) => ReactNode;
+  /** Told once when what it holds failed. */
+  onFailed?: () => void;
   children: ReactNode;
 }
 
@@ -102,6 +106,7 @@ class LayerBoundary extends Component<BoundaryProps, { error: unknown; failed: b
 
   componentDidCatch() {
     // The root's onCaughtError writes the console line.
+    this.props.onFailed?.();
   }
 
   render() {
@@ -151,7 +156,14 @@ function ScreenLayer({
       style={covered ? COVERED : undefined}
     >
       <ScreenContext.Provider value={handle}>
-        <LayerBoundary fallback={() => <ScreenFailure onHome={onHome} />}>{content}</LayerBoundary>
+        {/* A lock that cannot be drawn shows nothing (the screens beneath stay undrawn) and
+            hands over to its way out at once. */}
+        <LayerBoundary
+          fallback={() => (route.cover ? null : <ScreenFailure onHome={onHome} />)}
+          onFailed={route.cover ? () => appNavigator.onCoverFailed?.() : undefined}
+        >
+          {content}
+        </LayerBoundary>
       </ScreenContext.Provider>
     </div>
   );
@@ -207,9 +219,15 @@ export function NavigatorHost({
     return appNavigator.getState();
   });
   // A change of the stack renders as a transition: the tap that pushed or popped a screen ends,
-  // and its frame is drawn, before the new screen's tree is built.
+  // and its frame is drawn, before the new screen's tree is built. The app lock is the
+  // exception: it is drawn before the next frame, so no frame shows what lies beneath it.
   useLayoutEffect(() => {
-    const update = () => startTransition(() => setRoutes(appNavigator.getState()));
+    let covered = appNavigator.isCovered();
+    const update = () => {
+      const was = covered;
+      covered = appNavigator.isCovered();
+      (covered && !was ? flushSync : startTransition)(() => setRoutes(appNavigator.getState()));
+    };
     const unsubscribe = appNavigator.subscribe(update);
     update();
     return unsubscribe;

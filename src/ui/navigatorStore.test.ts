@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { BackendReply } from '../core/backend';
+import { isUnderCover } from './appCover';
 import { NavigatorStore } from './navigatorStore';
 import { eagerRoute, type ScreenRequests } from './route';
 
@@ -165,5 +166,64 @@ describe('requests sent when a screen is pushed', () => {
     expect(stack(nav)).toEqual(['Home', 'Wallet']);
     expect(() => nav.push('Nowhere' as never)).toThrow('No screen named Nowhere');
     expect(() => nav.push('toString' as never)).toThrow('No screen named toString');
+  });
+});
+
+describe('the app lock covers the stack', () => {
+  const Lock = Object.assign(
+    eagerRoute('Lock', () => null),
+    { coversStack: true },
+  );
+
+  it.each<[string, (nav: NavigatorStore, ids: { home: number; lock: number }) => void, string[]]>([
+    ['a screen pushed', (nav) => nav.push(Wallet), ['Home', 'Wallet', 'Lock']],
+    [
+      'a dialog opened by a screen beneath',
+      (nav, { home }) =>
+        nav.showDialog(() => null, { dismissible: true, label: 'A', opener: home }),
+      ['Home', 'dialog:A', 'Lock'],
+    ],
+    [
+      'a dialog without an opener',
+      (nav) => nav.showDialog(() => null, { dismissible: true, label: 'A' }),
+      ['Home', 'dialog:A', 'Lock'],
+    ],
+    [
+      "the lock's own dialog",
+      (nav, { lock }) =>
+        nav.showDialog(() => null, { dismissible: true, label: 'Forgot', opener: lock }),
+      ['Home', 'Lock', 'dialog:Forgot'],
+    ],
+    [
+      'a screen replaced beneath it',
+      (nav, { home }) => nav.replace(home, Wallet),
+      ['Wallet', 'Lock'],
+    ],
+  ])('%s while the lock is up', (what, act, expected) => {
+    const nav = new NavigatorStore();
+    const home = nav.resetTo(Home);
+    const lock = nav.push(Lock);
+    act(nav, { home, lock });
+    expect(stack(nav)).toEqual(expected);
+    expect(nav.isTop(lock) || stack(nav).at(-1) === 'dialog:Forgot').toBe(true);
+    expect(isUnderCover(nav.getRoutes(), nav.getRoutes()[0]?.id ?? -1)).toBe(true);
+  });
+
+  it('gives the top back to what waited once it has gone, and nothing is covered after', () => {
+    const nav = new NavigatorStore();
+    const home = nav.resetTo(Home);
+    const lock = nav.push(Lock);
+    const wallet = nav.push(Wallet);
+    expect(nav.isCovered()).toBe(true);
+    expect(isUnderCover(nav.getRoutes(), wallet)).toBe(true);
+    expect(isUnderCover(nav.getRoutes(), lock)).toBe(false);
+    nav.remove(lock);
+    expect(nav.isCovered()).toBe(false);
+    expect(nav.isTop(wallet)).toBe(true);
+    expect(isUnderCover(nav.getRoutes(), home)).toBe(false);
+    // At start the lock stands where home will.
+    const start = nav.resetTo(Lock);
+    expect(nav.replace(start, Home)).toBeDefined();
+    expect(nav.isCovered()).toBe(false);
   });
 });

@@ -24,6 +24,11 @@ export interface DialogOptions {
   className?: string;
   /** The dim colour behind the dialog; none when undefined. */
   barrier?: string;
+  /**
+   * The screen that opens it. Only a dialog the app lock opens itself comes above the lock;
+   * any other waits beneath it while it is up.
+   */
+  opener?: number;
 }
 
 /** Props of a screen, optional when it takes none. */
@@ -37,6 +42,8 @@ export interface ScreenRoute {
   name: string;
   /** The screen with its props, made once when it was pushed. */
   element: ReactElement;
+  /** The app lock: it stays above every route pushed or opened while it is on the stack. */
+  cover?: boolean;
 }
 
 export interface DialogRoute {
@@ -59,6 +66,14 @@ export interface DialogHandle {
 
 /** A screen to open: a name of the app's table, or (in tests) a route of its own. */
 type Target = RouteName | AnyRoute;
+
+/**
+ * A route that covers the whole stack (the app lock): while it is on the stack, a screen
+ * pushed, a dialog opened or a screen replaced beneath it stays beneath it.
+ */
+export interface CoversStack {
+  readonly coversStack?: boolean;
+}
 
 /** What a route owns while it is on the stack, released when it leaves. */
 interface RouteLife {
@@ -96,6 +111,12 @@ export class NavigatorStore extends Store<readonly Route[]> {
   private readonly lives = new Map<number, RouteLife>();
   private readonly backHandlers = new Map<number, Array<() => boolean>>();
   private routes: Readonly<Record<string, AnyRoute>>;
+
+  /**
+   * The way out when the app lock cannot be drawn (its code did not arrive, or it threw): the
+   * sign-out's code sets it as it loads. Until then the lock's place stays blank: never home.
+   */
+  onCoverFailed?: () => void;
 
   /** `routes`: the app's screens by name, or given later by `setRoutes`. */
   constructor(routes: Readonly<Record<string, AnyRoute>> = {}) {
@@ -147,6 +168,7 @@ export class NavigatorStore extends Store<readonly Route[]> {
       name: found.name,
       element: found.element(props),
     };
+    route.cover = (found as CoversStack).coversStack;
     const controller = new AbortController();
     let started: Map<ScreenRequest, Promise<BackendReply>> | undefined;
     try {
@@ -158,12 +180,33 @@ export class NavigatorStore extends Store<readonly Route[]> {
     return route;
   }
 
-  /** Puts a new screen on top; the screens below stay as they are. */
+  /** Where the cover stands; -1 when there is none. */
+  private coverIndex(): number {
+    return this.state.findIndex((r) => (r as ScreenRoute).cover);
+  }
+
+  /** The app lock is on the stack. */
+  isCovered(): boolean {
+    return this.coverIndex() >= 0;
+  }
+
+  /** The routes with `route` on top, or just beneath the cover while one is on the stack. */
+  private withRoute(route: Route): Route[] {
+    const routes = [...this.state];
+    const cover = this.coverIndex();
+    routes.splice(cover < 0 ? routes.length : cover, 0, route);
+    return routes;
+  }
+
+  /**
+   * Puts a new screen on top; the screens below stay as they are. While the app lock is up the
+   * screen goes beneath it.
+   */
   push<N extends RouteName>(name: N, ...[props]: PropsArg<PropsOf<N>>): number;
   push<P extends object>(route: RouteDescriptor<string, P>, ...[props]: PropsArg<P>): number;
   push(target: Target, props?: object): number {
     const route = this.screen(target, props);
-    this.set([...this.state, route]);
+    this.set(route.cover ? [...this.state, route] : this.withRoute(route));
     return route.id;
   }
 
@@ -186,7 +229,8 @@ export class NavigatorStore extends Store<readonly Route[]> {
 
   /**
    * The new screen takes the place of route `id`; whatever lay above that route goes with it, the
-   * routes below stay. Answers the new route's id, or undefined when `id` has already left.
+   * routes below stay. The app lock, and what it opened, stay when `id` lies beneath it. Answers
+   * the new route's id, or undefined when `id` has already left.
    */
   replace<N extends RouteName>(
     id: number,
@@ -201,8 +245,13 @@ export class NavigatorStore extends Store<readonly Route[]> {
   replace(id: number, target: Target, props?: object): number | undefined {
     const index = this.state.findIndex((r) => r.id === id);
     if (index < 0) return undefined;
+    const cover = this.coverIndex();
     const route = this.screen(target, props);
-    this.set([...this.state.slice(0, index), route]);
+    this.set([
+      ...this.state.slice(0, index),
+      route,
+      ...this.state.slice(cover > index ? cover : this.state.length),
+    ]);
     return route.id;
   }
 
@@ -220,7 +269,11 @@ export class NavigatorStore extends Store<readonly Route[]> {
     const life: RouteLife = { controller: new AbortController(), done: new Set() };
     const closed = new Promise<void>((resolve) => (life.resolveClosed = resolve));
     this.lives.set(id, life);
-    this.set([...this.state, { kind: 'dialog', id, render, options }]);
+    // Opened beneath the app lock while it is up, and drawn once it has gone; the lock's own
+    // dialogs ("Forgot PIN?") above it.
+    const route: DialogRoute = { kind: 'dialog', id, render, options };
+    const onTop = this.state.findIndex((r) => r.id === options.opener) >= this.coverIndex();
+    this.set(onTop ? [...this.state, route] : this.withRoute(route));
     return { id, close: () => this.remove(id), closed, isOpen: () => this.has(id) };
   }
 

@@ -1,7 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { coversTheApp } from './appCover';
 import { appNavigator, NavigatorHost } from './navigator';
 import { showSnackBar, SnackBarHost, useSnackBarsAbove } from './snackbar';
 import { advance } from '../test/clock';
@@ -111,11 +110,15 @@ describe('a snack bar over a screen', () => {
   });
 });
 
-const lockLike = testRoute(() => <main>locked</main>, 'LockLikeScreen');
-coversTheApp(lockLike.name);
+const lockLike = Object.assign(
+  testRoute(() => <main>locked</main>, 'LockLikeScreen'),
+  {
+    coversStack: true,
+  },
+);
 
 describe('a snack bar while a screen covers the app', () => {
-  it('is not drawn while the cover is up, and is once it has gone, if its time has not run out', async () => {
+  it('is not drawn while the cover is up, and is once it has gone, for its whole time', async () => {
     render(
       <>
         <NavigatorHost initial={testRoute(PlainScreen)} />
@@ -134,7 +137,10 @@ describe('a snack bar while a screen covers the app', () => {
     act(() => void appNavigator.clearForTests());
     act(() => void appNavigator.resetTo(testRoute(PlainScreen)));
     expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
+    // A money outcome raised behind the lock must not run out before the member sees it.
     await advance(3000);
+    expect(screen.getByRole('status')).toHaveTextContent('Raised behind the lock');
+    await advance(1000);
     expect(screen.getByRole('status')).toBeEmptyDOMElement();
   });
 });

@@ -1,8 +1,8 @@
 // Snack bars: one at a time at the bottom of the app. A new one waits until the current one has
 // had its time, except that a bar without a time-out gives way to it. A bar belongs to the top
-// screen: it stands above that screen's bottom bar, in that screen's typeface, and above the dim
-// layer of a dialog open over it, so that it can be read. While the app lock is up no bar is
-// drawn: a bar raised then waits beneath the lock (its time runs on).
+// screen: it stands above that screen's bottom bar, in that screen's typeface, and beneath any
+// dialog open over it. While the app lock is up no bar is drawn and none runs down its time: a
+// bar raised then, or on view when the lock came, shows in full after the unlock.
 import {
   useEffect,
   useLayoutEffect,
@@ -153,13 +153,14 @@ function screenFont(screenId: number | undefined): string {
 }
 
 export function SnackBarHost() {
-  const bar = useStore(snackBars);
+  const queued = useStore(snackBars);
   const start = useRef<number | null>(null);
   const host = useRef<HTMLDivElement>(null);
   const routes = useSyncExternalStore(appNavigator.subscribe, appNavigator.getState);
   const screenId = topScreenId(routes);
   const lift = useStore(footBars).get(screenId ?? -1) ?? 0;
-  const covered = isAppCovered(routes);
+  // While the app lock is up no bar is drawn and none runs down its time.
+  const bar = isAppCovered(routes) ? null : queued;
 
   useEffect(() => {
     if (!bar) return;
@@ -171,8 +172,8 @@ export function SnackBarHost() {
 
   // Read before the bar is painted, so it never shows in another typeface first.
   useLayoutEffect(() => {
-    if (bar && !covered && host.current) host.current.style.fontFamily = screenFont(screenId);
-  }, [bar, covered, screenId]);
+    if (bar && host.current) host.current.style.fontFamily = screenFont(screenId);
+  }, [bar, screenId]);
 
   const hostProps = {
     ref: host,
@@ -182,7 +183,7 @@ export function SnackBarHost() {
     'aria-live': 'polite',
   } as const;
 
-  if (!bar || covered) return <div {...hostProps} />;
+  if (!bar) return <div {...hostProps} />;
 
   const floating = bar.floating ?? false;
   return (

@@ -1,9 +1,11 @@
 // One load of a screen's data: started once per opening of the screen, dropped once the screen
 // has left, and the newest request wins (an older reply arriving late is dropped). It never
-// throws into React: a failure becomes the `failed` status and the screen's `onFailure`.
+// throws into React: a failure becomes the `failed` status and the screen's `onFailure`. A
+// request the app lock dropped is no failure: the load runs again once the lock has gone.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { BackendReply } from '../core/backend';
 import { log } from '../core/log';
+import { isDroppedByLock, requestGate } from '../core/requestGate';
 import { useScreen } from './navigator';
 import type { ScreenRequest } from './route';
 
@@ -73,6 +75,12 @@ export function useScreenLoad<T>(
         data = await loadRef.current(screen.signal);
       } catch (error) {
         if (!current()) return;
+        if (isDroppedByLock(error)) {
+          requestGate.onceUnlocked(() => {
+            if (current()) void reload({ showLoading });
+          });
+          return;
+        }
         setState((s) => ({ ...s, status: 'failed', isLoading: false, error }));
         try {
           onFailureRef.current?.(error);

@@ -1,10 +1,13 @@
 // One submit of a screen: a button's request, its busy flag and its outcome. One runs at a time;
 // a progress dialog shown for it is closed exactly once; the outcome is dropped once the screen
 // has left. A money outcome is the exception: the member always hears of it, on whatever screen
-// is on top, and listeners (the home screen's balance) are told that money moved.
+// is on top, and listeners (the home screen's balance) are told that money moved. For its money
+// outcomes a screen beneath the app lock counts as left: told on the top screen after the unlock,
+// as a snack bar that waits beneath the lock.
 import { useState } from 'react';
 import { log } from '../core/log';
 import { Store } from '../core/store';
+import { isUnderCover } from './appCover';
 import type { ProgressHandle } from './dialogs';
 import { useScreen, type ScreenHandle } from './navigator';
 import { useStore } from './useStore';
@@ -64,7 +67,12 @@ export class SubmitCycle extends Store<boolean> {
     }
     progress?.close();
     try {
-      if (this.screen.isShown()) {
+      const { navigator, id } = this.screen;
+      // Beneath the app lock a money outcome counts as arriving after the member left: it is told
+      // on the top screen once the lock has gone. Any other is shown as usual, beneath the lock
+      // (what it opens or raises waits there).
+      const away = submission.money !== undefined && isUnderCover(navigator.getRoutes(), id);
+      if (this.screen.isShown() && !away) {
         if (outcome.ok) await submission.done?.(outcome.value);
         else if (submission.failed) await submission.failed(outcome.error);
         else log('Submit failed: ', outcome.error);

@@ -1,3 +1,12 @@
 import { route } from '../../ui/route';
 
-export const lockRoute = route('LockScreen', () => import('./LockScreen'));
+/**
+ * The app lock covers the whole stack: what comes while it is up stays beneath it. When it
+ * cannot be drawn, the sign-out is the way out (the navigator's onCoverFailed), never home.
+ */
+export const lockRoute = Object.assign(
+  route('LockScreen', () => import('./LockScreen')),
+  {
+    coversStack: true,
+  } as const,
+);

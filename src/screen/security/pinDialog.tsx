@@ -7,7 +7,11 @@ import { log } from '../../core/log';
 import type { ScreenHandle } from '../../ui/navigator';
 import { PinPad, triesLeftText } from '../../ui/PinPad';
 
-export type PinFlow = 'turnOn' | 'turnOff' | 'change';
+/**
+ * The steps asked for: a new PIN typed twice ("turnOn"), the current PIN then a new one
+ * ("change"), or the current PIN before a change of the lock's settings.
+ */
+export type PinFlow = 'turnOn' | 'turnOff' | 'change' | 'lockAfter' | 'biometrics';
 
 type Step = 'current' | 'new' | 'again';
 
@@ -21,13 +25,22 @@ const LABELS: Record<PinFlow, string> = {
   turnOn: 'Turn on app lock',
   turnOff: 'Turn off app lock',
   change: 'Change PIN',
+  lockAfter: 'Lock after',
+  biometrics: 'Unlock with biometrics',
 };
+
+export const SAVE_FAILED = 'Could not save the PIN. Try again.';
+const WENT_WRONG = 'Something went wrong. Please try again.';
 
 export interface PinFlowActions {
   checkCurrent(pin: string): Promise<PinOutcome>;
   setPin(pin: string): Promise<void>;
-  turnOff(): Promise<void>;
+  /** What the current PIN allows, for the flows that end with it (turning off, a setting). */
+  afterCurrent(): Promise<void>;
 }
+
+/** Flows that end once the current PIN is right. */
+const ENDS_AFTER_CURRENT: ReadonlySet<PinFlow> = new Set(['turnOff', 'lockAfter', 'biometrics']);
 
 export type PinFlowEnd = 'done' | 'cancelled' | 'signOut';
 
@@ -57,8 +70,8 @@ function PinFlowDialog({
       const outcome = await actions.checkCurrent(pin);
       if (outcome.kind === 'signOut') return onEnd('signOut');
       if (outcome.kind === 'wrong') return wrong(`Wrong PIN. ${triesLeftText(outcome.triesLeft)}`);
-      if (flow === 'turnOff') {
-        await actions.turnOff();
+      if (ENDS_AFTER_CURRENT.has(flow)) {
+        await actions.afterCurrent();
         return onEnd('done');
       }
       setMessage(undefined);
@@ -75,8 +88,14 @@ function PinFlowDialog({
       setStep('new');
       wrong('The PINs do not match. Choose a PIN again.');
     } else {
+      try {
+        await actions.setPin(pin);
+      } catch (error) {
+        // The old PIN stays the PIN; typing the new one again tries the write again.
+        log('Could not save the PIN: ', error);
+        return setMessage(SAVE_FAILED);
+      }
       setFirst('');
-      await actions.setPin(pin);
       onEnd('done');
     }
   };
@@ -85,8 +104,8 @@ function PinFlowDialog({
     setBusy(true);
     run(pin)
       .catch((error: unknown) => {
-        log('Could not save the PIN: ', error);
-        setMessage('Something went wrong. Please try again.');
+        log('Could not change the app lock: ', error);
+        setMessage(WENT_WRONG);
       })
       .finally(() => setBusy(false));
   };
@@ -115,6 +134,15 @@ export function showPinFlow(
   flow: PinFlow,
   actions: PinFlowActions,
 ): Promise<PinFlowEnd> {
+  return openPinDialog(screen, flow, LABELS[flow], actions);
+}
+
+function openPinDialog(
+  screen: ScreenHandle,
+  flow: PinFlow,
+  label: string,
+  actions: PinFlowActions,
+): Promise<PinFlowEnd> {
   let end: PinFlowEnd = 'cancelled';
   const handle = screen.navigator.showDialog(
     (close) => (
@@ -127,7 +155,7 @@ export function showPinFlow(
         }}
       />
     ),
-    { dismissible: true, label: LABELS[flow], className: 'app-dialog-panel pin-dialog-panel' },
+    { dismissible: true, label, className: 'app-dialog-panel pin-dialog-panel', opener: screen.id },
   );
   return handle.closed.then(() => end);
 }

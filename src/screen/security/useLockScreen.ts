@@ -1,5 +1,6 @@
 // The lock screen's state: the tries left, the shake, the biometric prompt, the way out.
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { LockUnreadable } from '../../core/appLock';
 import { log } from '../../core/log';
 import { setSignOutNotice, TOO_MANY_TRIES } from '../../core/signOutNotice';
 import { confirm } from '../../ui/dialogs';
@@ -7,10 +8,12 @@ import { useIsTopScreen, useScreen } from '../../ui/navigator';
 import { useStore } from '../../ui/useStore';
 import { useSubmit } from '../../ui/useSubmit';
 import { clearSignedIn, showSplashAfterSignOut } from '../../services/signOut';
-import { appLock, unlocked } from '../../services/appLockService';
+import { afterNextFrame } from '../../ui/afterFrame';
+import { appLock, markLockDrawn, unlocked, verifyLockPin } from '../../services/appLockService';
 import { triesLeftText } from '../../ui/PinPad';
 
 export { TOO_MANY_TRIES };
+const UNREADABLE = 'Could not check the PIN. Try again.';
 const BIOMETRIC_REASON = 'Unlock Zentrova';
 
 export function useLockScreen() {
@@ -18,6 +21,10 @@ export function useLockScreen() {
   const isTop = useIsTopScreen();
   const lock = useStore(appLock);
   const [shakes, setShakes] = useState(0);
+  const [failure, setFailure] = useState<string>();
+
+  // The app-switcher cover on a phone waits for this frame.
+  useLayoutEffect(() => afterNextFrame(markLockDrawn), []);
   const checking = useSubmit();
   const asking = useSubmit();
   const leaving = useSubmit();
@@ -72,13 +79,18 @@ export function useLockScreen() {
   const enterPin = useCallback(
     (pin: string) =>
       runCheck({
-        send: () => appLock.enterPin(pin),
+        send: () => verifyLockPin(pin),
         done: (outcome) => {
+          setFailure(undefined);
           if (outcome.kind === 'right') leaveLock();
           else if (outcome.kind === 'signOut') signOutNow(TOO_MANY_TRIES);
           else setShakes((n) => n + 1);
         },
-        failed: (error) => log('Could not check the PIN: ', error),
+        failed: (error) => {
+          log('Could not check the PIN: ', error);
+          // The lock stays; "Forgot PIN?" is the way out while the store cannot be read.
+          if (error instanceof LockUnreadable) setFailure(UNREADABLE);
+        },
       }),
     [runCheck, leaveLock, signOutNow],
   );
@@ -103,7 +115,8 @@ export function useLockScreen() {
     isTop,
     busy: checking.busy,
     shakes,
-    message: lock.failedTries > 0 && triesLeft > 0 ? triesLeftText(triesLeft) : undefined,
+    message:
+      failure ?? (lock.failedTries > 0 && triesLeft > 0 ? triesLeftText(triesLeft) : undefined),
     offersBiometrics: appLock.offersBiometrics,
     tryBiometrics: () => void tryBiometrics(),
     enterPin: (pin: string) => void enterPin(pin),

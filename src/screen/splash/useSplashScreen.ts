@@ -7,14 +7,18 @@ import { preloadDialogFrame, useScreen } from '../../ui/navigator';
 export const SPLASH_WAIT_MS = 4000;
 const PRELOAD_AFTER_MS = 1500;
 
-/** The app lock (its own chunk) stands before home when it is on. */
+/**
+ * The app lock (its own chunk) stands before home when it is on. Its code failing to arrive is
+ * no answer: the lock screen is tried, and the way out of one that cannot be drawn is the
+ * sign-in, never home.
+ */
 async function lockedAtStart(): Promise<boolean> {
   try {
     const { lockAtStart } = await import('../../services/appLockService');
     return await lockAtStart();
   } catch (error) {
     log('Could not read the app lock: ', error);
-    return false;
+    return true;
   }
 }
 
