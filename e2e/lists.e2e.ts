@@ -52,9 +52,12 @@ async function openFromDrawer<T>(name: string, path: string): Promise<{ page: Pa
 
 /** Counts the requests the page sends to `path`. */
 function countRequests(page: Page, path: string) {
-  const seen = { count: 0 };
+  const seen = { count: 0, answered: 0 };
   page.on('request', (r) => {
     if (new URL(r.url()).pathname === path) seen.count += 1;
+  });
+  page.on('requestfinished', (r) => {
+    if (new URL(r.url()).pathname === path) seen.answered += 1;
   });
   return seen;
 }
@@ -123,6 +126,8 @@ describe('list screens', () => {
     await page.getByRole('button', { name: 'Refresh' }).click();
     await expect.poll(() => requests.count).toBe(1);
     expect(await page.getByText('Loading your level statements...').count()).toBe(0);
+    // A pull while the refresh still loads is ignored: wait for its reply first.
+    await expect.poll(() => requests.answered).toBe(1);
     await pullDown(page);
     await expect.poll(() => requests.count).toBe(2);
     await statement.getByText(total(rows)).first().waitFor();
