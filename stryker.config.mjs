@@ -1,6 +1,6 @@
 // Mutation testing of the app lock's guards and of the money modules (`npm run test:mutation`):
-// a score under 90% fails the run. Not part of `npm test`: it takes minutes (about four at two
-// workers here), and the machine is shared, hence four workers at most.
+// a score under 90% fails the run. Not part of `npm test`: it takes minutes (about 1.5 at four
+// workers, 4 at two, here), and the machine is shared, hence four workers at most.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'vitest',
