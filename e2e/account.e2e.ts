@@ -72,7 +72,7 @@ describe('profile', () => {
     await page.screenshot({ path: 'test-results/profile-editing.png' });
     await page.getByRole('button', { name: 'Save Changes' }).click();
     await page.getByText('Profile updated successfully').waitFor();
-    expect(await page.getByRole('button', { name: 'Save Changes' }).count()).toBe(0);
+    await page.getByRole('button', { name: 'Save Changes' }).waitFor({ state: 'detached' });
 
     await page.getByRole('button', { name: 'Back' }).click();
     await page

@@ -22,7 +22,8 @@ describe('sign-in', () => {
     expect(await page.getByRole('heading', { name: 'Dashboard' }).count()).toBe(0);
     await page.clock.runFor(3300);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // The success dialog leaves after its closing animation.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
 
     // The password never reaches the device's store.
     const stored = await page.evaluate(() => JSON.stringify({ ...localStorage }));

@@ -66,7 +66,8 @@ const refreshFailed = (check: (page: Page) => Promise<void>): Expectation => ({
 const loggedOutQuietly: Expectation = {
   async check(page) {
     await toLogin(page);
-    expect(await page.getByRole('dialog').count()).toBe(0);
+    // A dialog open at sign-out leaves after its closing animation.
+    await expect.poll(() => page.getByRole('dialog').count()).toBe(0);
   },
 };
 

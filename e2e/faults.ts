@@ -240,8 +240,9 @@ async function expectOutcome(page: Page, c: FaultCase) {
     expect(await openDialogs(page)).toEqual([]);
     expect(await snackText(page)).toBe('');
   }
+  // What goes (a screen popping, a dialog closing) goes after its animation.
   for (const text of expected.hides ?? []) {
-    expect(await page.getByText(text).count()).toBe(0);
+    await expect.poll(() => page.getByText(text).count()).toBe(0);
   }
   await expected.check?.(page);
   // Nothing stays busy once the reply has come (a self-closing status dialog is not busy).
@@ -383,7 +384,8 @@ export async function homeAlone(page: Page): Promise<void> {
   // By its label: under the drawer left open the home screen is hidden from the accessibility
   // tree, but it must still be drawn.
   await page.locator('button[aria-label="Open menu"]').waitFor({ timeout: 5000 });
-  expect(await page.locator('.screen-layer').count()).toBe(1);
+  // A popped screen leaves after its closing animation.
+  await expect.poll(() => page.locator('.screen-layer').count()).toBe(1);
 }
 
 /** Fills the fields the driver names, by label. */

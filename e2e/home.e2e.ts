@@ -58,7 +58,8 @@ describe('home screen', () => {
 
     await page.getByRole('button', { name: 'Refresh', exact: true }).click();
     await page.getByText('Data refreshed successfully!').waitFor();
-    expect(await page.getByText('Refreshing data...').count()).toBe(0);
+    // The progress dialog leaves after its closing animation.
+    await page.getByText('Refreshing data...').waitFor({ state: 'detached' });
   });
 
   it('opens every drawer entry and comes back with the drawer still open', async () => {

@@ -180,7 +180,8 @@ describe('with the app lock on', () => {
     await page.getByText('Withdrawal request sent successfully').waitFor();
     expect(sent).toHaveLength(1);
     expect(new URL(sent[0] ?? '').searchParams.get('amount')).toBe('50.00');
-    expect(await prompt(page).count()).toBe(0);
+    // The prompt leaves after its closing animation.
+    await prompt(page).waitFor({ state: 'detached' });
   });
 
   it('an activation waits for the PIN; back sends nothing and keeps the fields', async () => {

@@ -206,6 +206,11 @@ describe('screen readers', () => {
     const menu = page.getByRole('button', { name: 'Open menu' });
     await menu.focus();
     await menu.press('Enter');
+    // Before the drawer's first frame has drawn: the menu button behind still has focus.
+    await page.keyboard.press('Tab');
+    expect(
+      await page.evaluate(() => Boolean(document.activeElement?.closest('.drawer__panel'))),
+    ).toBe(true);
     const tree = await page.locator('body').ariaSnapshot();
     expect(tree).toContain('dialog "Navigation menu"');
     for (const behind of ['Open menu', 'Dashboard', 'Copy user code', 'tablist']) {

@@ -11,6 +11,7 @@ const { openApp, apiUrl } = useBrowser();
 interface FakeNative {
   calls: string[];
   fire(key: string, data?: unknown): void;
+  listens(key: string): boolean;
 }
 
 /** Runs in the page before the app: what Capacitor's native side would provide. */
@@ -92,6 +93,7 @@ function installFakeBridge(): void {
     fire: (key: string, data: unknown = {}) => {
       for (const listener of listeners.get(key) ?? []) listener(data);
     },
+    listens: (key: string) => (listeners.get(key)?.length ?? 0) > 0,
   } satisfies FakeNative;
 }
 
@@ -104,6 +106,15 @@ async function calls(page: Page): Promise<string[]> {
 }
 
 async function fire(page: Page, key: string, data?: unknown): Promise<void> {
+  // The app adds its listeners once their plugin's code has loaded: an event before that is lost.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        (k) => (window as unknown as { fakeNative: FakeNative }).fakeNative.listens(k),
+        key,
+      ),
+    )
+    .toBe(true);
   await page.evaluate(
     ([k, d]) => (window as unknown as { fakeNative: FakeNative }).fakeNative.fire(k as string, d),
     [key, data] as const,

@@ -2,6 +2,7 @@
 // answer one of its four kinds. Fixed seed, so a failure repeats.
 import fc from 'fast-check';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { FUZZ_TIMEOUT } from '../test/fuzz';
 import { BackendReply } from './backend';
 import { decimal } from './decimal';
 import { decodeJson, exactDecoderReady } from './json';
@@ -37,7 +38,7 @@ const reply = fc.record({
   contentType: fc.constantFrom('application/json', 'text/html; charset=utf-8', null),
 });
 
-describe('readers under random replies', () => {
+describe('readers under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(Object.entries(readers))('%s never throws and answers a known kind', (caseName, read) => {
     fc.assert(
       fc.property(reply, ({ status, text, contentType }) => {

@@ -2,13 +2,13 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { isJsonObject } from '../core/json';
-import { anyValue, check, decimalLexeme, recordOf, RUNS, SEED } from '../test/fuzz';
+import { anyValue, check, decimalLexeme, FUZZ_TIMEOUT, recordOf, RUNS, SEED } from '../test/fuzz';
 import { decodeJson } from '../core/json';
 import { DepositRecord } from './DepositRecord';
 
 const KEYS = ['depositID', 'regID', 'tranID', 'amount', 'depType', 'dateAdded'] as const;
 
-describe('deposit records from random elements', () => {
+describe('deposit records from random elements', { timeout: FUZZ_TIMEOUT }, () => {
   it('makes six texts of any object, "0" for a missing amount', () => {
     fc.assert(
       fc.property(fc.oneof(recordOf(KEYS), anyValue), (value) => {

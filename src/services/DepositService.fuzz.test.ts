@@ -11,7 +11,7 @@ import { DepositCubit } from '../cubit/DepositCubit';
 import { amountTexts } from '../models/amountRules';
 import { DepositRecord } from '../models/DepositRecord';
 import { memorySession } from '../test/fakes';
-import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
+import { check, FUZZ_TIMEOUT, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
 import {
   DEPOSIT_FAILED,
   DepositException,
@@ -38,7 +38,7 @@ function reasonOf(reply: BackendReply): string | undefined {
   }
 }
 
-describe('deposit records under random replies', () => {
+describe('deposit records under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it(
     'loads a list of records or fails as the history failure; the container ends idle',
     async () => {

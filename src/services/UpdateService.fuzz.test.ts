@@ -3,7 +3,7 @@
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { endpoints } from '../core/endpoints';
-import { check, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
+import { check, FUZZ_TIMEOUT, jsonReply, replyOf, RUNS, SEED } from '../test/fuzz';
 import { UpdateService } from './UpdateService';
 
 const KEYS = ['str', 'version', 'url'];
@@ -13,7 +13,7 @@ beforeEach(() => {
 });
 afterEach(() => vi.restoreAllMocks());
 
-describe('the update check under random replies', () => {
+describe('the update check under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it('answers no update, an update or a failure, never throwing', async () => {
     await fc.assert(
       fc.asyncProperty(replyOf(KEYS), async (reply) => {

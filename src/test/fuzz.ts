@@ -11,6 +11,11 @@ export const SEED = 20261220;
 export const RUNS = 10_000;
 /** For the tests that render a screen per input. */
 export const SCREEN_RUNS = 200;
+/**
+ * A fuzz test's time limit: thousands of inputs take a second on an idle machine and many times
+ * that on a loaded one, past the limit that suits a single case.
+ */
+export const FUZZ_TIMEOUT = 60_000;
 
 /** Number lexemes no JavaScript number writes: huge, tiny, long, negative zero. */
 const ODD_NUMBERS = ['1e999', '-1e999', '1e-999', '12345678901234567890123', '-0', '0.10', '5E2'];

@@ -5,7 +5,7 @@ import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { arrayShape } from '../core/readers';
 import { levelTeamShape } from '../screen/team/teamRules';
-import { check, jsonReply, replyOf, RUNS, SEED, toText } from '../test/fuzz';
+import { check, FUZZ_TIMEOUT, jsonReply, replyOf, RUNS, SEED, toText } from '../test/fuzz';
 import { failureSnackText, judgeReply, StatusFailure } from './useListLoad';
 
 const FAILURE = 'Failed to load';
@@ -17,7 +17,7 @@ const reads = {
   'the level team': { read: levelTeamShape, keys: ['Level1', 'Level2', 'Level10', 'VIP'] },
 };
 
-describe('the list load cycle under random replies', () => {
+describe('the list load cycle under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it.each(Object.entries(reads))(
     'judges any reply for %s',
     (caseName, { read, keys }) => {

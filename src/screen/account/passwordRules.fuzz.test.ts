@@ -2,10 +2,10 @@
 // error dialog, never a throw.
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { check, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { check, FUZZ_TIMEOUT, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
 import { CHANGE_REFUSED, NETWORK_ERROR, passwordChangeFailure } from './passwordRules';
 
-describe('the password change under random replies', () => {
+describe('the password change under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it('reads any reply into changed or an error dialog text', () => {
     fc.assert(
       fc.property(replyOf(['str']), (reply) => {

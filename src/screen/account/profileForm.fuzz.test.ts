@@ -6,7 +6,7 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import { isJsonObject, type JsonObject, type JsonValue } from '../../core/json';
 import { textForm } from '../../core/textForm';
 import { ReplyShapeError } from '../../core/readers';
-import { anyValue, check, recordOf, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { anyValue, check, FUZZ_TIMEOUT, recordOf, replyOf, RUNS, SEED } from '../../test/fuzz';
 import {
   FIELD_SOURCE,
   maskedForLog,
@@ -31,7 +31,7 @@ const profile = fc.oneof({ weight: 4, arbitrary: recordOf(MEMBERS) }, anyValue);
 /** A profile reply: a list whose first element is the profile, or anything else. */
 const reply = fc.oneof(fc.array(profile, { maxLength: 3 }), profile);
 
-describe('profile replies under random values', () => {
+describe('profile replies under random values', { timeout: FUZZ_TIMEOUT }, () => {
   it('copies a profile of known texts into exactly those texts, a missing one its placeholder', () => {
     fc.assert(
       fc.property(

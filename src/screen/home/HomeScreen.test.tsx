@@ -456,6 +456,33 @@ describe('drawer', () => {
     expect(menu).toHaveFocus();
   });
 
+  it.each([
+    ['Tab', false, 0],
+    ['Tab', true, -1],
+  ] as const)(
+    'keeps %s (shift %s) inside before its first frame, while focus is still behind',
+    (key, shiftKey, index) => {
+      openHome({ balance: hung, sponsors: hung });
+      const menu = screen.getByRole('button', { name: 'Open menu' });
+      menu.focus();
+      fireEvent.click(menu);
+      expect(menu).toHaveFocus();
+      const entries = within(drawer()!).getAllByRole('button');
+      // fireEvent returns whether the browser would go on with its own move.
+      expect(fireEvent.keyDown(menu, { key, shiftKey })).toBe(false);
+      expect(itemAt(entries, index)).toHaveFocus();
+    },
+  );
+
+  it('closes on Escape before its first frame', () => {
+    openHome({ balance: hung, sponsors: hung });
+    const menu = screen.getByRole('button', { name: 'Open menu' });
+    menu.focus();
+    fireEvent.click(menu);
+    fireEvent.keyDown(menu, { key: 'Escape' });
+    expect(document.querySelector('.home__main')).not.toHaveAttribute('aria-hidden');
+  });
+
   it.each<[string, (panel: HTMLElement) => void]>([
     ['the back action', () => act(() => void navigator.back())],
     ['Escape', (panel) => fireEvent.keyDown(panel, { key: 'Escape' })],

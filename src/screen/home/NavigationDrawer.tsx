@@ -103,7 +103,7 @@ export const NavigationDrawer = memo(function NavigationDrawer({
   // pops, and to the menu button when the drawer closes. On opening it waits for the drawer's
   // first frame: focusing at once would force a style and layout pass before the slide starts.
   // The screen behind is not made inert (that restyles all of it): the scrim takes the taps, the
-  // screen hides it from assistive technology, and Tab goes round inside the panel.
+  // screen hides it from assistive technology, and Tab goes round inside the panel (below).
   const before = useRef({ open: false, isTop: true });
   useLayoutEffect(() => {
     const was = before.current;
@@ -122,6 +122,33 @@ export const NavigationDrawer = memo(function NavigationDrawer({
       return afterNextFrame(() => returnFocus.current?.focus({ preventScroll: true }));
     }
   }, [open, isTop, returnFocus]);
+
+  // Until focus lands in the panel (a frame after opening, or after the screen above pops), it is
+  // still on the screen behind, where the panel's own key handling cannot see it: Tab and Escape
+  // are caught on the document so that the screen behind stays out of reach from the first frame.
+  useEffect(() => {
+    if (!open || !isTop) return;
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      const el = panel.current;
+      const active = document.activeElement;
+      if (!el || el.contains(active)) return;
+      // Only focus left on the screen behind, or on nothing: a dialog above has its own trap.
+      const screenBehind = el.closest('.drawer')?.parentElement;
+      if (active && active !== document.body && !screenBehind?.contains(active)) return;
+      if (event.key === 'Tab') {
+        event.preventDefault();
+        const list = focusables(el);
+        const target = (event.shiftKey ? list[list.length - 1] : list[0]) ?? el;
+        target.focus({ preventScroll: true });
+      } else if (event.key === 'Escape') {
+        event.preventDefault();
+        event.stopPropagation();
+        onClose();
+      }
+    };
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, [open, isTop, onClose]);
 
   const onOpen = useCallback(
     (entry: Entry, button: HTMLButtonElement) => {

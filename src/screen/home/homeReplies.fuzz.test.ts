@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, it, vi } from 'vitest';
 import {
   check,
   decimalLexeme,
+  FUZZ_TIMEOUT,
   integerLexeme,
   jsonReply,
   replyOf,
@@ -30,7 +31,7 @@ function outcome<T>(read: () => T): { value: T } | { error: unknown } {
   }
 }
 
-describe('the home screen under random replies', () => {
+describe('the home screen under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it('reads any balance reply into five texts, nothing, the error dialog, or an error', () => {
     fc.assert(
       fc.property(replyOf(BALANCE_KEYS), (reply) => {

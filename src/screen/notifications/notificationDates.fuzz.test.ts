@@ -3,12 +3,12 @@
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { relativeTimeText } from '../../core/dates';
-import { check, dateValue, now, RUNS, SEED } from '../../test/fuzz';
+import { check, dateValue, FUZZ_TIMEOUT, now, RUNS, SEED } from '../../test/fuzz';
 
 const FORMS =
   /^(-?\d+ hours ago|-?\d+ minutes ago|Yesterday|-?\d+ days ago|-?\d+\/\d+\/-?\d+|No date|Invalid date)$/;
 
-describe('notification times under random values', () => {
+describe('notification times under random values', { timeout: FUZZ_TIMEOUT }, () => {
   it('gives one of the time texts for any value at any moment', () => {
     fc.assert(
       fc.property(dateValue, now, (value, at) => {

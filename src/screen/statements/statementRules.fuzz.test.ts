@@ -9,6 +9,7 @@ import {
   anyValue,
   check,
   dateValue,
+  FUZZ_TIMEOUT,
   memberValue,
   now,
   recordOf,
@@ -42,7 +43,7 @@ const statement = fc.oneof(
 );
 const MONEY = /^\$-?(\d+\.\d{2}|Infinity|NaN|\d(\.\d+)?e[+-]\d+)$/;
 
-describe('statement records under random values', () => {
+describe('statement records under random values', { timeout: FUZZ_TIMEOUT }, () => {
   it('reads every record: a payout, its money text, its date row', () => {
     fc.assert(
       fc.property(statement, now, (record, at) => {

@@ -4,7 +4,16 @@ import fc from 'fast-check';
 import { describe, it } from 'vitest';
 import { isJsonObject, type JsonValue } from '../../core/json';
 import { textForm } from '../../core/textForm';
-import { anyValue, check, dateValue, memberValue, recordOf, RUNS, SEED } from '../../test/fuzz';
+import {
+  anyValue,
+  check,
+  dateValue,
+  FUZZ_TIMEOUT,
+  memberValue,
+  recordOf,
+  RUNS,
+  SEED,
+} from '../../test/fuzz';
 import {
   filterTeamMembers,
   flattenLevels,
@@ -47,7 +56,7 @@ const levelTeam: fc.Arbitrary<JsonValue> = fc.oneof(
   { weight: 1, arbitrary: anyValue },
 );
 
-describe('team replies under random values', () => {
+describe('team replies under random values', { timeout: FUZZ_TIMEOUT }, () => {
   it('draws any member: card texts, a joining date, a level row', () => {
     fc.assert(
       fc.property(member, (record) => {

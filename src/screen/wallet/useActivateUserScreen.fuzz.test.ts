@@ -2,10 +2,10 @@
 // its red snack bar, or an error the screen shows after "Error activating user: ".
 import fc from 'fast-check';
 import { describe, it } from 'vitest';
-import { check, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
+import { check, FUZZ_TIMEOUT, jsonReply, replyOf, RUNS, SEED } from '../../test/fuzz';
 import { activationFailure, activationTexts } from './useActivateUserScreen';
 
-describe('user activation under random replies', () => {
+describe('user activation under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it('reads any reply into activated, a refusal text, or an error', () => {
     fc.assert(
       fc.property(replyOf(['str', 'message']), (reply) => {

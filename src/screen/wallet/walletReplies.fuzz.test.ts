@@ -9,15 +9,16 @@ import { errorText } from '../../core/textForm';
 import { AmountFormatter } from '../../elements/AmountFormatter';
 import { DepositRecord } from '../../models/DepositRecord';
 import {
-  check,
-  RUNS,
-  SEED,
   anyValue,
+  check,
   decimalLexeme,
+  FUZZ_TIMEOUT,
   integerLexeme,
   jsonReply,
   recordOf,
   replyOf,
+  RUNS,
+  SEED,
   toText,
 } from '../../test/fuzz';
 import { cardView, historyItems, WITHDRAWAL_DEFAULTS, withdrawalRecord } from './walletHistory';
@@ -64,7 +65,7 @@ function drawable(item: Parameters<typeof cardView>[0]): void {
   check(view.detail === null || view.reference !== null, 'a detail line has its reference');
 }
 
-describe('the wallet history under random replies', () => {
+describe('the wallet history under random replies', { timeout: FUZZ_TIMEOUT }, () => {
   it(
     'gives records with every card text, or throws what the snack bar reports',
     () => {
