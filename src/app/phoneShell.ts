@@ -104,11 +104,17 @@ export function startPhoneShell(): void {
     return applied;
   });
   hideLaunchAfterFirstFrame(appNavigator, () =>
-    (firstStyle ?? Promise.resolve()).then(hideLaunchScreen),
+    (firstStyle ?? Promise.resolve())
+      .then(hideLaunchScreen)
+      // The launch image's code comes first; an invite link is read long before the splash ends.
+      .finally(followInviteLinks),
   );
   followKeyboard();
   installAppSwitcherCover(() => untilLockDrawn());
-  // Its own chunk: the start-up code names no more of the phone's code than the shell.
+}
+
+/** Its own chunk: the start-up code names no more of the phone's code than the shell. */
+function followInviteLinks(): void {
   import('./inviteLinks')
     .then((links) => links.followInviteLinks())
     .catch((error: unknown) => log('Invite links unavailable: ', error));

@@ -12,10 +12,13 @@ const lock = vi.hoisted(() => ({
   load: vi.fn(async () => undefined),
   state: { enabled: true },
   offersBiometrics: false,
-  enterPin: vi.fn(async (): Promise<PinOutcome> => ({ kind: 'right' })),
+  enterPin: vi.fn<(pin: string) => Promise<PinOutcome>>(async () => ({ kind: 'right' })),
   unlockWithBiometrics: vi.fn(async () => false),
 }));
-vi.mock('./appLockService', () => ({ appLock: lock }));
+vi.mock('./appLockService', () => ({
+  appLock: lock,
+  verifyLockPin: (pin: string) => lock.enterPin(pin),
+}));
 const signOut = vi.hoisted(() => ({ cleared: 0, splash: 0 }));
 vi.mock('./signOut', () => ({
   clearSignedIn: async () => void signOut.cleared++,

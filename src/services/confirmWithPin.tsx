@@ -1,6 +1,6 @@
 // Money leaves only with the lock's PIN: with the app lock on, the member gives the PIN (or passes
 // the biometric prompt, when that is on) on the lock's own pad, under a line that says what it
-// confirms. A wrong PIN is a wrong try like on the lock screen; cancel or back confirms nothing.
+// confirms. The lock's own check counts a wrong PIN as a wrong try; cancel or back confirms nothing.
 import { useEffect, useState } from 'react';
 import { log } from '../core/log';
 import { setSignOutNotice, TOO_MANY_TRIES } from '../core/signOutNotice';
@@ -9,7 +9,7 @@ import { Icon } from '../ui/Icon';
 import type { ScreenHandle } from '../ui/navigator';
 import { showFailureSnack } from '../ui/snackPresets';
 import { PinPad, triesLeftText } from '../ui/PinPad';
-import { appLock } from './appLockService';
+import { appLock, verifyLockPin } from './appLockService';
 import { clearSignedIn, showSplashAfterSignOut } from './signOut';
 
 export const CONFIRM_TITLE = 'Confirm with your PIN';
@@ -25,8 +25,7 @@ function ConfirmDialog({ what, onEnd }: { what: string; onEnd: (end: End) => voi
 
   const enterPin = (pin: string) => {
     setBusy(true);
-    appLock
-      .enterPin(pin)
+    verifyLockPin(pin)
       .then((outcome) => {
         if (outcome.kind === 'right') onEnd('confirmed');
         else if (outcome.kind === 'signOut') onEnd('signOut');
