@@ -172,9 +172,12 @@ describe('phone shell', () => {
     await page.reload();
     await page.clock.runFor(4100);
     await page.getByRole('heading', { name: 'Dashboard' }).waitFor();
-    // The bar's last style; the launch image may go before or after it on a busy machine.
+    // The bar's last style; the launch image may go before or after it, and the plugin's code
+    // may take a while to arrive, on a busy machine.
     await expect
-      .poll(async () => (await calls(page)).filter((c) => c.startsWith('StatusBar.')).at(-1))
+      .poll(async () => (await calls(page)).filter((c) => c.startsWith('StatusBar.')).at(-1), {
+        timeout: 10_000,
+      })
       .toBe('StatusBar.setStyle DARK');
 
     const bar = page.getByRole('tablist', { name: 'Sections' });
