@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allowAxe, axeFindings, smallTouchAreas } from './a11y';
 import { demoSession, PHONE, useBrowser } from './browser';
+import { dashboard, lockHeading, lockKeys, setVisible } from './lockKit';
 
 const { openApp, apiUrl, hidden } = useBrowser();
 
@@ -17,43 +18,6 @@ let session: Record<string, string>;
 beforeAll(async () => {
   session = await demoSession(apiUrl());
 });
-
-/** The lock's keys as the app writes them, for a PIN set before the test. */
-async function lockKeys(pin: string, settings: Record<string, string> = {}) {
-  const salt = crypto.getRandomValues(new Uint8Array(16));
-  const key = await crypto.subtle.importKey('raw', new TextEncoder().encode(pin), 'PBKDF2', false, [
-    'deriveBits',
-  ]);
-  const bits = await crypto.subtle.deriveBits(
-    { name: 'PBKDF2', hash: 'SHA-256', salt, iterations: 100_000 },
-    key,
-    256,
-  );
-  return {
-    lockPin: JSON.stringify({
-      hash: Buffer.from(bits).toString('base64'),
-      salt: Buffer.from(salt).toString('base64'),
-      iterations: 100_000,
-    }),
-    lockOn: 'true',
-    ...settings,
-  };
-}
-
-/** The app going to the background and coming back, as the browser tells it. */
-async function setVisible(page: Page, visible: boolean) {
-  await page.evaluate((shown) => {
-    Object.defineProperty(document, 'visibilityState', {
-      configurable: true,
-      get: () => (shown ? 'visible' : 'hidden'),
-    });
-    Object.defineProperty(document, 'hidden', { configurable: true, get: () => !shown });
-    document.dispatchEvent(new Event('visibilitychange'));
-  }, visible);
-}
-
-const lockHeading = (page: Page) => page.getByRole('heading', { name: 'Enter your PIN' });
-const dashboard = (page: Page) => page.getByRole('heading', { name: 'Dashboard' });
 
 async function tapPin(page: Page, pin: string, within = page.locator('body')) {
   for (const digit of pin) await within.getByRole('button', { name: digit, exact: true }).click();

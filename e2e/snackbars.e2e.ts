@@ -3,7 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { allowAxe, axeFindings } from './a11y';
-import { lockKeys, setVisible } from './appLock';
+import { lockKeys, setVisible } from './lockKit';
 import { demoSession, PHONE, useBrowser } from './browser';
 
 const { openApp, apiUrl, hidden } = useBrowser();

@@ -3,8 +3,8 @@ import jsQR from 'jsqr';
 
 const SCALE = 4;
 
-/** Paints the SVG's dark runs in black on white and decodes the picture; null when it cannot. */
-export function scanQrSvg(svg: SVGSVGElement): string | null {
+/** Paints the drawn SVG the way a scanner sees it: white, then each dark run in black. */
+export function rasterizeQrSvg(svg: SVGSVGElement) {
   const side = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
   const size = side * SCALE;
   const pixels = new Uint8ClampedArray(size * size * 4).fill(255);
@@ -17,5 +17,11 @@ export function scanQrSvg(svg: SVGSVGElement): string | null {
       }
     }
   }
+  return { pixels, size, side, d };
+}
+
+/** The text a scanner reads from the drawn SVG; null when it cannot. */
+export function scanQrSvg(svg: SVGSVGElement): string | null {
+  const { pixels, size } = rasterizeQrSvg(svg);
   return jsQR(pixels, size, size)?.data ?? null;
 }

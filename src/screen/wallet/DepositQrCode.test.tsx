@@ -1,27 +1,8 @@
 import { render } from '@testing-library/react';
-import jsQR from 'jsqr';
 import { describe, expect, it } from 'vitest';
 import { config } from '../../config';
+import { scanQrSvg, rasterizeQrSvg } from '../../test/qr';
 import { DepositQrCode, QUIET_ZONE } from './DepositQrCode';
-
-const SCALE = 4;
-
-/** Paints the drawn SVG the way a scanner sees it: white, then each dark run in black. */
-function rasterize(svg: SVGSVGElement) {
-  const side = Number(svg.getAttribute('viewBox')?.split(' ')[2]);
-  const size = side * SCALE;
-  const pixels = new Uint8ClampedArray(size * size * 4).fill(255);
-  const d = svg.querySelector('path')?.getAttribute('d') ?? '';
-  for (const [, x, y, run] of d.matchAll(/M(\d+) (\d+)h(\d+)v1h-\3z/g)) {
-    for (let py = Number(y) * SCALE; py < (Number(y) + 1) * SCALE; py++) {
-      for (let px = Number(x) * SCALE; px < (Number(x) + Number(run)) * SCALE; px++) {
-        const at = (py * size + px) * 4;
-        pixels[at] = pixels[at + 1] = pixels[at + 2] = 0;
-      }
-    }
-  }
-  return { pixels, size, side, d };
-}
 
 describe('DepositQrCode', () => {
   it.each([
@@ -32,7 +13,7 @@ describe('DepositQrCode', () => {
     const svg = container.querySelector('svg') as SVGSVGElement;
     expect(svg).toHaveAttribute('width', '160');
     expect(svg).toHaveAttribute('height', '160');
-    const { pixels, size, side, d } = rasterize(svg);
+    const { side, d } = rasterizeQrSvg(svg);
     // Every path command is one run, and nothing is drawn in the quiet zone.
     expect(d.replace(/M(\d+) (\d+)h(\d+)v1h-\3z/g, '')).toBe('');
     for (const [, x, y, run] of d.matchAll(/M(\d+) (\d+)h(\d+)/g)) {
@@ -42,6 +23,6 @@ describe('DepositQrCode', () => {
     }
     // A 42-character address at level L needs no more than version 3 (29 modules).
     expect(side).toBeLessThanOrEqual(29 + 2 * QUIET_ZONE);
-    expect(jsQR(pixels, size, size)?.data).toBe(address);
+    expect(scanQrSvg(svg)).toBe(address);
   });
 });
