@@ -1,10 +1,10 @@
 // Inviting a member: the invite sheet's link and QR code, Share, and the link opening the
 // registration with the referral id filled (or leaving a signed-in member where they are).
-import jsQR from 'jsqr';
 import type { Page } from 'playwright-core';
 import { beforeAll, describe, expect, inject, it } from 'vitest';
 import { allowAxe, axeFindings, smallTouchAreas } from './a11y';
 import { demo, demoSession, PHONE, useBrowser } from './browser';
+import { scanQr } from './qr';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -17,25 +17,6 @@ beforeAll(async () => {
   session = await demoSession(apiUrl());
   link = `${new URL(inject('appUrl')).origin}/register?ref=${demo.usercode}`;
 });
-
-/** Reads the QR code as it is drawn on screen, the way a phone's camera would. */
-async function scanQr(page: Page, name: string): Promise<string | undefined> {
-  const png = await page.getByRole('img', { name }).screenshot();
-  const image = await page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas');
-    context.drawImage(img, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { data: Array.from(data), width, height };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
-}
 
 async function openInvite(page: Page) {
   await page.getByRole('heading', { name: 'Dashboard' }).waitFor({ timeout: 15_000 });

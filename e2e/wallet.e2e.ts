@@ -1,11 +1,11 @@
 // The wallet, its deposits and withdrawals, and user activation, against this file's own
 // backend as the demo member (and ZEN1003, who keeps no wallet address).
 import { randomBytes } from 'node:crypto';
-import jsQR from 'jsqr';
 import type { Locator, Page, Route } from 'playwright-core';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { demo, PHONE, useBrowser } from './browser';
 import { itemAt } from '../src/test/itemAt';
+import { scanQr } from './qr';
 
 const { openApp, apiUrl } = useBrowser();
 
@@ -87,25 +87,6 @@ const historyCards = (page: Page) =>
     ),
   );
 
-/** Reads the QR code as it is drawn on screen, the way a phone's camera would. */
-async function scanQr(page: Page): Promise<string | undefined> {
-  const png = await page.getByRole('img', { name: 'QR code of the USDT address' }).screenshot();
-  const image = await page.evaluate(async (base64) => {
-    const img = new Image();
-    img.src = `data:image/png;base64,${base64}`;
-    await img.decode();
-    const canvas = document.createElement('canvas');
-    canvas.width = img.width;
-    canvas.height = img.height;
-    const context = canvas.getContext('2d');
-    if (!context) throw new Error('no 2D canvas');
-    context.drawImage(img, 0, 0);
-    const { data, width, height } = context.getImageData(0, 0, img.width, img.height);
-    return { data: Array.from(data), width, height };
-  }, png.toString('base64'));
-  return jsQR(Uint8ClampedArray.from(image.data), image.width, image.height)?.data;
-}
-
 describe('deposits', () => {
   it('shows a QR code that scans to the shown address, and copies that address', async () => {
     const page = await openWallet();
@@ -114,7 +95,7 @@ describe('deposits', () => {
     await dialog.waitFor();
     const address = await dialog.locator('.wallet-address-card__address').textContent();
     expect(address).toMatch(/^0x[0-9a-fA-F]{40}$/);
-    expect(await scanQr(page)).toBe(address);
+    expect(await scanQr(page, 'QR code of the USDT address')).toBe(address);
     await dialog.getByRole('button', { name: 'Copy address' }).click();
     await page.getByText('USDT address copied').waitFor();
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(address);
